@@ -1,0 +1,106 @@
+import { markRaw } from 'vue';
+import type { Platform } from '../toolkit/types';
+import { createI18n, type I18n, type Locale } from '../locale/i18n';
+import type { MessageCatalogue } from '../locale/catalogue';
+import { createTranslator, type Translator } from '../locale/translate';
+import { createRequestClient, type RequestClient } from '../service/request';
+import { APP_IDENTITY } from './registry';
+import { scopedTimers } from './scopedTimers';
+import type { ScreenContext, ScreenTable } from './screen';
+import type { Settings } from './settings';
+import { PageStack } from './stack';
+
+export interface FrameOptions {
+  platform: Platform;
+  settings: Settings;
+  screens: ScreenTable;
+  catalogue: MessageCatalogue;
+  /** Lets the controls' own texts follow the interface language. */
+  onLocaleChange?: (locale: Locale) => void;
+  /** Where an error thrown by a screen's hook or handler goes; the frame carries on. */
+  reportError: (error: unknown) => void;
+}
+
+export const LOGIN_ADDRESS = '/pages/login/login';
+
+/** The running app: one page stack, one catalogue with its locale, one request client. */
+export class Frame {
+  readonly stack: PageStack;
+  readonly i18n: I18n;
+  readonly request: RequestClient;
+  readonly translator: Translator;
+
+  constructor(readonly options: FrameOptions) {
+    const { platform, settings } = options;
+    const guard = <T>(run: () => T): T | undefined => {
+      try {
+        return run();
+      } catch (error) {
+        options.reportError(error);
+        return undefined;
+      }
+    };
+    this.i18n = createI18n(options.catalogue, options.onLocaleChange);
+    this.request = createRequestClient({
+      httpUrl: settings.serviceUrl,
+      http: platform.http,
+      uploader: platform.uploader,
+      store: platform.store,
+      timeoutMs: APP_IDENTITY.requestTimeoutMs,
+      // The service answers code -1 once the sign-in has expired: start again at the login screen.
+      relaunchAtLogin: () => this.stack.relaunch(LOGIN_ADDRESS),
+      reportError: options.reportError,
+    });
+    this.translator = createTranslator({
+      i18n: this.i18n,
+      request: this.request,
+      http: platform.http,
+      clock: platform.timers,
+      toast: platform.toast,
+      settings: {
+        appKey: settings.translateAppKey,
+        appSecret: settings.translateAppSecret,
+        directUrl: settings.translateUrl,
+        timeoutMs: APP_IDENTITY.requestTimeoutMs,
+      },
+    });
+    this.stack = new PageStack({
+      screens: options.screens,
+      guard,
+      onChange: (address) => platform.addressBar.show(address),
+      create: (definition, { path, id }) => {
+        const timers = scopedTimers(platform.timers, (run) => () => guard(run));
+        // Raw, so that making the model reactive leaves the frame's own objects alone.
+        const ctx: ScreenContext = markRaw({
+          path,
+          nav: this.stack,
+          toast: platform.toast,
+          dialog: platform.dialog,
+          overlay: platform.overlay,
+          timers,
+          request: this.request,
+          store: platform.store,
+          i18n: this.i18n,
+          translator: this.translator,
+          imageChooser: platform.imageChooser,
+          settings,
+          setTitle: (title) => this.stack.setTitle(id, title),
+          hideFromAddress: (...names) => this.stack.hideFromAddress(id, names),
+        });
+        return { model: definition.create(ctx), end: () => timers.end() };
+      },
+    });
+  }
+
+  /** Opens the entry screen, then any screen the launch address names above it. */
+  start(): void {
+    const { addressBar } = this.options.platform;
+    const launch = addressBar.initial();
+    this.stack.relaunch(`/${APP_IDENTITY.entry}`);
+    if (launch !== '' && launch.split('?')[0] !== APP_IDENTITY.entry) this.stack.openFromBrowser(launch);
+    addressBar.listen(
+      () => this.stack.deviceBack(),
+      (address) => this.stack.openFromBrowser(address),
+    );
+  }
+}

@@ -1,0 +1,62 @@
+import type { Dialog, ImageChooser, Overlay, Store, Toast } from '../toolkit/types';
+import type { I18n } from '../locale/i18n';
+import type { Translator } from '../locale/translate';
+import type { RequestClient } from '../service/request';
+import type { Query } from './address';
+import type { Settings } from './settings';
+
+/** The five navigation verbs. Addresses resolve against the screen on top when the verb runs. */
+export interface Navigator {
+  open(address: string): void;
+  replace(address: string): void;
+  back(): void;
+  relaunch(address: string): void;
+  switchTab(address: string): void;
+}
+
+/** Timers of one screen: they end with the screen. */
+export interface ScreenTimers {
+  setTimeout(run: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(run: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  now(): number;
+}
+
+/** Everything a screen may touch; every effect goes through it. */
+export interface ScreenContext {
+  readonly path: string;
+  nav: Navigator;
+  toast: Toast;
+  dialog: Dialog;
+  overlay: Overlay;
+  timers: ScreenTimers;
+  request: RequestClient;
+  store: Store;
+  i18n: I18n;
+  translator: Translator;
+  imageChooser: ImageChooser;
+  settings: Settings;
+  /** Replaces the system title bar's text for this screen. */
+  setTitle(title: string): void;
+  /** Keeps these query parameters of this screen out of the browser's address and history. */
+  hideFromAddress(...names: string[]): void;
+}
+
+/** A screen's model: state fields and handlers, and the hooks the frame calls. */
+export interface ScreenModel {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onNavigationBarButtonTap?(index: number): void;
+}
+
+export interface ScreenDefinition {
+  /** Any plain model object; the hooks it has are called. */
+  create(ctx: ScreenContext): object;
+  /** The view, loaded as a chunk of its own when the screen first opens. */
+  view(): Promise<unknown>;
+}
+
+export type ScreenTable = Readonly<Record<string, ScreenDefinition>>;

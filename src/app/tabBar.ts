@@ -1,0 +1,48 @@
+import type { Navigator, ScreenContext } from './screen';
+
+/** The bottom bar of the five main screens, in position order. */
+export const TAB_ENTRIES = [
+  { label: 'sy', handler: 'shouye', path: 'pages/index/index' },
+  { label: 'sc', handler: 'shangcheng', path: 'pages/shop/shop' },
+  { label: 'gwc', handler: 'gouwuche', path: 'pages/cart/cart' },
+  { label: 'dd', handler: 'dingdan', path: 'pages/order/order' },
+  { label: 'wd', handler: 'wode', path: 'pages/user/user' },
+] as const;
+
+export type TabHandler = (typeof TAB_ENTRIES)[number]['handler'];
+export type TabHandlers = Record<TabHandler, () => void>;
+
+export const TAB_SELECTED_COLOR = '#007aff';
+
+/** 1 to 5 for a main screen, 0 for any other. */
+export function tabPositionOf(path: string): number {
+  return TAB_ENTRIES.findIndex((entry) => entry.path === path) + 1;
+}
+
+/**
+ * A main screen: the tab bar's handlers replace it by the entry's screen, the selected one too,
+ * so a tap on it opens a fresh instance that loads its data again.
+ */
+export class TabScreen implements TabHandlers {
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  private go(nav: Navigator, position: number): void {
+    nav.replace(`/${TAB_ENTRIES[position].path}`);
+  }
+
+  shouye(): void {
+    this.go(this.ctx.nav, 0);
+  }
+  shangcheng(): void {
+    this.go(this.ctx.nav, 1);
+  }
+  gouwuche(): void {
+    this.go(this.ctx.nav, 2);
+  }
+  dingdan(): void {
+    this.go(this.ctx.nav, 3);
+  }
+  wode(): void {
+    this.go(this.ctx.nav, 4);
+  }
+}

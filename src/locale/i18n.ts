@@ -1,0 +1,64 @@
+import { inject, ref, type InjectionKey } from 'vue';
+import type { MessageCatalogue } from './catalogue';
+
+/** "zh", "en" or "nm"; readers treat any value but "zh" and "en" as Mongolian. */
+export type Locale = string;
+
+export interface PerLanguage<T> {
+  zh: T;
+  en: T;
+  nm: T;
+}
+
+export interface I18n {
+  readonly locale: Locale;
+  setLocale(locale: Locale): void;
+  /** The catalogue text of `key` in the current locale; "" where the locale has none. */
+  t(key: string): string;
+  /** The group `index` of the current locale. */
+  index(): Readonly<Record<string, string>>;
+  /** Chooses a screen's own per-language text: "zh" and "en" by name, any other locale as Mongolian. */
+  pick<T>(texts: PerLanguage<T>): T;
+}
+
+export function languageOf(locale: Locale): keyof PerLanguage<unknown> {
+  return locale === 'zh' || locale === 'en' ? locale : 'nm';
+}
+
+/**
+ * One process-wide locale, "zh" at every launch and never stored. It is reactive, so every open
+ * screen shows its catalogue texts in the new language at once. `onChange` lets the controls' own
+ * texts (dialog and picker buttons) follow.
+ */
+export function createI18n(catalogue: MessageCatalogue, onChange: (locale: Locale) => void = () => {}): I18n {
+  const current = ref<Locale>('zh');
+  const groupOf = (locale: Locale) => catalogue[languageOf(locale)]?.index ?? {};
+  onChange(current.value);
+  return {
+    get locale() {
+      return current.value;
+    },
+    setLocale(locale) {
+      current.value = locale;
+      onChange(locale);
+    },
+    t(key) {
+      return groupOf(current.value)[key] ?? '';
+    },
+    index() {
+      return groupOf(current.value);
+    },
+    pick(texts) {
+      return texts[languageOf(current.value)];
+    },
+  };
+}
+
+export const I18N_KEY: InjectionKey<I18n> = Symbol('i18n');
+
+/** For views: the frame provides the one I18n of the app. */
+export function useI18n(): I18n {
+  const i18n = inject(I18N_KEY);
+  if (!i18n) throw new Error('no I18n provided');
+  return i18n;
+}

@@ -1,0 +1,27 @@
+import { createApp, nextTick } from 'vue';
+import { browserPlatform } from './toolkit/browser';
+import { closeSplash } from './toolkit/browser/splash';
+import { Frame } from './app/frame';
+import { buildSettings } from './app/settings';
+import Shell from './app/Shell.vue';
+import { CATALOGUE } from './locale/catalogue';
+import { useControlsLanguage } from './locale/controls';
+import { SCREENS } from './pages/screens';
+
+// Start-up: the registry is built in; then the catalogue in Chinese, the app object,
+// the request client, and the entry screen.
+const platform = browserPlatform();
+const reportError = (error: unknown) => console.error(error);
+const frame = new Frame({
+  platform,
+  settings: buildSettings(platform.addressBar.origin()),
+  screens: SCREENS,
+  catalogue: CATALOGUE,
+  onLocaleChange: useControlsLanguage,
+  reportError,
+});
+const app = createApp(Shell, { frame });
+app.config.errorHandler = reportError;
+app.mount('#app');
+frame.start();
+void nextTick(closeSplash);

@@ -1,0 +1,126 @@
+// Builds the whole frame on fakes: a virtual clock, a recording service, an in-memory store.
+// Tests open screens by address, answer requests, advance the clock and read what a member would see.
+import { Frame } from '../app/frame';
+import { buildSettings, type Settings } from '../app/settings';
+import type { StackEntry } from '../app/stack';
+import type { ScreenTable } from '../app/screen';
+import { CATALOGUE } from '../locale/catalogue';
+import { SCREENS } from '../pages/screens';
+import { FakeClock } from '../toolkit/fake/clock';
+import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';
+import { FakeStore } from '../toolkit/fake/store';
+import { FakeAddressBar, FakeDialog, FakeImageChooser, FakeOverlay, FakeToast } from '../toolkit/fake/ui';
+import type { HttpRequest } from '../toolkit/types';
+
+export const TEST_SETTINGS: Partial<Settings> = {
+  serviceUrl: 'https://svc.test/',
+  translateAppKey: '0123456789abcdef',
+  translateAppSecret: 'S3cretS3cretS3cretS3cretS3cret12',
+  translateUrl: 'https://translate.test/api',
+  hotline: '400-000-0000',
+};
+
+export interface HarnessOptions {
+  /** What the device store holds at launch. */
+  store?: Record<string, string>;
+  /** The address after "#/" at launch. */
+  launch?: string;
+  settings?: Partial<Settings>;
+  screens?: ScreenTable;
+  /** Start the app (entry screen and launch address); true by default. */
+  start?: boolean;
+}
+
+export class Harness {
+  readonly clock = new FakeClock();
+  readonly http = new FakeHttp();
+  readonly uploader = new FakeUploader();
+  readonly store: FakeStore;
+  readonly toast = new FakeToast(this.clock);
+  readonly dialog = new FakeDialog();
+  readonly overlay = new FakeOverlay();
+  readonly imageChooser = new FakeImageChooser();
+  readonly addressBar: FakeAddressBar;
+  readonly errors: unknown[] = [];
+  readonly frame: Frame;
+
+  constructor(options: HarnessOptions = {}) {
+    this.store = new FakeStore(options.store);
+    this.addressBar = new FakeAddressBar(options.launch ?? '');
+    this.frame = new Frame({
+      platform: {
+        toast: this.toast,
+        dialog: this.dialog,
+        overlay: this.overlay,
+        timers: this.clock,
+        store: this.store,
+        http: this.http,
+        uploader: this.uploader,
+        imageChooser: this.imageChooser,
+        addressBar: this.addressBar,
+      },
+      settings: buildSettings('http://app.test', { ...TEST_SETTINGS, ...options.settings }),
+      screens: options.screens ?? SCREENS,
+      catalogue: CATALOGUE,
+      reportError: (error) => this.errors.push(error),
+    });
+    if (options.start !== false) this.frame.start();
+  }
+
+  /** Opens a screen with the verb open, as a link on the top screen would ("/pages/…?a=1"). */
+  open(address: string): this {
+    this.frame.stack.open(address.startsWith('/') ? address : `/${address}`);
+    return this;
+  }
+
+  /** The model of the screen on top. */
+  top<T = unknown>(): T {
+    const top = this.frame.stack.top;
+    if (!top) throw new Error('the stack is empty');
+    return top.model as T;
+  }
+
+  get topEntry(): StackEntry | undefined {
+    return this.frame.stack.top;
+  }
+
+  /** The screen paths on the stack, bottom first. */
+  get stack(): string[] {
+    return this.frame.stack.paths;
+  }
+
+  advance(ms: number): this {
+    this.clock.advance(ms);
+    return this;
+  }
+
+  get requests(): SentRequest<HttpRequest>[] {
+    return this.http.sent;
+  }
+
+  /** Requests to the service whose endpoint path is `path` (the part after the base address). */
+  sentTo(path: string): SentRequest<HttpRequest>[] {
+    return this.http.sent.filter((r) => r.request.url === `${TEST_SETTINGS.serviceUrl}${path}`);
+  }
+
+  /** The one request still waiting for `path`; fails when there is none or several. */
+  pending(path: string): SentRequest<HttpRequest> {
+    const waiting = this.sentTo(path).filter((r) => !r.answered);
+    if (waiting.length !== 1) throw new Error(`expected one pending request to ${path}, found ${waiting.length}`);
+    return waiting[0];
+  }
+
+  /** Toast texts with their durations, in order. */
+  get toasts(): { title: string; duration?: number; icon?: string }[] {
+    return this.toast.shown.map(({ title, duration, icon }) => ({ title, duration, ...(icon ? { icon } : {}) }));
+  }
+
+  setLocale(locale: string): this {
+    this.frame.i18n.setLocale(locale);
+    return this;
+  }
+}
+
+export function harness(options?: HarnessOptions): Harness {
+  return new Harness(options);
+}

@@ -1,0 +1,37 @@
+import type { Http, HttpReply, Uploader } from '../types';
+
+function withTimeout(ms: number): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const timer = window.setTimeout(() => controller.abort(), ms);
+  return { signal: controller.signal, done: () => window.clearTimeout(timer) };
+}
+
+async function readReply(response: Response): Promise<HttpReply> {
+  return { status: response.status, body: await response.text() };
+}
+
+export const browserHttp: Http = {
+  send({ url, method, headers, body, timeoutMs }, onReply, onFail) {
+    const { signal, done } = withTimeout(timeoutMs);
+    const isGet = method === 'GET' || method === 'HEAD';
+    const target = isGet && body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url;
+    fetch(target, { method, headers, body: isGet ? undefined : body, signal, credentials: 'omit' })
+      .then(readReply)
+      .then(onReply, onFail)
+      .finally(done);
+  },
+};
+
+export const browserUploader: Uploader = {
+  upload({ url, method, headers, file, name, formData, timeoutMs }, onReply, onFail) {
+    const { signal, done } = withTimeout(timeoutMs);
+    const form = new FormData();
+    for (const [field, value] of Object.entries(formData)) form.append(field, value);
+    const send = async (): Promise<HttpReply> => {
+      const blob = file.blob ?? (await (await fetch(file.path)).blob());
+      form.append(name, blob, file.name);
+      return readReply(await fetch(url, { method, headers, body: form, signal, credentials: 'omit' }));
+    };
+    send().then(onReply, onFail).finally(done);
+  },
+};

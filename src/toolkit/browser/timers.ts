@@ -1,0 +1,9 @@
+import type { Timers } from '../types';
+
+export const browserTimers: Timers = {
+  setTimeout: (run, ms) => window.setTimeout(run, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  setInterval: (run, ms) => window.setInterval(run, ms),
+  clearInterval: (id) => window.clearInterval(id),
+  now: () => Date.now(),
+};

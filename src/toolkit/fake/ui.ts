@@ -1,0 +1,107 @@
+import type { ConfirmOptions, Dialog, ImageChooser, ChosenFile, Overlay, Toast, ToastOptions, Timers, AddressBar } from '../types';
+
+export interface ShownToast extends ToastOptions {
+  at: number;
+}
+
+export class FakeToast implements Toast {
+  readonly shown: ShownToast[] = [];
+  constructor(private readonly clock: Pick<Timers, 'now'>) {}
+
+  show(options: ToastOptions): void {
+    this.shown.push({ ...options, at: this.clock.now() });
+  }
+
+  get last(): ShownToast | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+}
+
+export interface AskedDialog extends ConfirmOptions {
+  answer(confirmed: boolean): void;
+}
+
+export class FakeDialog implements Dialog {
+  readonly asked: AskedDialog[] = [];
+
+  confirm(options: ConfirmOptions, onResult: (confirmed: boolean) => void): void {
+    let answered = false;
+    this.asked.push({
+      ...options,
+      answer: (confirmed) => {
+        if (answered) throw new Error('dialog answered twice');
+        answered = true;
+        onResult(confirmed);
+      },
+    });
+  }
+}
+
+export class FakeOverlay implements Overlay {
+  visible = false;
+  shows = 0;
+
+  show(): void {
+    this.visible = true;
+    this.shows++;
+  }
+
+  hide(): void {
+    this.visible = false;
+  }
+}
+
+export class FakeImageChooser implements ImageChooser {
+  private waiting: ((file: ChosenFile) => void) | null = null;
+  asked = 0;
+
+  choose(onChosen: (file: ChosenFile) => void): void {
+    this.asked++;
+    this.waiting = onChosen;
+  }
+
+  /** The member picks `file` in the chooser opened last. */
+  pick(file: ChosenFile = { path: 'blob:local/photo.jpg', name: 'photo.jpg' }): void {
+    const onChosen = this.waiting;
+    this.waiting = null;
+    if (!onChosen) throw new Error('no image chooser is open');
+    onChosen(file);
+  }
+}
+
+export class FakeAddressBar implements AddressBar {
+  shown = '';
+  readonly history: string[] = [];
+  private onBack: () => void = () => {};
+  private onAddress: (address: string) => void = () => {};
+
+  constructor(private readonly launch = '') {}
+
+  origin(): string {
+    return 'http://app.test';
+  }
+
+  initial(): string {
+    return this.launch;
+  }
+
+  show(address: string): void {
+    this.shown = address;
+    this.history.push(address);
+  }
+
+  listen(onBack: () => void, onAddress: (address: string) => void): void {
+    this.onBack = onBack;
+    this.onAddress = onAddress;
+  }
+
+  /** The member presses the browser's back button. */
+  pressBack(): void {
+    this.onBack();
+  }
+
+  /** The member follows a link into the app. */
+  follow(address: string): void {
+    this.onAddress(address);
+  }
+}

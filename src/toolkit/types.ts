@@ -1,0 +1,116 @@
+// The platform needs of the app, each a small interface with a browser adapter and a test fake.
+
+export interface ToastOptions {
+  title: string;
+  /** Milliseconds; the toolkit's default when absent. */
+  duration?: number;
+  icon?: 'success' | 'none';
+}
+
+export interface Toast {
+  show(options: ToastOptions): void;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  content: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface Dialog {
+  /** Asks the member; `onResult` hears true for confirm and false for cancel. */
+  confirm(options: ConfirmOptions, onResult: (confirmed: boolean) => void): void;
+}
+
+export interface Overlay {
+  show(): void;
+  hide(): void;
+}
+
+export type TimerId = number;
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(run: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+}
+
+/** Texts under keys, kept across restarts. A key never written reads as "". */
+export interface Store {
+  get(key: string): string;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Form-encoded body (or query text for a GET). */
+  body: string;
+  timeoutMs: number;
+}
+
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+export interface Http {
+  /** `onFail` is called when no reply arrives: no network, refused, timed out. */
+  send(request: HttpRequest, onReply: (reply: HttpReply) => void, onFail: (error: unknown) => void): void;
+}
+
+/** A picture chosen by the member: `path` is a local address usable as an image source. */
+export interface ChosenFile {
+  path: string;
+  name: string;
+  blob?: Blob;
+}
+
+export interface UploadRequest {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  file: ChosenFile;
+  name: string;
+  formData: Record<string, string>;
+  timeoutMs: number;
+}
+
+export interface Uploader {
+  upload(request: UploadRequest, onReply: (reply: HttpReply) => void, onFail: (error: unknown) => void): void;
+}
+
+export interface ImageChooser {
+  /** One picture from the album or the camera; nothing is heard when the member cancels. */
+  choose(onChosen: (file: ChosenFile) => void): void;
+}
+
+/** The browser address and its history, as far as the page stack needs them. */
+export interface AddressBar {
+  /** The page's own origin, e.g. "https://shop.example.com". */
+  origin(): string;
+  /** The address after "#/" at launch ("" when none). */
+  initial(): string;
+  /** Shows `address` for the current entry without adding history. */
+  show(address: string): void;
+  /** Hears the browser's back button, and addresses typed or followed into the bar. */
+  listen(onBack: () => void, onAddress: (address: string) => void): void;
+}
+
+export interface Platform {
+  toast: Toast;
+  dialog: Dialog;
+  overlay: Overlay;
+  timers: Timers;
+  store: Store;
+  http: Http;
+  uploader: Uploader;
+  imageChooser: ImageChooser;
+  addressBar: AddressBar;
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+// Settings are read from the environment at build time; only these names reach the client.
+const SETTINGS = ['SERVICE_URL', 'TRANSLATE_APP_KEY', 'TRANSLATE_APP_SECRET', 'TRANSLATE_URL', 'HOTLINE'] as const;
+
+function settingDefines(): Record<string, string> {
+  const defines: Record<string, string> = {};
+  for (const name of SETTINGS) defines[`__${name}__`] = JSON.stringify(process.env[name] ?? '');
+  return defines;
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  define: settingDefines(),
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'happy-dom',
+    restoreMocks: true,
+  },
+});
