@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { launchBrowser, phonePage } from './support/browser';
+import { startServer } from './support/server';
+import { snap } from './support/screenshots';
+import { AppPage } from './pages/app';
+import { LangPage } from './pages/lang';
+
+let browser: Browser;
+let server: { app: FastifyInstance; baseUrl: string };
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.app.close();
+});
+
+describe('first launch and the language switch', () => {
+  it('starts in Chinese, switches to English on the language screen, and goes back with the browser', async () => {
+    const page = await phonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const app = new AppPage(page, server.baseUrl);
+
+    await app.launch();
+    expect(await app.topPath()).toBe('pages/index/index');
+    expect(await app.titleBarTitle()).toBe('Corvane');
+    expect(await app.tabLabels()).toEqual(['首页', '商城', '购物车', '订单', '我的']);
+    expect(await app.selectedTabColor()).toBe('rgb(0, 122, 255)');
+    await snap(page, 'smoke-1-home-zh');
+
+    // A link opens the language screen above the entry screen.
+    await page.goto(`${server.baseUrl}#/pages/user/lang/lang`);
+    await page.locator('[data-path="pages/user/lang/lang"]').waitFor();
+    const lang = new LangPage(app);
+    expect(await app.titleBarTitle()).toBe('切换语言');
+    expect(await lang.checkedRow()).toBe('中文');
+    await lang.choose('English');
+    expect(await lang.checkedRow()).toBe('English');
+    expect(await app.titleBarTitle()).toBe('切换语言'); // registry titles stay Chinese
+    await snap(page, 'smoke-2-lang-en');
+
+    await page.goBack();
+    await page.locator('[data-path="pages/index/index"]:visible').waitFor();
+    expect(app.hash()).toBe('#/pages/index/index');
+    expect(await app.tabLabels()).toEqual(['Home', 'Shopping', 'Cart', 'Order', 'My']);
+    await snap(page, 'smoke-3-home-en');
+
+    // The entry screen carries the quit mark: the back button leaves it in place.
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await app.topPath()).toBe('pages/index/index');
+
+    // A tab tap replaces the screen, without deepening the stack.
+    await app.top().locator('[data-tab="wode"]').click();
+    await page.locator('[data-path="pages/user/user"]:visible').waitFor();
+    expect(app.hash()).toBe('#/pages/user/user');
+    expect(await page.locator('.shell__screen').count()).toBe(1);
+    await snap(page, 'smoke-4-user-placeholder-en');
+
+    // A fresh launch is in Chinese again.
+    await page.reload();
+    await page.locator('[data-path="pages/user/user"]').waitFor();
+    expect(await app.tabLabels()).toEqual(['首页', '商城', '购物车', '订单', '我的']);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a launch address with its parameters above the entry screen', async () => {
+    const page = await phonePage(browser);
+    const app = new AppPage(page, server.baseUrl);
+    await app.launch('pages/login/signIn/signIn?spread=AB12');
+    expect(await app.topPath()).toBe('pages/login/signIn/signIn');
+    expect(app.hash()).toBe('#/pages/login/signIn/signIn?spread=AB12');
+    expect(await page.locator('.shell__screen').count()).toBe(2);
+  });
+});

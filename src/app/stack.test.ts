@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import { harness } from '../testing/harness';
+import type { ScreenDefinition, ScreenContext } from './screen';
+import { PAGE_REGISTRY } from './registry';
+import { SCREENS } from '../pages/screens';
+
+/** A screen that records its hooks and can start a timer that navigates. */
+class Probe {
+  events: string[] = [];
+  constructor(readonly ctx: ScreenContext) {}
+  onLoad(query: Record<string, string>) {
+    this.events.push(`load ${JSON.stringify(query)}`);
+  }
+  onShow() {
+    this.events.push('show');
+  }
+  onHide() {
+    this.events.push('hide');
+  }
+  onUnload() {
+    this.events.push('unload');
+  }
+  later(address: string, ms: number) {
+    this.ctx.timers.setTimeout(() => this.ctx.nav.open(address), ms);
+  }
+}
+
+const probe: ScreenDefinition = { create: (ctx) => new Probe(ctx), view: async () => ({}) };
+const probeScreens = Object.fromEntries(PAGE_REGISTRY.map((e) => [e.path, probe]));
+const withProbes = (launch = '') => harness({ screens: probeScreens, launch });
+
+describe('page stack', () => {
+  it('starts with the entry screen alone and shows its address', () => {
+    const h = withProbes();
+    expect(h.stack).toEqual(['pages/index/index']);
+    expect(h.addressBar.shown).toBe('pages/index/index');
+  });
+
+  it('opens relative to the top screen and ignores addresses that name no screen', () => {
+    const h = withProbes();
+    h.open('pages/login/login');
+    h.frame.stack.open('./forget/forget');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/forget/forget']);
+    h.frame.stack.back();
+    h.frame.stack.open('../login'); // from pages/login/login this names pages/login: not a screen
+    h.frame.stack.replace('nowhere');
+    h.frame.stack.relaunch('/pages/nothing/here');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
+  });
+
+  it('runs the hooks in order and keeps the screen beneath alive', () => {
+    const h = withProbes();
+    const home = h.top<Probe>();
+    h.open('pages/user/lang/lang?x=1');
+    const lang = h.top<Probe>();
+    h.frame.stack.back();
+    expect(lang.events).toEqual(['load {"x":"1"}', 'show', 'unload']);
+    expect(home.events).toEqual(['load {}', 'show', 'hide', 'show']);
+    expect(h.top()).toBe(home);
+  });
+
+  it('replaces in place, relaunches and switches tab to a single screen', () => {
+    const h = withProbes();
+    h.open('pages/login/login').open('pages/user/user');
+    h.frame.stack.replace('/pages/shop/shop');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/shop/shop']);
+    h.frame.stack.switchTab('/pages/index/index');
+    expect(h.stack).toEqual(['pages/index/index']);
+    h.open('pages/cart/cart');
+    h.frame.stack.relaunch('/pages/login/login');
+    expect(h.stack).toEqual(['pages/login/login']);
+  });
+
+  it('does nothing on go back from the only screen', () => {
+    const h = withProbes();
+    h.frame.stack.back();
+    expect(h.stack).toEqual(['pages/index/index']);
+  });
+
+  it('lets two instances of one path live on the stack with their own state', () => {
+    const h = withProbes();
+    h.open('pages/details/details?id=1').open('pages/details/details?id=2');
+    const [first, second] = h.frame.stack.entries.slice(1);
+    expect([first.query.id, second.query.id]).toEqual(['1', '2']);
+    expect(first.model).not.toBe(second.model);
+  });
+
+  it('resolves a timer-driven navigation against the screen on top when it fires', () => {
+    const h = withProbes();
+    h.open('pages/login/login');
+    h.top<Probe>().later('../index/index', 1000);
+    h.frame.stack.open('./signIn/signIn'); // the member moves on meanwhile
+    h.advance(999);
+    expect(h.stack).toHaveLength(3);
+    h.advance(1);
+    // "../index/index" from pages/login/signIn/signIn names pages/login/index/index: nothing happens
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/signIn/signIn']);
+    h.frame.stack.back();
+    h.top<Probe>().later('../index/index', 1000);
+    h.advance(1000);
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/index/index']);
+  });
+
+  it('ends the timers of a screen when it closes', () => {
+    const h = withProbes();
+    h.open('pages/login/login');
+    h.top<Probe>().later('/pages/user/user', 1000);
+    h.frame.stack.back();
+    h.advance(5000);
+    expect(h.stack).toEqual(['pages/index/index']);
+    expect(h.clock.waiting).toBe(0);
+  });
+
+  it('carries on when a screen hook throws', () => {
+    const broken: ScreenDefinition = {
+      create: () => ({
+        onLoad() {
+          throw new Error('bad data');
+        },
+      }),
+      view: async () => ({}),
+    };
+    const h = harness({ screens: { ...probeScreens, 'pages/user/user': broken } });
+    h.open('pages/user/user');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/user/user']);
+    expect(h.errors).toHaveLength(1);
+    h.frame.stack.back();
+    expect(h.stack).toEqual(['pages/index/index']);
+  });
+});
+
+describe('browser address and back button', () => {
+  it('opens a launch address with its parameters above the entry screen', () => {
+    const h = withProbes('pages/login/signIn/signIn?spread=AB%2012');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/signIn/signIn']);
+    expect(h.topEntry!.query).toEqual({ spread: 'AB 12' });
+    expect(h.addressBar.shown).toBe('pages/login/signIn/signIn?spread=AB%2012');
+  });
+
+  it.each(['pages/index/index', 'pages/nothing', ''])('opens only the entry screen for the launch address %j', (launch) => {
+    expect(withProbes(launch).stack).toEqual(['pages/index/index']);
+  });
+
+  it('shows the top screen with its query after every change', () => {
+    const h = withProbes();
+    h.open('pages/address/address?type=1');
+    expect(h.addressBar.shown).toBe('pages/address/address?type=1');
+    h.frame.stack.back();
+    expect(h.addressBar.shown).toBe('pages/index/index');
+  });
+
+  it('keeps hidden parameters out of every address shown', () => {
+    const h = withProbes('pages/login/login?wps=13800000000&ppt=secret');
+    expect(h.topEntry!.query).toEqual({ wps: '13800000000', ppt: 'secret' });
+    h.top<Probe>().ctx.hideFromAddress('wps', 'ppt');
+    expect(h.addressBar.shown).toBe('pages/login/login');
+    h.open('pages/user/lang/lang');
+    h.frame.stack.back();
+    expect(h.addressBar.shown).toBe('pages/login/login');
+  });
+
+  it('goes back on the back button, but never from the entry screen', () => {
+    const h = withProbes();
+    h.open('pages/login/login').open('pages/login/forget/forget');
+    h.addressBar.pressBack();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
+    h.frame.stack.open('../index/index');
+    h.addressBar.pressBack(); // the home screen carries the quit mark
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/index/index']);
+    h.frame.stack.relaunch('/pages/index/index');
+    h.addressBar.pressBack();
+    expect(h.stack).toEqual(['pages/index/index']);
+  });
+
+  it('opens a screen from a link followed into the bar, and ignores one that names no screen', () => {
+    const h = withProbes();
+    h.addressBar.follow('pages/user/lang/lang');
+    h.addressBar.follow('pages/unknown');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
+    expect(h.addressBar.shown).toBe('pages/user/lang/lang');
+  });
+});
+
+describe('tab bar', () => {
+  const tabs = ['shouye', 'shangcheng', 'gouwuche', 'dingdan', 'wode'] as const;
+  type Tabbed = Record<(typeof tabs)[number], () => void>;
+
+  it('never deepens the stack: moving through the main screens leaves the login screen beneath', () => {
+    const h = harness({ screens: SCREENS });
+    h.open('pages/login/login');
+    h.frame.stack.open('../index/index');
+    const visited: string[] = [];
+    for (const tab of [...tabs].reverse()) {
+      h.top<Tabbed>()[tab]();
+      visited.push(h.stack[h.stack.length - 1]);
+      expect(h.stack.slice(0, -1)).toEqual(['pages/index/index', 'pages/login/login']);
+    }
+    expect(visited).toEqual(['pages/user/user', 'pages/order/order', 'pages/cart/cart', 'pages/shop/shop', 'pages/index/index']);
+  });
+
+  it('replaces the selected screen by a fresh instance of itself', () => {
+    const h = harness({ screens: SCREENS });
+    h.open('pages/shop/shop');
+    const before = h.top();
+    h.top<Tabbed>().shangcheng();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/shop/shop']);
+    expect(h.top()).not.toBe(before);
+  });
+});

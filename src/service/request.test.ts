@@ -1,0 +1,110 @@
+import { describe, expect, it, vi } from 'vitest';
+import { harness } from '../testing/harness';
+import { TOKEN_KEY } from './storageKeys';
+
+const setup = (store: Record<string, string> = {}) => {
+  const h = harness({ store });
+  h.open('pages/user/lang/lang');
+  const success = vi.fn();
+  const fail = vi.fn();
+  const call = (options: Record<string, unknown> = {}) =>
+    h.frame.request.requestHttp({ url: '/api/userinfo', method: 'get', success, fail, ...options });
+  return { h, success, fail, call };
+};
+
+describe('requestHttp', () => {
+  it('sends exactly its two headers, the method in upper case, to the plainly joined address', () => {
+    const { h, call } = setup({ [TOKEN_KEY]: 'tok-1' });
+    call({ url: '/api/logins', method: 'post', data: { account: '138', edition: 3 }, header: { Authorization: 'mine', 'X-Other': '1' }, dataType: 'json' });
+    const { request, fields } = h.requests[0];
+    expect(request.url).toBe('https://svc.test//api/logins');
+    expect(request.method).toBe('POST');
+    expect(request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Berear tok-1' });
+    expect(request.timeoutMs).toBe(60000);
+    expect(fields).toEqual({ account: '138', edition: '3' });
+  });
+
+  it('reads the token at each call, and sends "Berear " alone without one', () => {
+    const { h, call } = setup();
+    call();
+    h.store.set(TOKEN_KEY, 'fresh');
+    call();
+    expect(h.requests.map((r) => r.request.headers.Authorization)).toEqual(['Berear ', 'Berear fresh']);
+  });
+
+  it('writes lists and records as JSON texts and leaves absent values out', () => {
+    const { h, call } = setup();
+    call({ method: 'POST', data: { shop: [{ productId: 1, cartNum: 2, new: 1 }], none: undefined, empty: '' } });
+    expect(h.requests[0].fields).toEqual({ shop: '[{"productId":1,"cartNum":2,"new":1}]', empty: '' });
+  });
+
+  it.each([-1, '-1'])('ends the sign-in on code %j: relaunch at the login screen, success not called, token kept', (code) => {
+    const { h, success, call } = setup({ [TOKEN_KEY]: 'old' });
+    h.open('pages/cart/cart');
+    call();
+    h.requests[0].reply({ code, msg: '登录过期' });
+    expect(success).not.toHaveBeenCalled();
+    expect(h.stack).toEqual(['pages/login/login']);
+    expect(h.store.get(TOKEN_KEY)).toBe('old');
+  });
+
+  it.each([
+    ['a refusal without code', { status: 400, msg: '密码错误' }, 200],
+    ['an HTTP error status with a JSON body', { status: 400, msg: '服务繁忙' }, 500],
+    ['a code that is not -1', { status: 200, code: 1, data: {} }, 200],
+  ])('hands %s to success', (_, body, httpStatus) => {
+    const { h, success, fail, call } = setup();
+    call();
+    h.requests[0].reply(body, httpStatus);
+    expect(success).toHaveBeenCalledWith(body);
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply (network down, time-out)', (r: { fail: () => void }) => r.fail()],
+    ['a body that is not JSON', (r: { reply: (b: string, s: number) => void }) => r.reply('<html>502 Bad Gateway</html>', 502)],
+    ['an empty body', (r: { reply: (b: string, s: number) => void }) => r.reply('', 200)],
+  ])('calls fail on %s, shows nothing and keeps the stack', (_, answer) => {
+    const { h, success, fail, call } = setup();
+    call();
+    answer(h.requests[0] as never);
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledOnce();
+    expect(h.toasts).toEqual([]);
+    expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
+  });
+
+  it('keeps the app working when a success handler throws on odd data', () => {
+    const { h, call } = setup();
+    call({
+      success: () => {
+        throw new TypeError('cannot read x of undefined');
+      },
+    });
+    expect(() => h.requests[0].reply({ status: 200 })).not.toThrow();
+    expect(h.errors).toHaveLength(1);
+  });
+});
+
+describe('requestUploadFile', () => {
+  it('sends the file with only the Authorization header and hands back the raw text, code -1 included', () => {
+    const h = harness({ store: { [TOKEN_KEY]: 'tok' } });
+    h.open('pages/user/lang/lang');
+    const success = vi.fn();
+    const file = { path: 'blob:local/a.png', name: 'a.png' };
+    h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: file, name: 'file', formData: { type: 'icon' }, success });
+    const { request } = h.uploader.sent[0];
+    expect(request).toMatchObject({ url: 'https://svc.test//api/upload/image', method: 'POST', headers: { Authorization: 'Berear tok' }, name: 'file', formData: { type: 'icon' }, file, timeoutMs: 60000 });
+    h.uploader.sent[0].reply('{"code":-1,"status":400}');
+    expect(success).toHaveBeenCalledWith('{"code":-1,"status":400}');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
+  });
+
+  it('calls nothing when the upload fails', () => {
+    const h = harness();
+    const success = vi.fn();
+    h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: { path: 'x', name: 'x' }, name: 'file', success });
+    h.uploader.sent[0].fail();
+    expect(success).not.toHaveBeenCalled();
+  });
+});
