@@ -1,22 +1,106 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { Service, ServiceSettings } from './lib/context';
+import { logSender, type SmsSender } from './lib/sms';
+import { migrate } from './db/schema';
+import { seed } from './db/seed';
+import { addressRoutes } from './routes/addresses';
+import { agentRoutes } from './routes/agents';
+import { authRoutes } from './routes/auth';
+import { cartRoutes } from './routes/cart';
+import { catalogueRoutes } from './routes/catalogue';
+import { contentRoutes } from './routes/content';
+import { imageRoutes } from './routes/images';
+import { memberRoutes } from './routes/members';
+import { orderRoutes } from './routes/orders';
+import { pointRoutes } from './routes/points';
+import { translateRoutes } from './routes/translate';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    service: Service;
+  }
+}
 
 export interface ServerOptions {
+  /** The SQLite file; ":memory:" for a database that lives as long as the server. */
+  dbFile?: string;
   /** The built client to serve at "/"; left out when it does not exist. */
   clientDir?: string;
   logger?: boolean;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  /** A fixed SMS code (SMS_DEV_CODE), for demos and tests. */
+  smsDevCode?: string;
+  sms?: SmsSender;
+  now?: () => number;
+  settings?: Partial<ServiceSettings>;
+}
+
+export const DEFAULT_SETTINGS: ServiceSettings = {
+  tokenTtlMs: 7 * 24 * 60 * 60 * 1000,
+  translateAppKey: '',
+  translateAppSecret: '',
+  translateUpstream: '',
+  withdrawalFeePercent: 5,
+  uploadDir: 'var/uploads',
+  uploadMaxBytes: 5 * 1024 * 1024,
+};
+
+export function openDatabase(file: string): Database.Database {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
 }
 
 /** The app factory: used by server/main.ts and by the tests. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: options.logger ? { redact: ['req.headers.authorization', 'req.body'] } : false,
     // The client joins its base address and the endpoint path as they are, so paths arrive as "//api/…".
     routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 1024 * 1024,
   });
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const settings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const service: Service = {
+    db,
+    now: options.now ?? Date.now,
+    sms: options.sms ?? logSender((line) => app.log.info(line)),
+    settings,
+  };
+  if (options.seed !== false) seed(db, service.now());
+
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+  authRoutes(app, service, { devCode: options.smsDevCode });
+  catalogueRoutes(app, service);
+  cartRoutes(app, service);
+  orderRoutes(app, service);
+  addressRoutes(app, service);
+  memberRoutes(app, service);
+  pointRoutes(app, service);
+  agentRoutes(app, service);
+  contentRoutes(app, service);
+  translateRoutes(app, service);
+  imageRoutes(app);
+
+  mkdirSync(settings.uploadDir, { recursive: true });
+  await app.register(fastifyStatic, { root: settings.uploadDir.startsWith('/') ? settings.uploadDir : `${process.cwd()}/${settings.uploadDir}`, prefix: '/uploads/', decorateReply: false, index: false });
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, index: ['index.html'] });
+    await app.register(fastifyStatic, { root: options.clientDir, index: ['index.html'], prefix: '/' });
   }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.replace(/^\/+/, '/').startsWith('/api/')) return reply.code(404).send({ status: 400, msg: '接口不存在', data: null });
+    return reply.code(404).send('Not found');
+  });
+  app.addHook('onClose', async () => db.close());
+  app.decorate('service', service);
   return app;
 }

@@ -1,9 +1,26 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 
+// Settings come from the environment; see the README.
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '0.0.0.0';
+const dbFile = process.env.DB_FILE ?? 'var/corvane.sqlite';
 const clientDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
-const app = await buildServer({ clientDir, logger: true });
+mkdirSync(dirname(dbFile), { recursive: true });
+const app = await buildServer({
+  dbFile,
+  clientDir,
+  logger: true,
+  smsDevCode: process.env.SMS_DEV_CODE,
+  settings: {
+    translateAppKey: process.env.TRANSLATE_APP_KEY ?? '',
+    translateAppSecret: process.env.TRANSLATE_APP_SECRET ?? '',
+    translateUpstream: process.env.TRANSLATE_UPSTREAM ?? '',
+    uploadDir: process.env.UPLOAD_DIR ?? 'var/uploads',
+    ...(process.env.TOKEN_TTL_HOURS ? { tokenTtlMs: Number(process.env.TOKEN_TTL_HOURS) * 3600 * 1000 } : {}),
+  },
+});
 await app.listen({ port, host });

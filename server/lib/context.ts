@@ -1,0 +1,128 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sha256Hex } from './crypto';
+import { fieldsOf, Refusal, type Fields } from './fields';
+import type { SmsSender } from './sms';
+
+export interface ServiceSettings {
+  /** Lifetime of a sign-in token. */
+  tokenTtlMs: number;
+  /** Youdao credentials the relay checks signatures with. */
+  translateAppKey: string;
+  translateAppSecret: string;
+  /** Where the relay forwards signed requests; empty: answer from the built-in glossary. */
+  translateUpstream: string;
+  /** Withdrawal fee in percent. */
+  withdrawalFeePercent: number;
+  uploadDir: string;
+  uploadMaxBytes: number;
+}
+
+export interface Service {
+  db: Database.Database;
+  now: () => number;
+  sms: SmsSender;
+  settings: ServiceSettings;
+}
+
+export interface Member {
+  id: number;
+  phone: string;
+  nickname: string;
+  level: number;
+  is_admin: number;
+}
+
+export interface Call {
+  fields: Fields;
+  params: Record<string, string>;
+  member: Member;
+  request: FastifyRequest;
+  /** An address the client can show as it stands: the request's own origin and the path. */
+  absolute(path: string): string;
+}
+
+export type Answer = { data?: unknown; msg?: string } | void;
+
+export const MSG_OK = 'ok';
+
+/** The envelope of every reply. */
+export function envelope(status: number, msg: string, data: unknown = null, code?: number) {
+  return code === undefined ? { status, msg, data } : { status, msg, data, code };
+}
+
+function httpStatusOf(status: number): number {
+  return status === 200 ? 200 : status === 410000 ? 401 : 400;
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? '';
+  const match = /^Berear\s*(.*)$/.exec(header);
+  return match ? match[1].trim() : '';
+}
+
+export function absoluteUrl(request: FastifyRequest, path: string): string {
+  if (/^https?:\/\//.test(path) || path === '') return path;
+  return `${request.protocol}://${request.host}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+type Auth = 'member' | 'public';
+
+/**
+ * Registers one endpoint. `member` endpoints answer 410000 without a sign-in and code -1 for a
+ * token that has expired or that the service does not know; a Refusal becomes status 400 with its msg.
+ */
+export function endpoint(
+  app: FastifyInstance,
+  service: Service,
+  method: 'GET' | 'POST',
+  path: string,
+  auth: Auth,
+  handler: (call: Call) => Answer,
+): void {
+  app.route({
+    method,
+    url: path,
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const send = (status: number, msg: string, data: unknown = null, code?: number) =>
+        reply.code(httpStatusOf(status)).send(envelope(status, msg, data, code));
+      let member: Member | null = null;
+      if (auth === 'member') {
+        const token = tokenOf(request);
+        if (token === '') return send(410000, '请先登录');
+        member = memberOfToken(service, token);
+        if (!member) return send(400, '登录已过期，请重新登录', null, -1);
+      }
+      const fields = { ...fieldsOf(request.query), ...fieldsOf(request.body) };
+      try {
+        const answer = handler({
+          fields,
+          params: (request.params ?? {}) as Record<string, string>,
+          member: member as Member,
+          request,
+          absolute: (p) => absoluteUrl(request, p),
+        });
+        return send(200, answer?.msg ?? MSG_OK, answer?.data ?? null);
+      } catch (error) {
+        if (error instanceof Refusal) return send(error.status, error.message);
+        request.log.error({ err: error }, 'endpoint failed');
+        return send(500, '服务器繁忙，请稍后再试');
+      }
+    },
+  });
+}
+
+export function memberOfToken(service: Service, token: string): Member | null {
+  const row = service.db
+    .prepare(
+      `SELECT m.id, m.phone, m.nickname, m.level, m.is_admin, t.expires_at FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?`,
+    )
+    .get(sha256Hex(token)) as (Member & { expires_at: number }) | undefined;
+  if (!row || row.expires_at <= service.now()) return null;
+  return { id: row.id, phone: row.phone, nickname: row.nickname, level: row.level, is_admin: row.is_admin };
+}
+
+/** Seconds since the Unix epoch. */
+export function seconds(ms: number): number {
+  return Math.floor(ms / 1000);
+}

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint, seconds, type Service } from '../lib/context';
+import { idOf, Refusal, required, text } from '../lib/fields';
+
+export interface AddressRow {
+  id: number;
+  member_id: number;
+  real_name: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  detail: string;
+  post_code: string;
+  is_primary: number;
+}
+
+/** An address as the client reads it; `isDefault` 0 marks the member's default address. */
+export function addressRecord(a: AddressRow) {
+  return {
+    id: a.id,
+    real_name: a.real_name,
+    phone: a.phone,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    detail: a.detail,
+    post_code: a.post_code,
+    store_name: `${a.province}${a.city}`,
+    isDefault: a.is_primary ? 0 : 1,
+  };
+}
+
+export function addressRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+  const own = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?');
+
+  endpoint(app, service, 'GET', '/api/address/list', 'member', ({ member }) => ({
+    data: (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC').all(member.id) as AddressRow[]).map(addressRecord),
+  }));
+
+  const makeDefault = (memberId: number, id: number) =>
+    db.transaction(() => {
+      db.prepare('UPDATE addresses SET is_primary = 0 WHERE member_id = ?').run(memberId);
+      db.prepare('UPDATE addresses SET is_primary = 1 WHERE id = ? AND member_id = ?').run(id, memberId);
+    })();
+
+  endpoint(app, service, 'POST', '/api/address/moren', 'member', ({ fields, member }) => {
+    const id = idOf(fields.addressId, '地址不存在');
+    if (!own.get(id, member.id)) throw new Refusal('地址不存在');
+    makeDefault(member.id, id);
+    return { msg: '设置成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/address/del', 'member', ({ fields, member }) => {
+    const id = idOf(fields.addressId, '地址不存在');
+    const address = own.get(id, member.id) as AddressRow | undefined;
+    if (!address) throw new Refusal('地址不存在');
+    db.transaction(() => {
+      db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
+      // The book keeps one default while it has addresses: the newest takes over.
+      if (address.is_primary) db.prepare('UPDATE addresses SET is_primary = 1 WHERE id = (SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1)').run(member.id);
+    })();
+    return { msg: '删除成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/address/edit', 'member', ({ fields, member }) => {
+    const realName = required(fields, 'real_name', '请填写收货人姓名', 30);
+    const phone = text(fields, 'phone');
+    if (phone.length > 20) throw new Refusal('请输入正确的手机号码');
+    const region = required(fields, 'address', '请选择所在地区', 100);
+    const parts = region.split('-').map((p) => p.trim());
+    if (parts.length < 2 || parts.some((p) => p === '' || p === '请选择' || p === '请选择地址')) throw new Refusal('请选择所在地区');
+    const [province, city, district = ''] = parts;
+    const detail = required(fields, 'detail', '请填写详细地址信息', 100);
+    const postCode = text(fields, 'post_code');
+    if (postCode !== '' && !/^\d{6}$/.test(postCode)) throw new Refusal('邮编格式不正确');
+    // is_default 1 (or no value) makes the new address the default; 0 leaves the default where it is.
+    const wantsDefault = text(fields, 'is_default') !== '0';
+    const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(member.id) as { n: number }).n;
+    if (count >= 50) throw new Refusal('收货地址最多50个');
+    const id = db.transaction(() => {
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO addresses (member_id, real_name, phone, province, city, district, detail, post_code, is_primary, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)')
+        .run(member.id, realName, phone, province, city, district, detail, postCode, seconds(service.now()));
+      if (wantsDefault || count === 0) makeDefault(member.id, Number(lastInsertRowid));
+      return Number(lastInsertRowid);
+    })();
+    return { data: { id }, msg: '添加成功' };
+  });
+}

@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint, seconds, type Service } from '../lib/context';
+import { Refusal, required, text } from '../lib/fields';
+import { downline, memberRow } from '../lib/members';
+import { monthStart } from '../lib/time';
+
+const PICK = '请选择';
+
+export function agentRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  const apply = (kind: 'entity' | 'virtual') =>
+    endpoint(app, service, 'POST', kind === 'entity' ? '/api/cart/shop_apply' : '/api/cart/fictitious_shop_apply', 'member', ({ fields, member }) => {
+      const me = memberRow(db, member.id);
+      if (me.level < 3) throw new Refusal('会员等级达到三星才能申请县代');
+      const status = kind === 'entity' ? me.entity_county : me.entity_county_type;
+      if (status === 2) throw new Refusal('您已经是县代，无需重复申请');
+      if (status === 1) throw new Refusal('您的申请正在审核中，请耐心等待');
+      const region = required(fields, 'address', '请在地图选择所在位置', 100).split('-').map((p) => p.trim());
+      if (region.length < 2 || region.some((p) => p === '' || p === PICK || p === '请选择地址')) throw new Refusal('请在地图选择所在位置');
+      const detail = required(fields, 'detail', '请填写详细地址信息', 100);
+      const nickname = text(fields, 'nickname').slice(0, 30) || me.nickname;
+      db.transaction(() => {
+        db.prepare('INSERT INTO agent_applications (member_id, kind, nickname, province, city, district, detail, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+          member.id,
+          kind,
+          nickname,
+          region[0],
+          region[1],
+          region[2] ?? '',
+          detail,
+          seconds(service.now()),
+        );
+        db.prepare(`UPDATE members SET ${kind === 'entity' ? 'entity_county' : 'entity_county_type'} = 1 WHERE id = ?`).run(member.id);
+      })();
+      return { msg: '申请已提交，请等待审核' };
+    });
+  apply('entity');
+  apply('virtual');
+
+  /** Pieces of paid orders since `since`: an entity agent's own shop orders, a virtual agent's team's general orders. */
+  const pieces = (ids: number[], channel: 'general' | 'shop', since: number) =>
+    ids.length === 0
+      ? 0
+      : (db.prepare(`SELECT COALESCE(SUM(total_num), 0) AS n FROM orders WHERE paid = 1 AND channel = ? AND add_time >= ? AND member_id IN (SELECT value FROM json_each(?))`).get(channel, since, JSON.stringify(ids)) as { n: number }).n;
+
+  endpoint(app, service, 'POST', '/api/cart/ordersl', 'member', ({ member }) => ({
+    data: { shiti_yue: pieces([member.id], 'shop', monthStart(service.now())), shiti_zong: pieces([member.id], 'shop', 0) },
+  }));
+
+  endpoint(app, service, 'POST', '/api/cart/ordersl1', 'member', ({ member }) => {
+    const team = downline(db, member.id).map((m) => m.id);
+    return { data: { xuni_yue: pieces(team, 'general', monthStart(service.now())), xuni_zong: pieces(team, 'general', 0) } };
+  });
+
+  endpoint(app, service, 'POST', '/api/cart/search_entity', 'member', ({ fields }) => {
+    const [province = PICK, city = PICK, district = PICK] = text(fields, 'address').split('-').map((p) => p.trim());
+    const conditions: string[] = ['entity_county = 2'];
+    const values: string[] = [];
+    for (const [column, value] of [
+      ['agent_province', province],
+      ['agent_city', city],
+      ['agent_district', district],
+    ] as const) {
+      if (value !== '' && value !== PICK) {
+        conditions.push(`${column} = ?`);
+        values.push(value);
+      }
+    }
+    const rows = db.prepare(`SELECT nickname, agent_province, agent_city, agent_district FROM members WHERE ${conditions.join(' AND ')} ORDER BY id LIMIT 200`).all(...values) as {
+      nickname: string;
+      agent_province: string;
+      agent_city: string;
+      agent_district: string;
+    }[];
+    return { data: rows.map((r) => ({ nickname: r.nickname, province: r.agent_province, city: r.agent_city, district: r.agent_district })) };
+  });
+}

@@ -1,0 +1,116 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { endpoint, seconds, type Service } from '../lib/context';
+import { hashPassword, randomToken, sha256Hex, verifyPassword } from '../lib/crypto';
+import { MOBILE, Refusal, required, text } from '../lib/fields';
+import { newSpreadCode } from '../lib/members';
+
+const CODE_TTL_MS = 5 * 60 * 1000;
+const CODE_INTERVAL_MS = 60 * 1000;
+const CODE_ATTEMPTS = 5;
+
+export interface AuthOptions {
+  /** A fixed SMS code for demos and tests (SMS_DEV_CODE). */
+  devCode?: string;
+}
+
+function issueToken(service: Service, memberId: number): string {
+  const token = randomToken();
+  const now = service.now();
+  service.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  service.db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256Hex(token), memberId, now + service.settings.tokenTtlMs);
+  return token;
+}
+
+function checkPassword(password: string): string {
+  if (password.length < 6 || password.length > 16) throw new Refusal('密码长度须为6到16位');
+  return password;
+}
+
+/** Takes a code once: it must match, be fresh, and not have been guessed at too often. */
+function consumeCode(service: Service, phone: string, purpose: string, code: string): void {
+  const row = service.db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
+    | { code_hash: string; expires_at: number; attempts: number }
+    | undefined;
+  if (!row || row.expires_at <= service.now()) throw new Refusal('验证码已过期，请重新获取');
+  if (row.attempts >= CODE_ATTEMPTS) throw new Refusal('验证码错误次数过多，请重新获取');
+  if (row.code_hash !== sha256Hex(`${phone}:${code}`)) {
+    service.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(phone, purpose);
+    throw new Refusal('验证码错误');
+  }
+  service.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose);
+}
+
+export function authRoutes(app: FastifyInstance, service: Service, options: AuthOptions): void {
+  const { db } = service;
+  const byPhone = db.prepare('SELECT id, password_hash, is_admin FROM members WHERE phone = ?');
+
+  const signIn = (account: string, password: string, adminOnly: boolean) => {
+    const member = byPhone.get(account) as { id: number; password_hash: string; is_admin: number } | undefined;
+    // The same answer for an unknown number and a wrong password: nothing tells which numbers exist.
+    if (!member || !verifyPassword(password, member.password_hash)) throw new Refusal('账号或密码错误');
+    if (adminOnly && !member.is_admin) throw new Refusal('该账号不是管理员');
+    return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
+  };
+
+  endpoint(app, service, 'POST', '/api/logins', 'public', ({ fields }) => signIn(text(fields, 'account'), fields.password ?? '', false));
+  endpoint(app, service, 'POST', '/api/loginstop', 'public', ({ fields }) => signIn(text(fields, 'account'), fields.password ?? '', false));
+  endpoint(app, service, 'POST', '/api/login', 'public', ({ fields }) => signIn(text(fields, 'account'), fields.password ?? '', true));
+
+  endpoint(app, service, 'POST', '/api/register/verify', 'public', ({ fields }) => {
+    const phone = required(fields, 'phone', '请输入手机号');
+    if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
+    const purpose = text(fields, 'type');
+    if (purpose !== 'register' && purpose !== 'reset') throw new Refusal('验证码类型不正确');
+    const exists = byPhone.get(phone) !== undefined;
+    if (purpose === 'register' && exists) throw new Refusal('该手机号已注册');
+    if (purpose === 'reset' && !exists) throw new Refusal('该手机号未注册');
+    const now = service.now();
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as { sent_at: number } | undefined;
+    if (last && now - last.sent_at < CODE_INTERVAL_MS) throw new Refusal('请勿频繁获取验证码，请60秒后再试');
+    const code = options.devCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare(
+      `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
+       ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
+    ).run(phone, purpose, sha256Hex(`${phone}:${code}`), now, now + CODE_TTL_MS);
+    service.sms.send(phone, code, purpose, text(fields, 'ptype') || 'zh');
+    return { msg: '验证码已发送' };
+  });
+
+  endpoint(app, service, 'POST', '/api/register', 'public', ({ fields }) => {
+    const phone = required(fields, 'account', '请输入手机号');
+    if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
+    const captcha = required(fields, 'captcha', '请输入验证码');
+    const password = checkPassword(fields.password ?? '');
+    const nickname = required(fields, 'nickname', '请输入昵称', 20);
+    const spread = text(fields, 'spread');
+    // Handlers run one at a time on one connection, so these checks and the insert cannot interleave.
+    if (byPhone.get(phone)) throw new Refusal('该手机号已注册');
+    let referrerId: number | null = null;
+    if (spread !== '') {
+      const referrer = db.prepare('SELECT id FROM members WHERE spread_code = ?').get(spread.toUpperCase()) as { id: number } | undefined;
+      if (!referrer) throw new Refusal('邀请码不存在');
+      referrerId = referrer.id;
+    }
+    consumeCode(service, phone, 'register', captcha);
+    const hash = hashPassword(password);
+    db.prepare(
+      `INSERT INTO members (phone, password_hash, transfer_password_hash, nickname, spread_code, referrer_id, registered_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(phone, hash, hash, nickname, newSpreadCode(db), referrerId, seconds(service.now()));
+    return { msg: '注册成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/register/reset', 'public', ({ fields }) => {
+    const phone = required(fields, 'account', '请输入手机号');
+    const captcha = required(fields, 'captcha', '请输入验证码');
+    const password = checkPassword(fields.password ?? '');
+    const member = byPhone.get(phone) as { id: number } | undefined;
+    if (!member) throw new Refusal('该手机号未注册');
+    consumeCode(service, phone, 'reset', captcha);
+    db.transaction(() => {
+      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+      db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
+    })();
+    return { msg: '密码重置成功' };
+  });
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint, type Service } from '../lib/context';
+import { idOf, Refusal } from '../lib/fields';
+import { yuan } from '../lib/money';
+
+interface ProductRow {
+  id: number;
+  category_id: number | null;
+  kind: string;
+  store_name: string;
+  store_name_y: string;
+  price: number;
+  vip_price: number;
+  ot_price: number;
+  cost: number;
+  image: string;
+  slider_image: string;
+  description: string;
+  stock: number;
+}
+
+function images(json: string): string[] {
+  try {
+    const list = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((x) => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function catalogueRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+  const categories = db.prepare('SELECT id, cate_name, pic FROM categories WHERE kind = ? ORDER BY sort, id');
+  const productsOf = db.prepare('SELECT * FROM products WHERE category_id = ? ORDER BY id');
+
+  endpoint(app, service, 'GET', '/api/index', 'member', ({ absolute }) => {
+    const banner = (db.prepare(`SELECT id, pic FROM banners WHERE place = 'home' ORDER BY sort, id`).all() as { id: number; pic: string }[]).map((b) => ({ id: b.id, pic: absolute(b.pic) }));
+    const group = (kind: string, named: 'store_name' | 'store_name_y') => {
+      const cats = categories.all(kind) as { id: number; cate_name: string }[];
+      const goods: Record<string, unknown[]> = {};
+      for (const cat of cats) {
+        goods[cat.id] = (productsOf.all(cat.id) as ProductRow[]).map((p) => ({ id: p.id, image: absolute(p.image), [named]: named === 'store_name' ? p.store_name : p.store_name_y || p.store_name, price: yuan(p.price) }));
+      }
+      return { cats: cats.map((c) => ({ id: c.id, cate_name: c.cate_name })), goods };
+    };
+    const plain = group('plain', 'store_name');
+    const kind1 = group('kind1', 'store_name_y');
+    const kind2 = group('kind2', 'store_name_y');
+    return {
+      data: {
+        banner,
+        cateLists: plain.cats,
+        cateLists1: kind1.cats,
+        cateLists2: kind2.cats,
+        goodsLists: plain.goods,
+        goodsLists1: kind1.goods,
+        goodsLists2: kind2.goods,
+      },
+    };
+  });
+
+  endpoint(app, service, 'GET', '/api/product/detail/:id', 'member', ({ params, absolute }) => {
+    const product = db.prepare(`SELECT * FROM products WHERE id = ? AND kind != 'seckill'`).get(idOf(params.id, '商品不存在')) as ProductRow | undefined;
+    if (!product) throw new Refusal('商品不存在');
+    return {
+      data: {
+        storeInfo: {
+          id: product.id,
+          store_name: product.store_name,
+          store_name_y: product.store_name_y,
+          price: yuan(product.price),
+          vip_price: yuan(product.vip_price),
+          ot_price: yuan(product.ot_price),
+          image: absolute(product.image),
+          slider_image: images(product.slider_image).map(absolute),
+          description: product.description,
+          stock: product.stock,
+        },
+      },
+    };
+  });
+
+  endpoint(app, service, 'GET', '/api/seckill/detail/:id', 'member', ({ params, absolute }) => {
+    const row = db
+      .prepare(`SELECT s.id AS seckill_id, s.title, s.active, p.* FROM seckills s JOIN products p ON p.id = s.product_id WHERE s.id = ?`)
+      .get(idOf(params.id, '商品已下架')) as (ProductRow & { seckill_id: number; title: string; active: number }) | undefined;
+    if (!row || !row.active || row.stock <= 0) throw new Refusal('商品已下架');
+    return {
+      data: {
+        storeInfo: {
+          id: row.seckill_id,
+          product_id: row.id,
+          title: row.title,
+          price: yuan(row.price),
+          ot_price: yuan(row.ot_price),
+          cost: yuan(row.cost),
+          image: absolute(row.image),
+          images: images(row.slider_image).map(absolute),
+          description: row.description,
+          stock: row.stock,
+        },
+      },
+    };
+  });
+
+  endpoint(app, service, 'GET', '/api/shop/info', 'member', ({ absolute }) => {
+    const banner = (db.prepare(`SELECT id, pic FROM banners WHERE place = 'shop' ORDER BY sort, id`).all() as { id: number; pic: string }[]).map((b) => ({ id: b.id, pic: absolute(b.pic) }));
+    const cateLists = (categories.all('shop') as { id: number; cate_name: string; pic: string }[]).map((c) => ({ id: c.id, cate_name: c.cate_name, pic: absolute(c.pic) }));
+    const footBanner = (
+      db.prepare(`SELECT b.id, b.pic, b.seckill_id FROM banners b JOIN seckills s ON s.id = b.seckill_id WHERE b.place = 'shop_foot' AND s.active = 1 ORDER BY b.sort, b.id`).all() as {
+        id: number;
+        pic: string;
+        seckill_id: number;
+      }[]
+    ).map((b) => ({ id: b.id, pic: absolute(b.pic), seckill_id: b.seckill_id }));
+    return { data: { banner, cateLists, footBanner } };
+  });
+
+  endpoint(app, service, 'GET', '/api/shop/shopInfoList/:id', 'member', ({ params, absolute }) => {
+    const id = idOf(params.id, '该分类不存在');
+    if (!db.prepare(`SELECT 1 FROM categories WHERE id = ? AND kind = 'shop'`).get(id)) throw new Refusal('该分类不存在');
+    const list = (productsOf.all(id) as ProductRow[]).map((p) => ({ id: p.id, image: absolute(p.image), store_name: p.store_name, price: yuan(p.price) }));
+    return { data: list };
+  });
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { endpoint, seconds, type Service } from '../lib/context';
+import { idOf, Refusal, text } from '../lib/fields';
+import { dateTime } from '../lib/time';
+
+export function contentRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+  const entry = (a: { id: number; title: string; synopsis: string; add_time: number }) => ({ id: a.id, title: a.title, synopsis: a.synopsis, add_time: dateTime(a.add_time) });
+
+  endpoint(app, service, 'GET', '/api/article/hot/list', 'member', () => ({
+    data: (db.prepare('SELECT id, title, synopsis, add_time FROM articles WHERE hot = 1 ORDER BY add_time DESC').all() as { id: number; title: string; synopsis: string; add_time: number }[]).map(entry),
+  }));
+
+  // Without a list id the news list shows every article.
+  for (const path of ['/api/article/list/', '/api/article/list/:id']) {
+    endpoint(app, service, 'GET', path, 'member', ({ params }) => {
+      const raw = (params.id ?? '').trim();
+      const rows =
+        raw === '' || raw === 'undefined'
+          ? db.prepare('SELECT id, title, synopsis, add_time FROM articles ORDER BY add_time DESC').all()
+          : db.prepare('SELECT id, title, synopsis, add_time FROM articles WHERE list_id = ? ORDER BY add_time DESC').all(idOf(raw, '文章分类不存在'));
+      return { data: (rows as { id: number; title: string; synopsis: string; add_time: number }[]).map(entry) };
+    });
+  }
+
+  endpoint(app, service, 'GET', '/api/article/details/:id', 'member', ({ params }) => {
+    const article = db.prepare('SELECT id, title, synopsis, content, add_time FROM articles WHERE id = ?').get(idOf(params.id, '文章不存在')) as
+      | { id: number; title: string; synopsis: string; content: string; add_time: number }
+      | undefined;
+    if (!article) throw new Refusal('文章不存在');
+    return { data: { ...entry(article), content: article.content } };
+  });
+
+  endpoint(app, service, 'POST', '/api/user/message_list', 'member', ({ member }) => ({
+    data: db.prepare('SELECT id, comment, merchant_reply_content, add_time FROM feedback WHERE member_id = ? ORDER BY id DESC').all(member.id),
+  }));
+
+  endpoint(app, service, 'POST', '/api/user/message', 'member', ({ fields, member }) => {
+    const comment = text(fields, 'comment');
+    if (comment === '') throw new Refusal('请输入反馈内容');
+    if (comment.length > 500) throw new Refusal('反馈内容不能超过500个字符');
+    db.prepare('INSERT INTO feedback (member_id, comment, add_time) VALUES (?, ?, ?)').run(member.id, comment, seconds(service.now()));
+    return { msg: '提交成功，感谢您的反馈' };
+  });
+}

@@ -1,0 +1,177 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance } from 'fastify';
+import { endpoint, envelope, memberOfToken, seconds, type Service, absoluteUrl } from '../lib/context';
+import { hashPassword, verifyPassword } from '../lib/crypto';
+import { Refusal, required, text } from '../lib/fields';
+import { maskedPhone, memberRow, movePoints, profileOf } from '../lib/members';
+import { parseAmount, yuan } from '../lib/money';
+
+const MIN_WITHDRAWAL = 10000;
+const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+/** The first bytes of each image type we store: the declared type alone is the sender's word. */
+function looksLike(type: string, head: Buffer): boolean {
+  if (type === 'image/png') return head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  if (type === 'image/jpeg') return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+  if (type === 'image/gif') return head.subarray(0, 4).toString('latin1') === 'GIF8';
+  if (type === 'image/webp') return head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP';
+  return false;
+}
+
+export function memberRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+  const fee = () => service.settings.withdrawalFeePercent;
+
+  endpoint(app, service, 'GET', '/api/userinfo', 'member', ({ member, absolute }) => ({ data: profileOf(db, member.id, absolute, fee()) }));
+
+  endpoint(app, service, 'POST', '/api/user/user_index', 'member', ({ fields }) => {
+    const phone = required(fields, 't_phone', '请输入手机号');
+    const other = db.prepare('SELECT nickname, phone FROM members WHERE phone = ?').get(phone) as { nickname: string; phone: string } | undefined;
+    if (!other) throw new Refusal('该用户不存在');
+    return { data: { nickname: other.nickname, phone: maskedPhone(other.phone) } };
+  });
+
+  endpoint(app, service, 'POST', '/api/user/transfer', 'member', ({ fields, member }) => {
+    const phone = required(fields, 't_phone', '请输入手机号');
+    const cents = parseAmount(fields.num ?? '');
+    if (cents === null) throw new Refusal('请输入正确的转出积分');
+    const pwd = fields.pwd ?? '';
+    if (pwd === '') throw new Refusal('请输入转账密码');
+    const me = memberRow(db, member.id);
+    if (!verifyPassword(pwd, me.transfer_password_hash)) throw new Refusal('转账密码错误');
+    const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as { id: number; nickname: string } | undefined;
+    if (!receiver) throw new Refusal('接收人不存在');
+    if (receiver.id === member.id) throw new Refusal('不能转账给自己');
+    const at = seconds(service.now());
+    db.transaction(() => {
+      movePoints(db, member.id, 'now_money', cents, 0, 'transfer_out', `转账给${receiver.nickname}（${maskedPhone(phone)}）`, at);
+      movePoints(db, receiver.id, 'now_money', cents, 1, 'transfer_in', `收到${me.nickname}（${maskedPhone(me.phone)}）的转账`, at);
+    })();
+    return { msg: '转账成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/user/transferChongxiao', 'member', ({ fields, member }) => {
+    const cents = parseAmount(fields.num ?? '');
+    if (cents === null) throw new Refusal('请输入正确的转出数量');
+    const at = seconds(service.now());
+    db.transaction(() => {
+      movePoints(db, member.id, 'now_money', cents, 0, 'to_integral', '转出到重消积分', at);
+      movePoints(db, member.id, 'integral', cents, 1, 'from_now_money', 'Corvane积分转入', at);
+    })();
+    return { msg: '转出成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/user/bank', 'member', ({ fields, member }) => {
+    const userName = required(fields, 'user_name', '请输入姓名', 30);
+    const bankName = required(fields, 'bank_name', '请输入开户银行', 50);
+    const branch = required(fields, 'bank_zhihang', '请输入支行名称', 50);
+    const cardNum = required(fields, 'bank_num', '请输入银行卡号').replace(/\s+/g, '');
+    if (!/^\d{12,19}$/.test(cardNum)) throw new Refusal('银行卡号格式不正确');
+    const me = memberRow(db, member.id);
+    // The holder's name is set with the first binding and may then be changed once.
+    const renamed = me.user_name !== '' && me.user_name !== userName;
+    if (renamed && me.user_name_changes >= 1) throw new Refusal('“姓名”只能修改一次');
+    db.prepare('UPDATE members SET user_name = ?, user_name_changes = user_name_changes + ?, bank_name = ?, bank_zhihang = ?, bank_num = ? WHERE id = ?').run(
+      userName,
+      renamed ? 1 : 0,
+      bankName,
+      branch,
+      cardNum,
+      member.id,
+    );
+    return { msg: '绑定成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/extract/cash', 'member', ({ fields, member }) => {
+    if (text(fields, 'extract_type') !== 'bank') throw new Refusal('提现方式不正确');
+    const cents = parseAmount(fields.money ?? '');
+    if (cents === null) throw new Refusal('请输入正确的提取积分');
+    if (cents < MIN_WITHDRAWAL) throw new Refusal(`最低提取积分为${yuan(MIN_WITHDRAWAL)}`);
+    const me = memberRow(db, member.id);
+    if (!me.bank_name || !me.bank_num) throw new Refusal('请先绑定银行卡');
+    const feeCents = Math.round((cents * fee()) / 100);
+    const at = seconds(service.now());
+    // The service pays to the card it has on record, whatever card details the request carries.
+    db.transaction(() => {
+      movePoints(db, member.id, 'now_money', cents, 0, 'withdraw', '积分提现', at);
+      db.prepare('INSERT INTO withdrawals (member_id, extract_price, fee, user_name, bank_name, bank_zhihang, bank_num, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+        member.id,
+        cents,
+        feeCents,
+        me.user_name,
+        me.bank_name,
+        me.bank_zhihang,
+        me.bank_num,
+        at,
+      );
+    })();
+    return { msg: '提现申请已提交，请等待审核' };
+  });
+
+  endpoint(app, service, 'POST', '/api/extract/tixian_list', 'member', ({ member }) => ({
+    data: (db.prepare('SELECT id, extract_price, fee, status, fail_msg, add_time FROM withdrawals WHERE member_id = ? ORDER BY id DESC').all(member.id) as {
+      id: number;
+      extract_price: number;
+      fee: number;
+      status: number;
+      fail_msg: string;
+      add_time: number;
+    }[]).map((w) => ({ id: w.id, extract_price: yuan(w.extract_price), fee: yuan(w.fee), status: w.status, fail_msg: w.fail_msg, add_time: w.add_time })),
+  }));
+
+  endpoint(app, service, 'POST', '/api/user/edit', 'member', ({ fields, member }) => {
+    const me = memberRow(db, member.id);
+    // An empty field keeps what the service holds: a save never blanks the nickname or avatar.
+    const nickname = text(fields, 'nickname') || me.nickname;
+    if (nickname.length > 20) throw new Refusal('昵称不能超过20个字符');
+    const avatar = text(fields, 'avatar') || me.avatar;
+    if (!/^(https?:\/\/|\/)[^\s"'<>]*$/.test(avatar)) throw new Refusal('头像地址不正确');
+    db.prepare('UPDATE members SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, member.id);
+    return { msg: '修改成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/user/resets', 'member', ({ fields, member }) => {
+    const primary = fields.primary ?? '';
+    const password = fields.password ?? '';
+    if (password !== (fields.passwords ?? '')) throw new Refusal('两次密码不相符，请重新输入');
+    if (password.length < 6 || password.length > 16) throw new Refusal('密码长度须为6到16位');
+    const me = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(member.id) as { password_hash: string };
+    if (!verifyPassword(primary, me.password_hash)) throw new Refusal('原密码错误');
+    if (primary === password) throw new Refusal('旧密码不能重复使用');
+    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+    return { msg: '密码修改成功' };
+  });
+
+  app.post('/api/upload/image', async (request, reply) => {
+    const send = (status: number, msg: string, data: unknown = null, code?: number) => reply.code(status === 200 ? 200 : 400).send(envelope(status, msg, data, code));
+    const token = /^Berear\s*(.*)$/.exec(request.headers.authorization ?? '')?.[1]?.trim() ?? '';
+    if (token === '') return send(410000, '请先登录');
+    if (!memberOfToken(service, token)) return send(400, '登录已过期，请重新登录', null, -1);
+    if (!request.isMultipart()) return send(400, '请选择图片');
+    let stored: string | null = null;
+    try {
+      for await (const part of request.parts({ limits: { fileSize: service.settings.uploadMaxBytes, files: 1, fields: 5 } })) {
+        if (part.type !== 'file' || part.fieldname !== 'file') continue;
+        const ext = IMAGE_TYPES[part.mimetype];
+        const buffer = await part.toBuffer();
+        if (!ext || !looksLike(part.mimetype, buffer.subarray(0, 16))) return send(400, '只能上传PNG、JPG、GIF或WEBP图片');
+        if (part.file.truncated) return send(400, '图片不能超过5MB');
+        mkdirSync(service.settings.uploadDir, { recursive: true });
+        const name = `${randomBytes(12).toString('hex')}.${ext}`;
+        await pipeline(async function* () {
+          yield buffer;
+        }, createWriteStream(join(service.settings.uploadDir, name)));
+        stored = name;
+      }
+    } catch (error) {
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return send(400, '图片不能超过5MB');
+      request.log.warn({ err: error }, 'upload refused');
+      return send(400, '图片上传失败');
+    }
+    if (!stored) return send(400, '请选择图片');
+    return send(200, '图片上传成功', { url: absoluteUrl(request, `/uploads/${stored}`), name: stored });
+  });
+}

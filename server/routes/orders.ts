@@ -1,0 +1,288 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { endpoint, seconds, type Call, type Service } from '../lib/context';
+import { idList, idOf, jsonField, Refusal, text, type Fields } from '../lib/fields';
+import { memberRow, movePoints, type Balance } from '../lib/members';
+import { yuan } from '../lib/money';
+import { dateTime, orderNumber } from '../lib/time';
+import { PAY_TYPE, type Channel } from './cart';
+import { addressRecord, type AddressRow } from './addresses';
+
+const KEY_TTL_S = 30 * 60;
+/** Share of a paid general order credited to the buyer's referrer. */
+const BROKERAGE_PERCENT = 10;
+
+const BALANCE_OF: Record<string, Balance> = { yue: 'now_money', integral: 'integral', jifen: 'jifen' };
+
+interface LineRow {
+  id: number;
+  product_id: number;
+  cart_num: number;
+  channel: Channel;
+  store_name: string;
+  image: string;
+  price: number;
+  postage: number;
+  stock: number;
+  kind: string;
+}
+
+export const STATUS_TITLES = ['待发货', '待收货', '已收货'];
+
+export function statusTitle(paid: number, status: number): string {
+  return paid ? (STATUS_TITLES[status] ?? '') : '待支付';
+}
+
+export function orderRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  const linesOf = (memberId: number, ids: number[], channels: Channel[]): LineRow[] =>
+    ids.map((id) => {
+      const line = db
+        .prepare(
+          `SELECT c.id, c.product_id, c.cart_num, c.channel, p.store_name, p.image, p.price, p.postage, p.stock, p.kind
+           FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.id = ? AND c.member_id = ? AND c.ordered = 0`,
+        )
+        .get(id, memberId) as LineRow | undefined;
+      if (!line || !channels.includes(line.channel)) throw new Refusal('购物车商品不存在或已下单');
+      return line;
+    });
+
+  const defaultAddress = (memberId: number) =>
+    (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC LIMIT 1').get(memberId) as AddressRow | undefined) ?? null;
+
+  const newKey = (memberId: number, ids: number[], channel: 'general' | 'shop') => {
+    const key = randomBytes(16).toString('hex');
+    db.prepare('INSERT INTO order_keys (key, member_id, cart_ids, channel, created_at) VALUES (?, ?, ?, ?, ?)').run(key, memberId, JSON.stringify(ids), channel, seconds(service.now()));
+    return key;
+  };
+
+  const cartInfo = (lines: LineRow[], absolute: Call['absolute']) =>
+    lines.map((l) => ({ id: l.id, cart_num: l.cart_num, productInfo: { id: l.product_id, image: absolute(l.image), store_name: l.store_name, price: yuan(l.price) } }));
+
+  const confirmation = (call: Call, ids: number[], channels: Channel[], keyChannel: 'general' | 'shop') => {
+    const lines = linesOf(call.member.id, ids, channels);
+    const me = memberRow(db, call.member.id);
+    const address = defaultAddress(call.member.id);
+    return {
+      addressInfo: address ? addressRecord(address) : null,
+      cartInfo: cartInfo(lines, call.absolute),
+      priceGroup: {
+        totalPrice: yuan(lines.reduce((sum, l) => sum + l.price * l.cart_num, 0)),
+        storePostage: yuan(lines.reduce((sum, l) => sum + l.postage, 0)),
+      },
+      userInfo: { real_name: me.user_name || me.nickname, phone: me.phone },
+      orderKey: newKey(call.member.id, ids, keyChannel),
+    };
+  };
+
+  endpoint(app, service, 'POST', '/api/order/confirm', 'member', (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['buy'], 'general') }));
+  endpoint(app, service, 'POST', '/api/order/confirm3', 'member', (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['shop'], 'shop') }));
+
+  endpoint(app, service, 'POST', '/api/order/confirm2', 'member', (call) => {
+    const list = jsonField(call.fields, 'shop', '商品信息不正确');
+    if (!Array.isArray(list) || list.length === 0 || list.length > 100) throw new Refusal('商品信息不正确');
+    const address = defaultAddress(call.member.id);
+    const groups = list.map((entry) => {
+      const id = idOf(String((entry as Record<string, unknown> | null)?.cartId ?? ''), '商品信息不正确');
+      const lines = linesOf(call.member.id, [id], ['settle1', 'settle2']);
+      return { orderKey: newKey(call.member.id, [id], 'general'), cartInfo: cartInfo(lines, call.absolute) };
+    });
+    return { data: { addressInfo: { addressInfo: address ? addressRecord(address) : null }, data: groups } };
+  });
+
+  /** Turns a confirmation key into an unpaid order; call inside a transaction. */
+  const createOrder = (memberId: number, key: string, fields: Fields, channel: 'general' | 'shop'): string => {
+    const row = db.prepare('SELECT cart_ids, channel, created_at, used FROM order_keys WHERE key = ? AND member_id = ?').get(key, memberId) as
+      | { cart_ids: string; channel: string; created_at: number; used: number }
+      | undefined;
+    if (!row || row.channel !== channel) throw new Refusal('订单不存在，请重新下单');
+    if (row.used) throw new Refusal('订单已生成，请勿重复提交');
+    if (row.created_at + KEY_TTL_S < seconds(service.now())) throw new Refusal('订单已过期，请重新下单');
+    const lines = linesOf(memberId, JSON.parse(row.cart_ids) as number[], channel === 'shop' ? ['shop'] : ['buy', 'settle1', 'settle2']);
+    const payType = text(fields, 'payType');
+    if (lines.some((l) => PAY_TYPE[l.channel] !== payType)) throw new Refusal('支付方式不正确');
+    const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(idOf(fields.addressId, '请选择收货地址'), memberId) as AddressRow | undefined;
+    if (!address) throw new Refusal('请选择收货地址');
+    for (const line of lines) {
+      const taken = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.cart_num, line.product_id, line.cart_num);
+      if (taken.changes !== 1) throw new Refusal(`${line.store_name}库存不足`);
+    }
+    const now = service.now();
+    const orderId = orderNumber(now, randomInt(0, 10000));
+    const total = lines.reduce((sum, l) => sum + l.price * l.cart_num, 0) + lines.reduce((sum, l) => sum + l.postage, 0);
+    db.prepare(
+      `INSERT INTO orders (order_id, unique_key, member_id, channel, kind, pay_type, pay_price, total_num, cart_info, real_name, phone, address, add_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      orderId,
+      randomBytes(12).toString('hex'),
+      memberId,
+      channel,
+      lines[0].channel,
+      payType,
+      total,
+      lines.reduce((sum, l) => sum + l.cart_num, 0),
+      JSON.stringify(lines.map((l) => ({ cart_num: l.cart_num, productInfo: { id: l.product_id, image: l.image, store_name: l.store_name, price: l.price } }))),
+      text(fields, 'real_name').slice(0, 30) || address.real_name,
+      text(fields, 'phone').slice(0, 20) || address.phone,
+      `${address.real_name} ${address.phone} ${address.province}${address.city}${address.district}${address.detail}`,
+      seconds(now),
+    );
+    db.prepare('UPDATE order_keys SET used = 1 WHERE key = ?').run(key);
+    const ordered = db.prepare('UPDATE cart_lines SET ordered = 1 WHERE id = ?');
+    lines.forEach((l) => ordered.run(l.id));
+    return orderId;
+  };
+
+  const keyOf = (params: Record<string, string>) => {
+    const key = (params.key ?? '').trim();
+    if (!/^[0-9a-f]{32}$/.test(key)) throw new Refusal('订单不存在，请重新下单');
+    return key;
+  };
+
+  for (const path of ['/api/order/create/:key', '/api/order/create3/:key']) {
+    endpoint(app, service, 'POST', path, 'member', ({ params, fields, member }) => {
+      const key = keyOf(params);
+      const orderId = db.transaction(() => createOrder(member.id, key, fields, 'general'))();
+      return { data: { orderId }, msg: '订单创建成功' };
+    });
+  }
+
+  endpoint(app, service, 'POST', '/api/order/create33/:key', 'member', ({ params, fields, member }) => {
+    if (text(fields, 'payType') !== 'jifen') throw new Refusal('支付方式不正确');
+    const key = keyOf(params);
+    const orderId = db.transaction(() => createOrder(member.id, key, fields, 'shop'))();
+    return { data: { orderId }, msg: '订单创建成功' };
+  });
+
+  endpoint(app, service, 'POST', '/api/order/create2', 'member', ({ fields, member }) => {
+    const list = jsonField(fields, 'shop', '订单信息不正确');
+    if (!Array.isArray(list) || list.length === 0 || list.length > 100) throw new Refusal('订单信息不正确');
+    const ptype = text(fields, 'ptype');
+    if (ptype !== '1' && ptype !== '2') throw new Refusal('结算类型不正确');
+    const orderIds = db.transaction(() =>
+      list.map((entry) => {
+        const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+        const entryFields: Fields = Object.fromEntries(Object.entries(e).map(([k, v]) => [k, typeof v === 'string' || typeof v === 'number' ? String(v) : '']));
+        return createOrder(member.id, keyOf({ key: entryFields.key ?? '' }), entryFields, 'general');
+      }),
+    )();
+    return { data: { orderIds }, msg: '订单创建成功' };
+  });
+
+  const listOf = (channel: 'general' | 'shop') => (call: Call) => {
+    const rows = db.prepare('SELECT * FROM orders WHERE member_id = ? AND channel = ? ORDER BY id DESC').all(call.member.id, channel) as OrderRow[];
+    return { data: rows.map((o) => orderRecord(o, call.absolute)) };
+  };
+  endpoint(app, service, 'GET', '/api/order/list', 'member', listOf('general'));
+  endpoint(app, service, 'GET', '/api/order/list3', 'member', listOf('shop'));
+
+  const pay = (channel: 'general' | 'shop') => ({ fields, member }: Call) => {
+    const uni = text(fields, 'uni');
+    const paytype = text(fields, 'paytype');
+    db.transaction(() => {
+      const order = db.prepare('SELECT * FROM orders WHERE order_id = ? AND member_id = ? AND channel = ?').get(uni, member.id, channel) as OrderRow | undefined;
+      if (!order) throw new Refusal('订单不存在');
+      if (order.paid) throw new Refusal('订单已支付');
+      if (paytype !== order.pay_type) throw new Refusal('支付方式不正确');
+      const at = seconds(service.now());
+      // Only an unpaid order turns paid: a second request for the same order finds it paid.
+      const marked = db.prepare('UPDATE orders SET paid = 1, pay_time = ? WHERE id = ? AND paid = 0').run(at, order.id);
+      if (marked.changes !== 1) throw new Refusal('订单已支付');
+      movePoints(db, member.id, BALANCE_OF[order.pay_type], order.pay_price, 0, 'order_pay', `购买商品：订单${order.order_id}`, at);
+      if (channel === 'general') rewardPaidOrder(order, at);
+    })();
+    return { msg: '支付成功' };
+  };
+  endpoint(app, service, 'POST', '/api/order/pay', 'member', pay('general'));
+  endpoint(app, service, 'POST', '/api/order/pay3', 'member', pay('shop'));
+
+  /** A paid general order gives the buyer shopping points, lifts a level-0 buyer to 1, and pays the referrer's brokerage. */
+  function rewardPaidOrder(order: OrderRow, at: number): void {
+    const buyer = memberRow(db, order.member_id);
+    movePoints(db, buyer.id, 'jifen', order.pay_price, 1, 'order_reward', `购物赠送积分：订单${order.order_id}`, at);
+    if (buyer.level === 0) db.prepare('UPDATE members SET level = 1 WHERE id = ?').run(buyer.id);
+    const brokerage = Math.floor((order.pay_price * BROKERAGE_PERCENT) / 100);
+    if (buyer.referrer_id && brokerage > 0) movePoints(db, buyer.referrer_id, 'now_money', brokerage, 1, 'brokerage', `推广佣金：${buyer.nickname}`, at);
+  }
+
+  endpoint(app, service, 'POST', '/api/order/take', 'member', ({ fields, member }) => {
+    const order = db.prepare(`SELECT id, paid, status FROM orders WHERE order_id = ? AND member_id = ?`).get(text(fields, 'uni'), member.id) as
+      | { id: number; paid: number; status: number }
+      | undefined;
+    if (!order) throw new Refusal('订单不存在');
+    if (!order.paid || order.status !== 1) throw new Refusal('订单未发货，不能确认收货');
+    db.transaction(() => {
+      db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(order.id);
+      db.prepare('INSERT INTO order_events (order_id, at, status) VALUES (?, ?, ?)').run(order.id, seconds(service.now()), '您已确认收货，感谢您的购买');
+    })();
+    return { msg: '收货成功' };
+  });
+
+  endpoint(app, service, 'GET', '/api/order/express/:key', 'member', ({ params, member }) => {
+    const order = db.prepare('SELECT * FROM orders WHERE unique_key = ? AND member_id = ?').get(params.key ?? '', member.id) as OrderRow | undefined;
+    if (!order) throw new Refusal('订单不存在');
+    const events = db.prepare('SELECT at, status FROM order_events WHERE order_id = ? ORDER BY at DESC, id DESC').all(order.id) as { at: number; status: string }[];
+    return {
+      data: {
+        express: {
+          result: {
+            expName: order.delivery_name,
+            number: order.delivery_id,
+            issign: order.status === 2 ? 1 : 0,
+            list: events.map((e) => ({ time: dateTime(e.at), status: e.status })),
+          },
+        },
+      },
+      msg: order.status === 0 ? '订单尚未发货' : 'ok',
+    };
+  });
+}
+
+export interface OrderRow {
+  id: number;
+  order_id: string;
+  unique_key: string;
+  member_id: number;
+  channel: string;
+  kind: string;
+  pay_type: string;
+  paid: number;
+  status: number;
+  pay_price: number;
+  total_num: number;
+  cart_info: string;
+  real_name: string;
+  phone: string;
+  address: string;
+  delivery_name: string;
+  delivery_id: string;
+  pay_time: number | null;
+  add_time: number;
+}
+
+export function orderRecord(o: OrderRow, absolute: (path: string) => string) {
+  let lines: { cart_num: number; productInfo: { id: number; image: string; store_name: string; price: number } }[] = [];
+  try {
+    lines = JSON.parse(o.cart_info);
+  } catch {
+    lines = [];
+  }
+  return {
+    order_id: o.order_id,
+    unique: o.unique_key,
+    paid: o.paid,
+    status: o.status,
+    _status: { _title: statusTitle(o.paid, o.status) },
+    pay_type: o.pay_type,
+    pay_price: yuan(o.pay_price),
+    total_num: o.total_num,
+    cartInfo: lines.map((l) => ({ cart_num: l.cart_num, productInfo: { id: l.productInfo.id, image: absolute(l.productInfo.image), store_name: l.productInfo.store_name, price: yuan(l.productInfo.price) } })),
+    delivery_name: o.delivery_name,
+    delivery_id: o.delivery_id,
+    _pay_time: o.pay_time ? dateTime(o.pay_time) : '',
+    add_time: o.add_time,
+    real_name: o.real_name,
+  };
+}
