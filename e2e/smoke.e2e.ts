@@ -1,14 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import type { FastifyInstance } from 'fastify';
 import { launchBrowser, phonePage } from './support/browser';
-import { startServer } from './support/server';
+import { startServer, type RunningServer } from './support/server';
 import { snap } from './support/screenshots';
 import { AppPage } from './pages/app';
 import { LangPage } from './pages/lang';
 
 let browser: Browser;
-let server: { app: FastifyInstance; baseUrl: string };
+let server: RunningServer;
 
 beforeAll(async () => {
   server = await startServer();
@@ -17,7 +16,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await server?.app.close();
+  await server?.stop();
 });
 
 describe('first launch and the language switch', () => {

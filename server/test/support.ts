@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { DEMO, DEMO_PASSWORD } from '../db/seed';
+
+export { DEMO, DEMO_PASSWORD };
+export const SMS_CODE = '135790';
+export const APP_KEY = '0123456789abcdef';
+export const APP_SECRET = 'S3cretS3cretS3cretS3cretS3cret12';
+
+export interface Reply {
+  status: number;
+  msg: string;
+  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  code?: number;
+}
+
+/** A seeded service on a temporary database file, over real HTTP on loopback. */
+export class TestService {
+  app!: FastifyInstance;
+  base = '';
+  dir = '';
+  clock = { now: Date.now() };
+
+  async start(): Promise<this> {
+    this.dir = mkdtempSync(join(tmpdir(), 'corvane-'));
+    this.app = await buildServer({
+      dbFile: join(this.dir, 'test.sqlite'),
+      smsDevCode: SMS_CODE,
+      now: () => this.clock.now,
+      settings: { translateAppKey: APP_KEY, translateAppSecret: APP_SECRET, uploadDir: join(this.dir, 'uploads') },
+    });
+    await this.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = this.app.server.address();
+    this.base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    await this.app?.close();
+    if (this.dir) rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  get db() {
+    return this.app.service.db;
+  }
+
+  /** Calls an endpoint as the client does: base address plus path (two slashes), form fields, "Berear " token. */
+  async call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, token = ''): Promise<Reply> {
+    const response = await fetch(this.base + path, {
+      method,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
+      body: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
+    });
+    return (await response.json()) as Reply;
+  }
+
+  post(path: string, fields: Record<string, string> = {}, token = '') {
+    return this.call('POST', path, fields, token);
+  }
+
+  get(path: string, token = '') {
+    return this.call('GET', path, {}, token);
+  }
+
+  async signIn(phone: string, password = DEMO_PASSWORD): Promise<string> {
+    const reply = await this.post('/api/logins', { account: phone, password, edition: '3' });
+    if (reply.status !== 200) throw new Error(`sign-in of ${phone} failed: ${reply.msg}`);
+    return reply.data.token as string;
+  }
+
+  async profile(token: string) {
+    return (await this.get('/api/userinfo', token)).data;
+  }
+}
+
+export function sign(q: string, salt: string, curtime: string, key = APP_KEY, secret = APP_SECRET): string {
+  const short = q.length <= 20 ? q : `${q.slice(0, 10)}${q.length}${q.slice(-10)}`;
+  return createHash('sha256').update(`${key}${short}${salt}${curtime}${secret}`).digest('hex');
+}
