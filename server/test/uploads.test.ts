@@ -15,7 +15,7 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function upload(bytes: Buffer, type: string, auth = `Berear ${token}`) {
   const form = new FormData();
   form.append('type', 'icon');
-  form.append('file', new Blob([bytes], { type }), 'a.png');
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), 'a.png');
   const response = await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: auth }, body: form });
   return response.json();
 }

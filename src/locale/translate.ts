@@ -17,7 +17,7 @@ export interface TranslationSettings {
 export type TranslationRoute = 'relay' | 'direct';
 
 export interface Translator {
-  /** Translates a service message through the relay and shows it as a toast of 500 ms. */
+  /** Translates a service message through the relay and shows it as a toast of 500 ms; "" shows nothing. */
   toast(message: string): void;
   /** Translates `text` by `route` and hands the result over; nothing is heard on failure. */
   text(text: string, route: TranslationRoute, onTranslated: (translation: string) => void): void;
@@ -100,6 +100,7 @@ export function createTranslator({ i18n, request, http, clock, toast, settings }
 
   return {
     toast(message) {
+      if (message === '') return; // a reply without a message: nothing to show
       translate(message, 'relay', (translation) => toast.show({ title: translation, duration: 500, icon: 'none' }));
     },
     text: translate,

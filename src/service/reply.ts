@@ -1,4 +1,5 @@
 // The JSON envelope of every reply, and readers that survive a service sending the wrong types.
+import type { Toast } from '../toolkit/types';
 
 export interface ServiceReply<T = unknown> {
   status?: number | string;
@@ -49,4 +50,10 @@ export function messageOf(reply: unknown): string {
 /** The `data` of a reply as a record ({} when missing or of another type). */
 export function dataOf(reply: unknown): Record<string, unknown> {
   return asRecord(asRecord(reply).data);
+}
+
+/** Shows the reply's `msg` as a toast (no icon, the default duration); a reply without one shows nothing. */
+export function toastMessage(toast: Toast, reply: unknown): void {
+  const msg = messageOf(reply);
+  if (msg !== '') toast.show({ title: msg });
 }

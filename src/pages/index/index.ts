@@ -1,0 +1,172 @@
+import type { ScreenContext } from '../../app/screen';
+import { TabScreen } from '../../app/tabBar';
+import { asList, asRecord, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
+import { NOTICE_KEY, TOKEN_KEY } from '../../service/storageKeys';
+
+export interface Category {
+  id: string | number;
+  cate_name: string;
+}
+
+export interface HomeProduct {
+  id: string | number;
+  image: string;
+  store_name?: string;
+  store_name_y?: string;
+  price: string | number;
+}
+
+/** The `data` of "/api/index", read defensively: every member has its expected form or is empty. */
+export interface HomeCatalogue {
+  banner: { id: string | number; pic: string }[];
+  cateLists: Category[];
+  cateLists1: Category[];
+  cateLists2: Category[];
+  goodsLists: Record<string, HomeProduct[]>;
+  goodsLists1: Record<string, HomeProduct[]>;
+  goodsLists2: Record<string, HomeProduct[]>;
+}
+
+/** One pair of a settle selection: a product and the quantity its stepper last reported. */
+export interface Pick {
+  productId: string | number;
+  cartNum: number;
+}
+
+export type NoticeState = 'none' | 'show' | 'hide';
+
+const EMPTY: HomeCatalogue = { banner: [], cateLists: [], cateLists1: [], cateLists2: [], goodsLists: {}, goodsLists1: {}, goodsLists2: {} };
+
+function readCatalogue(data: Record<string, unknown>): HomeCatalogue {
+  const goods = (value: unknown) => Object.fromEntries(Object.entries(asRecord(value)).map(([key, list]) => [key, asList<HomeProduct>(list)]));
+  return {
+    banner: asList(data.banner) as HomeCatalogue['banner'],
+    cateLists: asList<Category>(data.cateLists),
+    cateLists1: asList<Category>(data.cateLists1),
+    cateLists2: asList<Category>(data.cateLists2),
+    goodsLists: goods(data.goodsLists),
+    goodsLists1: goods(data.goodsLists1),
+    goodsLists2: goods(data.goodsLists2),
+  };
+}
+
+/** The entry screen: banners, the category strip, one grid, quick settlement of member packages, the notice. */
+export class HomeScreen extends TabScreen {
+  catalogue: HomeCatalogue = EMPTY;
+  /** The selected category's id, compared loosely. */
+  typeClass: string | number = '';
+  /** Settle kind 1 and kind 2 selections, in the order each product was first changed. */
+  messas: Pick[] = [];
+  messass: Pick[] = [];
+  specClass: NoticeState = 'none';
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+  }
+
+  onShow(): void {
+    if (this.ctx.store.get(TOKEN_KEY) === '') {
+      this.ctx.nav.open('../login/login');
+    } else {
+      this.ctx.request.requestHttp({
+        url: '/api/article/hot/list',
+        method: 'GET',
+        success: (reply) => {
+          if (hasStatus(reply, 410000)) this.ctx.nav.open('../login/login');
+          else if (this.ctx.store.get(NOTICE_KEY) === '1') this.specClass = 'show';
+        },
+      });
+    }
+    this.ctx.request.requestHttp({
+      url: '/api/index',
+      method: 'GET',
+      success: (reply) => {
+        this.catalogue = readCatalogue(dataOf(reply));
+        const first = this.catalogue.cateLists[0];
+        if (first) this.typeClass = first.id;
+      },
+    });
+  }
+
+  /** The title-bar button: the news list. */
+  onNavigationBarButtonTap(): void {
+    this.ctx.nav.open('./news/news');
+  }
+
+  changMore(id: string | number): void {
+    this.typeClass = id;
+  }
+
+  changMorexian(id: string | number): void {
+    this.typeClass = id;
+  }
+
+  isSelected(id: string | number): boolean {
+    return sameValue(id, this.typeClass);
+  }
+
+  /** The list of a map whose key equals the selected category. */
+  gridOf(map: Record<string, HomeProduct[]>): HomeProduct[] {
+    const key = Object.keys(map).find((k) => sameValue(k, this.typeClass));
+    return key === undefined ? [] : map[key];
+  }
+
+  openDetails(product: HomeProduct): void {
+    this.ctx.nav.open(`../details/details?id=${asText(product.id)}`);
+  }
+
+  openMoreDetails(product: HomeProduct): void {
+    this.ctx.nav.open(`../details/moreDetails?id=${asText(product.id)}`);
+  }
+
+  change(productId: string | number, quantity: number): void {
+    record(this.messas, productId, quantity);
+  }
+
+  changes(productId: string | number, quantity: number): void {
+    record(this.messass, productId, quantity);
+  }
+
+  jiesuan(): void {
+    this.settle(this.messas, 1);
+  }
+
+  jiesuan1(): void {
+    this.settle(this.messass, 2);
+  }
+
+  private settle(selection: Pick[], kind: 1 | 2): void {
+    const shop = selection.map((pick) => ({ productId: pick.productId, cartNum: pick.cartNum, new: '1' }));
+    this.ctx.request.requestHttp({
+      url: '/api/cart/add2',
+      method: 'POST',
+      data: { shop: JSON.stringify(shop), ptype: kind },
+      success: (reply) => {
+        toastMessage(this.ctx.toast, reply);
+        if (hasStatus(reply, 400)) return;
+        const data = dataOf(reply);
+        const cartId = Array.isArray(data.cartId) ? data.cartId.map(asText).join(',') : asText(data.cartId);
+        this.ctx.nav.open(`../creatOrder/moreOrder/moreOrder?cartId=${cartId}&payType=${asText(data.payType)}&leixing=${kind}`);
+      },
+    });
+  }
+
+  /** Any tap on the shown notice closes it and removes the mark, so it shows once per sign-in. */
+  closeNotice(): void {
+    this.ctx.store.remove(NOTICE_KEY);
+    if (this.specClass !== 'show') return;
+    this.specClass = 'hide';
+    this.ctx.timers.setTimeout(() => (this.specClass = 'none'), 0);
+  }
+
+  openAgreement(): void {
+    this.closeNotice();
+    this.ctx.nav.open('../login/privacy/privacy');
+  }
+}
+
+function record(selection: Pick[], productId: string | number, quantity: number): void {
+  const pick = selection.find((p) => sameValue(p.productId, productId));
+  if (pick) pick.cartNum = quantity;
+  else selection.push({ productId, cartNum: quantity });
+}

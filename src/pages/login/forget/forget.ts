@@ -1,0 +1,81 @@
+import { startCountdown } from '../../../app/countdown';
+import type { ScreenContext } from '../../../app/screen';
+import { hasStatus, messageOf } from '../../../service/reply';
+import { DIALLING_CODES } from '../../../service/signIn';
+import { languageOf } from '../../../locale/i18n';
+
+const LABELS = {
+  zh: { ready: '获取验证码', suffix: '秒', again: '再次获取', ptype: 'zh', locale: 'zh' },
+  en: { ready: 'get verification code', suffix: 'second', again: 'Get again', ptype: 'en', locale: 'en' },
+  nm: { ready: 'баталгаажуулах код авах', suffix: 'хоёр дахь', again: 'Дахин авах', ptype: 'mn', locale: 'nm' },
+};
+const ORDER = ['zh', 'en', 'nm'] as const;
+
+/** Password reset with an SMS code; also where a member not signed in picks the language. */
+export class ForgetScreen {
+  readonly languages = ['中文', 'English', 'Монгол Улс'] as const;
+  index = 0;
+  readonly arrays = DIALLING_CODES;
+  neirong = 0;
+  phone = '';
+  num = '';
+  password = '';
+  codeMessage = '';
+  yuyans = '';
+  dianhua = '';
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  private get labels() {
+    return LABELS[languageOf(this.ctx.i18n.locale)];
+  }
+
+  onLoad(): void {
+    this.index = ORDER.indexOf(languageOf(this.ctx.i18n.locale));
+    this.codeMessage = this.labels.ready;
+  }
+
+  /** The language picker: the whole app follows, and the code button shows the new language's label. */
+  bindPickerChange(position: number): void {
+    const language = ORDER[position];
+    if (!language) return;
+    this.index = position;
+    this.ctx.i18n.setLocale(LABELS[language].locale);
+    this.codeMessage = LABELS[language].ready;
+  }
+
+  pickCode(position: number): void {
+    this.neirong = position;
+  }
+
+  send(): void {
+    const labels = this.labels;
+    this.yuyans = labels.ptype;
+    if (this.codeMessage !== labels.ready && this.codeMessage !== labels.again) return; // a countdown runs
+    startCountdown(
+      this.ctx.timers,
+      (left) => (this.codeMessage = `${left}${labels.suffix}`),
+      () => (this.codeMessage = labels.again),
+    );
+    this.dianhua = this.arrays[this.neirong];
+    this.ctx.request.requestHttp({
+      url: '/api/register/verify',
+      method: 'POST',
+      data: { phone: this.phone, type: 'reset', ptype: this.yuyans, prefix: this.dianhua },
+      success: (reply) => this.ctx.translator.toast(messageOf(reply)),
+    });
+  }
+
+  login(): void {
+    if (this.num === '') return this.ctx.toast.show({ title: '请输入验证码', duration: 2000 });
+    this.ctx.request.requestHttp({
+      url: '/api/register/reset',
+      method: 'POST',
+      data: { account: this.phone, captcha: this.num, password: this.password },
+      success: (reply) => {
+        this.ctx.translator.toast(messageOf(reply));
+        if (hasStatus(reply, 200)) this.ctx.timers.setTimeout(() => this.ctx.nav.open('../login'), 2000);
+      },
+    });
+  }
+}
