@@ -9,6 +9,8 @@ export default defineConfigWithVueTs(
     rules: {
       // Screen paths name the views (pages/user/lang/lang.vue): single-word names are the registry's.
       'vue/multi-word-component-names': 'off',
+      // A view writes its screen model's fields (v-model="model.phone"): the model is reactive by design.
+      'vue/no-mutating-props': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -5,6 +5,7 @@ import { startServer, type RunningServer } from './support/server';
 import { snap } from './support/screenshots';
 import { AppPage } from './pages/app';
 import { LangPage } from './pages/lang';
+import { SignInPages } from './pages/signIn';
 
 let browser: Browser;
 let server: RunningServer;
@@ -26,7 +27,12 @@ describe('first launch and the language switch', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const app = new AppPage(page, server.baseUrl);
 
+    // Without a sign-in the home screen puts the login screen on top.
     await app.launch();
+    await page.locator('[data-path="pages/login/login"]:visible').waitFor();
+    await new SignInPages(app).login('13800000000', '123456');
+    await page.locator('[data-path="pages/index/index"]:visible').waitFor();
+    await page.locator('.notice__confirm').click();
     expect(await app.topPath()).toBe('pages/index/index');
     expect(await app.titleBarTitle()).toBe('Corvane');
     expect(await app.tabLabels()).toEqual(['首页', '商城', '购物车', '订单', '我的']);
@@ -50,16 +56,17 @@ describe('first launch and the language switch', () => {
     expect(await app.tabLabels()).toEqual(['Home', 'Shopping', 'Cart', 'Order', 'My']);
     await snap(page, 'smoke-3-home-en');
 
-    // The entry screen carries the quit mark: the back button leaves it in place.
+    // The home screen carries the quit mark: the back button leaves it in place, the login screen beneath.
     await page.goBack();
     await page.waitForTimeout(200);
     expect(await app.topPath()).toBe('pages/index/index');
+    expect(await page.locator('.shell__screen').count()).toBe(3);
 
     // A tab tap replaces the screen, without deepening the stack.
     await app.top().locator('[data-tab="wode"]').click();
     await page.locator('[data-path="pages/user/user"]:visible').waitFor();
     expect(app.hash()).toBe('#/pages/user/user');
-    expect(await page.locator('.shell__screen').count()).toBe(1);
+    expect(await page.locator('.shell__screen').count()).toBe(3);
     await snap(page, 'smoke-4-user-placeholder-en');
 
     // A fresh launch is in Chinese again.

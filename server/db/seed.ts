@@ -105,7 +105,10 @@ export function seed(db: Database.Database, nowMs: number): void {
     const packA = product(packs, 'kind1', '会员套餐A', 99900, { short: '会员套餐A' });
     product(packs, 'kind1', '会员套餐B', 199900, { short: '会员套餐B' });
     product(packs, 'kind1', '会员套餐C', 399900, { short: '会员套餐C' });
-    const repeat = category('kind2', '重消专区', 4);
+    const premium = category('kind1', '尊享套餐', 4);
+    product(premium, 'kind1', '尊享礼盒套餐', 599900);
+    product(premium, 'kind1', '尊享家庭套餐', 899900);
+    const repeat = category('kind2', '重消专区', 5);
     product(repeat, 'kind2', '重消套餐A', 29900);
     product(repeat, 'kind2', '重消套餐B', 59900);
     const grain = category('shop', '粮油副食', 1);

@@ -28,6 +28,8 @@ export const GLOSSARY: Record<string, { en: string; mn: string }> = {
   '会员套餐C': { en: 'Member package C', mn: 'Гишүүний багц C' },
   '重消套餐A': { en: 'Re-consumption package A', mn: 'Дахин хэрэглээний багц A' },
   '重消套餐B': { en: 'Re-consumption package B', mn: 'Дахин хэрэглээний багц B' },
+  '尊享礼盒套餐': { en: 'Premium gift package', mn: 'Тансаг бэлгийн багц' },
+  '尊享家庭套餐': { en: 'Premium family package', mn: 'Тансаг гэр бүлийн багц' },
   '养生礼包': { en: 'Wellness gift pack', mn: 'Эрүүл мэндийн бэлгийн багц' },
   '家庭营养套装': { en: 'Family nutrition set', mn: 'Гэр бүлийн тэжээлийн багц' },
 };

@@ -1,7 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { harness } from '../testing/harness';
-import { SCREENS } from '../pages/screens';
+import { FRAME_SCREENS as SCREENS, frameHarness as harness } from '../testing/harness';
 import type { ScreenDefinition } from './screen';
 import Shell from './Shell.vue';
 
@@ -9,6 +8,8 @@ async function shellOn(path: string, screens = SCREENS) {
   const h = harness({ screens });
   h.open(path);
   const wrapper = mount(Shell, { props: { frame: h.frame } });
+  // Views are chunks loaded on first use: wait for the ones on the stack.
+  await Promise.all(h.frame.stack.entries.map((e) => screens[e.page.path].view()));
   await flushPromises();
   const top = () => wrapper.find(`[data-path="${path}"]`);
   return { h, wrapper, top };

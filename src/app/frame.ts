@@ -95,9 +95,7 @@ export class Frame {
   /** Opens the entry screen, then any screen the launch address names above it. */
   start(): void {
     const { addressBar } = this.options.platform;
-    const launch = addressBar.initial();
-    this.stack.relaunch(`/${APP_IDENTITY.entry}`);
-    if (launch !== '' && launch.split('?')[0] !== APP_IDENTITY.entry) this.stack.openFromBrowser(launch);
+    this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial());
     addressBar.listen(
       () => this.stack.deviceBack(),
       (address) => this.stack.openFromBrowser(address),

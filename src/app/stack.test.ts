@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { harness } from '../testing/harness';
 import type { ScreenDefinition, ScreenContext } from './screen';
 import { PAGE_REGISTRY } from './registry';
-import { SCREENS } from '../pages/screens';
+import { FRAME_SCREENS as SCREENS } from '../testing/harness';
 
 /** A screen that records its hooks and can start a timer that navigates. */
 class Probe {
@@ -130,11 +130,15 @@ describe('page stack', () => {
 });
 
 describe('browser address and back button', () => {
-  it('opens a launch address with its parameters above the entry screen', () => {
+  it('opens a launch address with its parameters above the entry screen, which shows only when uncovered', () => {
     const h = withProbes('pages/login/signIn/signIn?spread=AB%2012');
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/signIn/signIn']);
+    const entry = h.frame.stack.entries[0].model as Probe;
+    expect(entry.events).toEqual(['load {}']);
     expect(h.topEntry!.query).toEqual({ spread: 'AB 12' });
     expect(h.addressBar.shown).toBe('pages/login/signIn/signIn?spread=AB%2012');
+    h.frame.stack.back();
+    expect(entry.events).toEqual(['load {}', 'show']);
   });
 
   it.each(['pages/index/index', 'pages/nothing', ''])('opens only the entry screen for the launch address %j', (launch) => {

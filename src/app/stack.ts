@@ -87,6 +87,19 @@ export class PageStack implements Navigator {
     this.relaunch(address);
   }
 
+  /**
+   * Start-up: the entry screen, and above it the screen a launch address names, if any. The entry
+   * screen is then covered before it is ever seen, so it hears onShow only when it comes to the top.
+   */
+  launch(entryAddress: string, browserText: string): void {
+    const entry = this.resolve(entryAddress);
+    if (!entry) return;
+    const target = parseBrowserAddress(browserText);
+    const page = browserText === '' || target.path === entry.page.path ? undefined : lookupPage(target.path);
+    this.push(entry, page === undefined);
+    if (page) this.push({ ...target, page });
+  }
+
   /** Opens a screen named by the browser's address (a link or another app), above what is open. */
   openFromBrowser(text: string): boolean {
     const target = parseBrowserAddress(text);
@@ -116,7 +129,7 @@ export class PageStack implements Navigator {
     this.changed();
   }
 
-  private push(target: ScreenAddress & { page: PageEntry }): void {
+  private push(target: ScreenAddress & { page: PageEntry }, show = true): void {
     const id = this.nextId++;
     const definition = this.deps.screens[target.page.path];
     if (!definition) return;
@@ -134,7 +147,7 @@ export class PageStack implements Navigator {
     this.ends.set(id, end);
     this.entries.push(entry);
     this.hook(entry, 'onLoad', { ...target.query });
-    this.hook(entry, 'onShow');
+    if (show) this.hook(entry, 'onShow');
     this.changed();
   }
 

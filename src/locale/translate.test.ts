@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { harness, TEST_SETTINGS } from '../testing/harness';
+import { frameHarness as harness, TEST_SETTINGS } from '../testing/harness';
 import { signedFields, targetLanguage, truncate } from './translate';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');

@@ -2,17 +2,35 @@
 import { PlaceholderScreen } from '../app/placeholder';
 import { PAGE_REGISTRY } from '../app/registry';
 import type { ScreenDefinition, ScreenTable } from '../app/screen';
+import { HomeScreen } from './index/index';
+import { AdminLoginScreen } from './login/adminlogin/adminlogin';
+import { ForgetScreen } from './login/forget/forget';
+import { LoginScreen } from './login/login';
+import { PrivacyScreen } from './login/privacy/privacy';
+import { SignInScreen } from './login/signIn/signIn';
 import { LangScreen } from './user/lang/lang';
 
-const placeholder: ScreenDefinition = {
+/** A screen with a view and no state of its own. */
+const still = (view: ScreenDefinition['view']): ScreenDefinition => ({ create: () => ({}), view });
+
+/** A registered screen that is not built yet. */
+export const PLACEHOLDER: ScreenDefinition = {
   create: (ctx) => new PlaceholderScreen(ctx),
   view: () => import('../components/PlaceholderView.vue'),
 };
 
 const BUILT: Record<string, ScreenDefinition> = {
+  'pages/index/index': { create: (ctx) => new HomeScreen(ctx), view: () => import('./index/index.vue') },
+  'pages/login/login': { create: (ctx) => new LoginScreen(ctx), view: () => import('./login/login.vue') },
+  'pages/login/signIn/signIn': { create: (ctx) => new SignInScreen(ctx), view: () => import('./login/signIn/signIn.vue') },
+  'pages/login/forget/forget': { create: (ctx) => new ForgetScreen(ctx), view: () => import('./login/forget/forget.vue') },
+  'pages/login/adminlogin/adminlogin': { create: (ctx) => new AdminLoginScreen(ctx), view: () => import('./login/adminlogin/adminlogin.vue') },
+  'pages/login/privacy/privacy': { create: (ctx) => new PrivacyScreen(ctx), view: () => import('./login/privacy/privacy.vue') },
+  'pages/login/privacy/userPrivacy/userPrivacy': still(() => import('./login/privacy/userPrivacy/userPrivacy.vue')),
+  'pages/login/agreement/agreement': still(() => import('./login/agreement/agreement.vue')),
   'pages/user/lang/lang': { create: (ctx) => new LangScreen(ctx), view: () => import('./user/lang/lang.vue') },
 };
 
 export const SCREENS: ScreenTable = Object.freeze(
-  Object.fromEntries(PAGE_REGISTRY.map((entry) => [entry.path, BUILT[entry.path] ?? placeholder])),
+  Object.fromEntries(PAGE_REGISTRY.map((entry) => [entry.path, BUILT[entry.path] ?? PLACEHOLDER])),
 );

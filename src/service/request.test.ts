@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { harness } from '../testing/harness';
+import { frameHarness as harness } from '../testing/harness';
 import { TOKEN_KEY } from './storageKeys';
 
 const setup = (store: Record<string, string> = {}) => {

@@ -5,7 +5,7 @@ import { buildSettings, type Settings } from '../app/settings';
 import type { StackEntry } from '../app/stack';
 import type { ScreenTable } from '../app/screen';
 import { CATALOGUE } from '../locale/catalogue';
-import { SCREENS } from '../pages/screens';
+import { PLACEHOLDER, SCREENS } from '../pages/screens';
 import { FakeClock } from '../toolkit/fake/clock';
 import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';
 import { FakeStore } from '../toolkit/fake/store';
@@ -123,4 +123,11 @@ export class Harness {
 
 export function harness(options?: HarnessOptions): Harness {
   return new Harness(options);
+}
+
+/** The screens with a quiet entry screen, for tests of the frame itself: nothing is requested at launch. */
+export const FRAME_SCREENS: ScreenTable = { ...SCREENS, 'pages/index/index': PLACEHOLDER };
+
+export function frameHarness(options: HarnessOptions = {}): Harness {
+  return new Harness({ screens: FRAME_SCREENS, ...options });
 }

@@ -127,6 +127,11 @@ export class HomeScreen extends TabScreen {
     record(this.messass, productId, quantity);
   }
 
+  /** What a settle-kind stepper shows: the quantity its product holds in the selection, 0 before any change. */
+  quantityOf(kind: 1 | 2, productId: string | number): number {
+    return (kind === 1 ? this.messas : this.messass).find((p) => sameValue(p.productId, productId))?.cartNum ?? 0;
+  }
+
   jiesuan(): void {
     this.settle(this.messas, 1);
   }

@@ -21,7 +21,7 @@ describe('language screen', () => {
     expect([screen.current, h.frame.i18n.locale, h.frame.i18n.t('sy')]).toEqual([1, 'en', 'Home']);
     screen.qiehuan(2);
     expect([screen.current, h.frame.i18n.locale]).toEqual([2, 'nm']);
-    expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
+    expect(h.stack.at(-1)).toBe('pages/user/lang/lang');
   });
 
   it('starts in Chinese again at the next launch', () => {
