@@ -2,7 +2,15 @@
 import { PlaceholderScreen } from '../app/placeholder';
 import { PAGE_REGISTRY } from '../app/registry';
 import type { ScreenDefinition, ScreenTable } from '../app/screen';
+import { CartScreen } from './cart/cart';
+import { DetailsScreen } from './details/details';
+import { MoreDetailsScreen } from './details/moreDetails';
 import { HomeScreen } from './index/index';
+import { ShopListScreen } from './shop/list/list';
+import { SeckillScreen } from './shop/seckill/seckill';
+import { ShopScreen } from './shop/shop';
+import { ShopDetailsScreen } from './shop/shop_details/shop_details';
+import { ShopPointsScreen } from './shop/shop_list/shop_list';
 import { AdminLoginScreen } from './login/adminlogin/adminlogin';
 import { ForgetScreen } from './login/forget/forget';
 import { LoginScreen } from './login/login';
@@ -28,6 +36,14 @@ const BUILT: Record<string, ScreenDefinition> = {
   'pages/login/privacy/privacy': { create: (ctx) => new PrivacyScreen(ctx), view: () => import('./login/privacy/privacy.vue') },
   'pages/login/privacy/userPrivacy/userPrivacy': still(() => import('./login/privacy/userPrivacy/userPrivacy.vue')),
   'pages/login/agreement/agreement': still(() => import('./login/agreement/agreement.vue')),
+  'pages/details/details': { create: (ctx) => new DetailsScreen(ctx), view: () => import('./details/details.vue') },
+  'pages/details/moreDetails': { create: (ctx) => new MoreDetailsScreen(ctx), view: () => import('./details/moreDetails.vue') },
+  'pages/shop/shop_details/shop_details': { create: (ctx) => new ShopDetailsScreen(ctx), view: () => import('./shop/shop_details/shop_details.vue') },
+  'pages/shop/seckill/seckill': { create: (ctx) => new SeckillScreen(ctx), view: () => import('./shop/seckill/seckill.vue') },
+  'pages/cart/cart': { create: (ctx) => new CartScreen(ctx), view: () => import('./cart/cart.vue') },
+  'pages/shop/shop': { create: (ctx) => new ShopScreen(ctx), view: () => import('./shop/shop.vue') },
+  'pages/shop/list/list': { create: (ctx) => new ShopListScreen(ctx), view: () => import('./shop/list/list.vue') },
+  'pages/shop/shop_list/shop_list': { create: (ctx) => new ShopPointsScreen(ctx), view: () => import('./shop/shop_list/shop_list.vue') },
   'pages/user/lang/lang': { create: (ctx) => new LangScreen(ctx), view: () => import('./user/lang/lang.vue') },
 };
 

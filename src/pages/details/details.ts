@@ -1,0 +1,60 @@
+import type { Query } from '../../app/address';
+import type { ScreenContext } from '../../app/screen';
+import { closeSheet, toggleSheet, type SheetState } from '../../app/sheet';
+import { fetchProfile, levelOf, type ProfileCopy } from '../../service/profile';
+import { asText, dataOf, hasStatus, toastMessage } from '../../service/reply';
+import { readProduct, type ProductRecord } from './product';
+
+/** A plain product: buy now, at once for level 0, otherwise through the quantity sheet. */
+export class DetailsScreen {
+  id = '';
+  storeInfo: ProductRecord | null = null;
+  userinfolist: ProfileCopy = '';
+  /** The quantity as the stepper reports it; it starts as the text "1". */
+  num: string | number = '1';
+  specClass: SheetState = 'none';
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    this.id = query.id ?? '';
+    this.ctx.request.requestHttp({ url: `/api/product/detail/${this.id}`, method: 'GET', success: (reply) => (this.storeInfo = readProduct(reply)) });
+    fetchProfile(this.ctx.request, (profile) => (this.userinfolist = profile));
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+
+  onNumChange(value: number | string): void {
+    this.num = value;
+  }
+
+  /** The bottom button: level 0 buys one piece at once; anyone else (or before the profile) gets the sheet. */
+  buy(): void {
+    if (levelOf(this.userinfolist) === 0) this.addToOrder();
+    else toggleSheet(this.specClass, this.ctx.timers, (s) => (this.specClass = s));
+  }
+
+  closeSheet(): void {
+    closeSheet(this.specClass, this.ctx.timers, (s) => (this.specClass = s));
+  }
+
+  /** "立即购买" inside the sheet. */
+  sheetBuy(): void {
+    this.addToOrder();
+  }
+
+  private addToOrder(): void {
+    this.ctx.request.requestHttp({
+      url: '/api/cart/add',
+      method: 'POST',
+      data: { productId: this.id, cartNum: this.num, new: '1' },
+      success: (reply) => {
+        if (hasStatus(reply, 400)) return toastMessage(this.ctx.toast, reply);
+        const data = dataOf(reply);
+        this.ctx.nav.open(`../creatOrder/creatOrder?cartId=${asText(data.cartId)}&payType=${asText(data.payType)}`);
+      },
+    });
+  }
+}

@@ -1,0 +1,36 @@
+import type { Query } from '../../../app/address';
+import type { ScreenContext } from '../../../app/screen';
+import { asList, asRecord, asText, hasStatus, toastMessage } from '../../../service/reply';
+
+export interface ListedProduct {
+  id: string | number;
+  image: string;
+  store_name: string;
+  price: string | number;
+}
+
+/** The products of one shop category. */
+export class ShopListScreen {
+  products: ListedProduct[] = [];
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    this.ctx.request.requestHttp({
+      url: `/api/shop/shopInfoList/${query.id ?? ''}`,
+      method: 'GET',
+      success: (reply) => {
+        if (hasStatus(reply, 200)) this.products = asList<ListedProduct>(asRecord(reply).data);
+        else toastMessage(this.ctx.toast, reply);
+      },
+    });
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+
+  openProduct(product: ListedProduct): void {
+    this.ctx.nav.open(`../shop_details/shop_details?pay=1&id=${asText(product.id)}`);
+  }
+}

@@ -1,0 +1,37 @@
+import type { ScreenContext } from '../../app/screen';
+import { TabScreen } from '../../app/tabBar';
+import { asList, asText, dataOf } from '../../service/reply';
+
+export interface ShopRecord {
+  banner: { pic: string }[];
+  cateLists: { id: string | number; pic: string; cate_name: string }[];
+  footBanner: { pic: string; seckill_id: string | number }[];
+}
+
+/** The shop: banners, the category grid, the flash-sale strip. It loads once. */
+export class ShopScreen extends TabScreen {
+  shop: ShopRecord = { banner: [], cateLists: [], footBanner: [] };
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+  }
+
+  onLoad(): void {
+    this.ctx.request.requestHttp({
+      url: '/api/shop/info',
+      method: 'GET',
+      success: (reply) => {
+        const data = dataOf(reply);
+        this.shop = { banner: asList(data.banner) as ShopRecord['banner'], cateLists: asList(data.cateLists) as ShopRecord['cateLists'], footBanner: asList(data.footBanner) as ShopRecord['footBanner'] };
+      },
+    });
+  }
+
+  openCategory(category: { id: string | number }): void {
+    this.ctx.nav.open(`./list/list?id=${asText(category.id)}`);
+  }
+
+  openSeckill(entry: { seckill_id: string | number }): void {
+    this.ctx.nav.open(`./seckill/seckill?id=${asText(entry.seckill_id)}`);
+  }
+}

@@ -1,0 +1,34 @@
+import { wholePart } from '../../../app/numbers';
+import type { ScreenContext } from '../../../app/screen';
+import { asList, asRecord, sameValue } from '../../../service/reply';
+
+export interface PointRecord {
+  title: string;
+  number: string | number;
+  pm: string | number;
+  add_time?: number | string;
+}
+
+/** The month's shop point records and their total: the whole-number parts of the incoming ones. */
+export class ShopPointsScreen {
+  records: PointRecord[] = [];
+  /** Blank until the reply arrives. */
+  total: number | '' = '';
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    this.ctx.request.requestHttp({
+      url: '/api/spread/financeLists3',
+      method: 'GET',
+      success: (reply) => {
+        this.records = asList<PointRecord>(asRecord(reply).data);
+        this.total = this.records.filter((r) => !sameValue(r.pm, 0)).reduce((sum, r) => sum + wholePart(r.number), 0);
+      },
+    });
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+}
