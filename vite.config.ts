@@ -19,5 +19,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
+    // Vant's style entry points import CSS: let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });

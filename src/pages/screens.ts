@@ -2,7 +2,11 @@
 import { PlaceholderScreen } from '../app/placeholder';
 import { PAGE_REGISTRY } from '../app/registry';
 import type { ScreenDefinition, ScreenTable } from '../app/screen';
+import { AddressScreen } from './address/address';
+import { CreatAddressScreen } from './address/creatAddress/creatAddress';
 import { CartScreen } from './cart/cart';
+import { ShopAddressScreen } from './shop/shop_address/shop_address';
+import { ShopCreatAddressScreen } from './shop/shop_creatAddress/shop_creatAddress';
 import { DetailsScreen } from './details/details';
 import { MoreDetailsScreen } from './details/moreDetails';
 import { HomeScreen } from './index/index';
@@ -43,6 +47,10 @@ const BUILT: Record<string, ScreenDefinition> = {
   'pages/cart/cart': { create: (ctx) => new CartScreen(ctx), view: () => import('./cart/cart.vue') },
   'pages/shop/shop': { create: (ctx) => new ShopScreen(ctx), view: () => import('./shop/shop.vue') },
   'pages/shop/list/list': { create: (ctx) => new ShopListScreen(ctx), view: () => import('./shop/list/list.vue') },
+  'pages/address/address': { create: (ctx) => new AddressScreen(ctx), view: () => import('./address/address.vue') },
+  'pages/shop/shop_address/shop_address': { create: (ctx) => new ShopAddressScreen(ctx), view: () => import('./shop/shop_address/shop_address.vue') },
+  'pages/address/creatAddress/creatAddress': { create: (ctx) => new CreatAddressScreen(ctx), view: () => import('./address/creatAddress/creatAddress.vue') },
+  'pages/shop/shop_creatAddress/shop_creatAddress': { create: (ctx) => new ShopCreatAddressScreen(ctx), view: () => import('./shop/shop_creatAddress/shop_creatAddress.vue') },
   'pages/shop/shop_list/shop_list': { create: (ctx) => new ShopPointsScreen(ctx), view: () => import('./shop/shop_list/shop_list.vue') },
   'pages/user/lang/lang': { create: (ctx) => new LangScreen(ctx), view: () => import('./user/lang/lang.vue') },
 };

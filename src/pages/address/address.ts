@@ -1,0 +1,6 @@
+import { AddressBookScreen } from '../../service/addressBook';
+
+/** The general address book. */
+export class AddressScreen extends AddressBookScreen {
+  protected readonly editor = './creatAddress/creatAddress';
+}

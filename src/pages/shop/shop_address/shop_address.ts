@@ -1,0 +1,6 @@
+import { AddressBookScreen } from '../../../service/addressBook';
+
+/** The shop address book. */
+export class ShopAddressScreen extends AddressBookScreen {
+  protected readonly editor = '../shop_creatAddress/shop_creatAddress';
+}

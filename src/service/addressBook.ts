@@ -1,0 +1,78 @@
+import type { Query } from '../app/address';
+import type { ScreenContext } from '../app/screen';
+import { asList, asRecord, asText, sameValue } from './reply';
+
+/** One entry of the address book as the service keeps it. */
+export interface AddressRecord {
+  id: string | number;
+  isDefault?: string | number;
+  store_name?: string;
+  real_name?: string;
+  phone?: string;
+  province?: string;
+  city?: string;
+  district?: string;
+  detail?: string;
+}
+
+/** `isDefault` 0 (or "0") marks the member's default address. */
+export function isDefaultAddress(address: AddressRecord): boolean {
+  return sameValue(address.isDefault, 0);
+}
+
+/**
+ * The address book, general and shop alike: choosing an entry makes it the member's default address on
+ * the service and goes back (the order screen beneath confirms again); `type=1` only views.
+ */
+export abstract class AddressBookScreen {
+  type: string | undefined = undefined;
+  addresslist: AddressRecord[] = [];
+
+  /** The address editor this book opens, relative to the book. */
+  protected abstract readonly editor: string;
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    this.type = query.type;
+    this.load();
+  }
+
+  private load(): void {
+    this.ctx.request.requestHttp({
+      url: '/api/address/list',
+      method: 'GET',
+      success: (reply) => (this.addresslist = asList<AddressRecord>(asRecord(reply).data)),
+    });
+  }
+
+  isDefault(address: AddressRecord): boolean {
+    return isDefaultAddress(address);
+  }
+
+  choose(address: AddressRecord): void {
+    if (this.type === '1') return; // view only
+    this.ctx.request.requestHttp({
+      url: '/api/address/moren',
+      method: 'POST',
+      data: { addressId: asText(address.id) },
+      // Whatever the reply says, the choice is done.
+      success: () => this.ctx.nav.back(),
+    });
+  }
+
+  remove(address: AddressRecord): void {
+    this.ctx.dialog.confirm({ title: '提示', content: '确定是否删除地址？' }, (confirmed) => {
+      if (!confirmed) return;
+      this.ctx.request.requestHttp({ url: '/api/address/del', method: 'POST', data: { addressId: asText(address.id) }, success: () => this.load() });
+    });
+  }
+
+  add(): void {
+    this.ctx.nav.open(`${this.editor}?scord=1`);
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+}
