@@ -5,6 +5,15 @@ import type { ScreenDefinition, ScreenTable } from '../app/screen';
 import { AddressScreen } from './address/address';
 import { CreatAddressScreen } from './address/creatAddress/creatAddress';
 import { CartScreen } from './cart/cart';
+import { CreatOrderScreen } from './creatOrder/creatOrder';
+import { CreatOrder2Screen } from './creatOrder/creatOrder2/creatOrder2';
+import { MoreOrderScreen } from './creatOrder/moreOrder/moreOrder';
+import { OrderScreen } from './order/order';
+import { WuliuScreen } from './order/wuliu/wuliu';
+import { PayScreen } from './pay/pay';
+import { PaySuccessScreen } from './pay/paySuccess/paySuccess';
+import { ShopOrdersScreen } from './shop/shop_cart/shop_cart';
+import { ShopCreatOrderScreen } from './shop/shop_creatOrder/shop_creatOrder';
 import { ShopAddressScreen } from './shop/shop_address/shop_address';
 import { ShopCreatAddressScreen } from './shop/shop_creatAddress/shop_creatAddress';
 import { DetailsScreen } from './details/details';
@@ -51,6 +60,15 @@ const BUILT: Record<string, ScreenDefinition> = {
   'pages/shop/shop_address/shop_address': { create: (ctx) => new ShopAddressScreen(ctx), view: () => import('./shop/shop_address/shop_address.vue') },
   'pages/address/creatAddress/creatAddress': { create: (ctx) => new CreatAddressScreen(ctx), view: () => import('./address/creatAddress/creatAddress.vue') },
   'pages/shop/shop_creatAddress/shop_creatAddress': { create: (ctx) => new ShopCreatAddressScreen(ctx), view: () => import('./shop/shop_creatAddress/shop_creatAddress.vue') },
+  'pages/creatOrder/creatOrder': { create: (ctx) => new CreatOrderScreen(ctx), view: () => import('./creatOrder/creatOrder.vue') },
+  'pages/creatOrder/creatOrder2/creatOrder2': { create: (ctx) => new CreatOrder2Screen(ctx), view: () => import('./creatOrder/creatOrder2/creatOrder2.vue') },
+  'pages/creatOrder/moreOrder/moreOrder': { create: (ctx) => new MoreOrderScreen(ctx), view: () => import('./creatOrder/moreOrder/moreOrder.vue') },
+  'pages/shop/shop_creatOrder/shop_creatOrder': { create: (ctx) => new ShopCreatOrderScreen(ctx), view: () => import('./shop/shop_creatOrder/shop_creatOrder.vue') },
+  'pages/pay/pay': { create: (ctx) => new PayScreen(ctx), view: () => import('./pay/pay.vue') },
+  'pages/pay/paySuccess/paySuccess': { create: (ctx) => new PaySuccessScreen(ctx), view: () => import('./pay/paySuccess/paySuccess.vue') },
+  'pages/order/order': { create: (ctx) => new OrderScreen(ctx), view: () => import('./order/order.vue') },
+  'pages/shop/shop_cart/shop_cart': { create: (ctx) => new ShopOrdersScreen(ctx), view: () => import('./shop/shop_cart/shop_cart.vue') },
+  'pages/order/wuliu/wuliu': { create: (ctx) => new WuliuScreen(ctx), view: () => import('./order/wuliu/wuliu.vue') },
   'pages/shop/shop_list/shop_list': { create: (ctx) => new ShopPointsScreen(ctx), view: () => import('./shop/shop_list/shop_list.vue') },
   'pages/user/lang/lang': { create: (ctx) => new LangScreen(ctx), view: () => import('./user/lang/lang.vue') },
 };

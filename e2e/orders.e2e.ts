@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ship } from '../server/lib/operator';
+import { launchBrowser } from './support/browser';
+import { startServer, type RunningServer } from './support/server';
+import { snap } from './support/screenshots';
+import { screenOn, signedInPage } from './support/session';
+import { AppPage } from './pages/app';
+import { HomePage } from './pages/home';
+import { OrderPages } from './pages/orders';
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** The newest order of a list: it is the first the service sends. */
+async function newestUnpaid(app: AppPage, orders: OrderPages): Promise<string> {
+  const [newest] = await orders.ordersUnder('待支付');
+  expect(newest).toMatch(/^CV\d+$/);
+  return newest;
+}
+
+/** Pays the order from the list on top and checks that it moved to 待发货. */
+async function payFromList(page: Page, app: AppPage, orders: OrderPages, orderId: string, listPath: string, shot: string): Promise<void> {
+  await snap(page, shot);
+  await orders.card(orderId).locator('.orders__pay').click();
+  await screenOn(page, 'pages/pay/pay');
+  await app.launch(listPath);
+  await app.top().locator('.orders__tab').first().waitFor();
+  await expect.poll(() => orders.ordersUnder('待发货')).toContain(orderId);
+  expect(await orders.ordersUnder('待支付')).not.toContain(orderId);
+}
+
+describe('the four purchase roads', () => {
+  it('member packages from the home screen', async () => {
+    const { page, app, errors } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const home = new HomePage(app);
+    const orders = new OrderPages(app);
+    await home.chooseCategory('会员套餐');
+    await home.raise('会员套餐B', 1);
+    await home.settle();
+    await screenOn(page, 'pages/creatOrder/moreOrder/moreOrder');
+    await app.top().locator('.confirm__who').waitFor();
+    await snap(page, 'orders-1-more-order-zh');
+    await app.top().locator('.confirm__footer button').click();
+    await screenOn(page, 'pages/pay/pay');
+    await snap(page, 'orders-2-pay-zh');
+    await app.top().locator('.paid__home').click();
+    await screenOn(page, 'pages/index/index');
+    await app.top().locator('[data-tab="dingdan"]').click();
+    await screenOn(page, 'pages/order/order');
+    const id = await newestUnpaid(app, orders);
+    await payFromList(page, app, orders, id, 'pages/order/order', 'orders-3-order-list-zh');
+    expect(errors).toEqual([]);
+  });
+
+  it('a product bought at once', async () => {
+    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const orders = new OrderPages(app);
+    await app.top().locator('.home__cat', { hasText: '健康食品' }).click();
+    await app.top().locator('.home__cell', { hasText: '野生蜂蜜' }).click();
+    await screenOn(page, 'pages/details/details');
+    await app.top().locator('.bottom-button button').click();
+    await page.locator('.sheet__button').click();
+    await screenOn(page, 'pages/creatOrder/creatOrder');
+    // Without the tick nothing is sent.
+    await app.top().locator('.confirm__who').waitFor();
+    await app.top().locator('.confirm__footer button').click();
+    await page.locator('.van-toast', { hasText: '请勾选支付方式后支付' }).waitFor();
+    await snap(page, 'orders-4-creat-order-zh');
+    await orders.confirmAndPay();
+    await app.launch('pages/order/order');
+    const id = await newestUnpaid(app, orders);
+    await payFromList(page, app, orders, id, 'pages/order/order', 'orders-5-order-list-buy-now-zh');
+  });
+
+  it('a flash sale', async () => {
+    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const orders = new OrderPages(app);
+    await app.top().locator('[data-tab="shangcheng"]').click();
+    await screenOn(page, 'pages/shop/shop');
+    await app.top().locator('.shop__flash .van-swipe-item').first().click();
+    await screenOn(page, 'pages/shop/seckill/seckill');
+    await app.top().locator('.product__name').waitFor();
+    await app.top().locator('.bottom-button button').click();
+    await page.locator('.sheet__button').click();
+    await screenOn(page, 'pages/creatOrder/creatOrder2/creatOrder2');
+    await snap(page, 'orders-6-creat-order2-zh');
+    await orders.confirmAndPay();
+    await app.launch('pages/order/order');
+    const id = await newestUnpaid(app, orders);
+    await payFromList(page, app, orders, id, 'pages/order/order', 'orders-7-order-list-seckill-zh');
+  });
+
+  it('the shop cart', async () => {
+    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000003');
+    const orders = new OrderPages(app);
+    await app.launch('pages/shop/shop_details/shop_details?pay=1&id=14');
+    await app.top().locator('.product__name').waitFor();
+    await app.top().locator('.bottom-button button').click();
+    await page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor();
+    await app.launch('pages/cart/cart');
+    await app.top().locator('.cart__line').first().waitFor();
+    await app.top().locator('.cart__all').click();
+    await app.top().locator('.cart__settle').click();
+    await screenOn(page, 'pages/shop/shop_creatOrder/shop_creatOrder');
+    await snap(page, 'orders-8-shop-creat-order-zh');
+    await orders.confirmAndPay();
+    await app.launch('pages/shop/shop_cart/shop_cart');
+    await app.top().locator('.orders__tab').first().waitFor();
+    const id = await newestUnpaid(app, orders);
+    await payFromList(page, app, orders, id, 'pages/shop/shop_cart/shop_cart', 'orders-9-shop-orders-zh');
+  });
+});
+
+describe('delivery', () => {
+  it('ships an order by the operator, tracks it and takes receipt', async () => {
+    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const orders = new OrderPages(app);
+    await app.top().locator('[data-tab="dingdan"]').click();
+    await screenOn(page, 'pages/order/order');
+    const [waiting] = await orders.ordersUnder('待发货');
+    ship(server.app.service.db, waiting, '顺丰速运', 'SF9988776655', Math.floor(Date.now() / 1000));
+
+    await app.top().locator('[data-tab="dingdan"]').click(); // a fresh list
+    await app.top().locator('.orders__tab').first().waitFor();
+    await expect.poll(() => orders.ordersUnder('待收货')).toContain(waiting);
+    await orders.card(waiting).locator('.orders__track').click();
+    await screenOn(page, 'pages/order/wuliu/wuliu');
+    await expect.poll(() => app.top().locator('.wuliu__top').textContent()).toContain('SF9988776655');
+    await snap(page, 'orders-10-wuliu-zh');
+    await page.goBack();
+    await screenOn(page, 'pages/order/order');
+    await orders.card(waiting).locator('.orders__take').click();
+    await page.locator('.van-toast', { hasText: '收货成功' }).waitFor();
+    await expect.poll(() => orders.ordersUnder('已收货')).toContain(waiting);
+    await snap(page, 'orders-11-received-zh');
+  });
+});

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { harness } from '../../testing/harness';
+import type { SingleKeyConfirmScreen } from '../../service/orderConfirm';
+import { money } from '../../service/orderConfirm';
+
+const ADDRESS = { id: 7, real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区', detail: '东直门1号' };
+const confirmation = (address: unknown = ADDRESS, key = 'k1') => ({
+  status: 200,
+  data: {
+    addressInfo: address,
+    cartInfo: [{ cart_num: 2, productInfo: { image: 'i', store_name: '红酒礼盒', price: '49.95' } }],
+    priceGroup: { totalPrice: '99.90', storePostage: '10.80' },
+    userInfo: { real_name: '李总', phone: '13800000000' },
+    orderKey: key,
+  },
+});
+
+const SCREENS = [
+  { path: 'pages/creatOrder/creatOrder', confirm: '/api/order/confirm', create: '/api/order/create/', book: 'pages/address/address', list: 'pages/order/order', payType: 'yue' },
+  { path: 'pages/creatOrder/creatOrder2/creatOrder2', confirm: '/api/order/confirm', create: '/api/order/create3/', book: 'pages/address/address', list: 'pages/order/order', payType: 'yue' },
+  { path: 'pages/shop/shop_creatOrder/shop_creatOrder', confirm: '/api/order/confirm3', create: '/api/order/create33/', book: 'pages/shop/shop_address/shop_address', list: 'pages/shop/shop_cart/shop_cart', payType: 'jifen' },
+];
+
+function open(path: string, confirm: string, query = '?cartId=12,15&payType=yue') {
+  const h = harness({ store: { Authorizations: 't' } });
+  h.open('pages/details/details?id=1').open(`${path}${query}`);
+  return { h, screen: h.top<SingleKeyConfirmScreen>(), reply: (r: unknown) => h.pending(confirm).reply(r) };
+}
+
+describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, list, payType }) => {
+  it('confirms the cart ids as received and derives the unit price and the whole-number total', () => {
+    const { h, screen, reply } = open(path, confirm);
+    expect(h.pending(confirm).fields).toEqual({ cartId: '12,15' });
+    reply(confirmation());
+    expect([screen.unitPrice, money(screen.unitPrice), screen.total]).toEqual([49.95, '49.95', 109]);
+  });
+
+  it('asks for an address and opens the address book 2000 ms later, then confirms again on return', () => {
+    const { h, reply } = open(path, confirm);
+    reply(confirmation(null));
+    expect(h.toasts).toEqual([{ title: '请填写收货地址' }]);
+    h.advance(1999);
+    expect(h.stack.at(-1)).toBe(path);
+    h.advance(1);
+    expect(h.stack.at(-1)).toBe(book);
+    h.frame.stack.back();
+    expect(h.sentTo(confirm)).toHaveLength(2);
+    h.pending(confirm).reply(confirmation(ADDRESS, 'k2'));
+    expect(h.top<SingleKeyConfirmScreen>().addressInfo).toMatchObject({ id: 7 });
+  });
+
+  it('needs the payment tick, which cannot be cleared', () => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation());
+    screen.pay();
+    expect(h.sentTo(create + 'k1')).toEqual([]);
+    expect(h.toasts.at(-1)).toEqual({ title: '请勾选支付方式后支付' });
+    screen.tick();
+    screen.tick();
+    expect(screen.payTypes).toBe(1);
+  });
+
+  it('creates with the latest key and the member\'s name, and the payment screen replaces it', () => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation(ADDRESS, 'k1'));
+    h.open('pages/user/lang/lang');
+    h.frame.stack.back();
+    h.pending(confirm).reply(confirmation({ ...ADDRESS, id: 8 }, 'k2'));
+    screen.tick();
+    screen.pay();
+    expect(h.pending(create + 'k2').fields).toEqual({ addressId: '8', payType, real_name: '李总', phone: '13800000000' });
+    h.pending(create + 'k2').reply({ status: 200, msg: '订单创建成功' });
+    expect(h.stack.slice(-2)).toEqual(['pages/details/details', 'pages/pay/pay']);
+  });
+
+  it('shows a refusal and opens its order list 1000 ms later, staying beneath it', () => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation());
+    screen.tick();
+    screen.pay();
+    h.pending(create + 'k1').reply({ status: 400, msg: '库存不足' });
+    expect(h.toasts).toEqual([{ title: '库存不足' }]);
+    h.advance(1000);
+    expect(h.stack.slice(-2)).toEqual([path, list]);
+  });
+});
+
+describe('the tick message', () => {
+  it.each([
+    ['en', 'Please check the payment method and pay'],
+    ['nm', 'Төлбөрийн хэрэгслийг шалгаад төлбөрөө төлнө үү'],
+  ])('on creatOrder follows the language (%s)', (locale, message) => {
+    const { h, screen } = open('pages/creatOrder/creatOrder', '/api/order/confirm');
+    h.setLocale(locale);
+    screen.pay();
+    expect(h.toasts).toEqual([{ title: message }]);
+  });
+
+  it('stays Chinese on the flash-sale order', () => {
+    const { h, screen } = open('pages/creatOrder/creatOrder2/creatOrder2', '/api/order/confirm');
+    h.setLocale('en');
+    screen.pay();
+    expect(h.toasts).toEqual([{ title: '请勾选支付方式后支付' }]);
+  });
+});
+
+describe('odd confirmations', () => {
+  it('survives a confirmation of the wrong shape', () => {
+    const { h, screen, reply } = open('pages/creatOrder/creatOrder', '/api/order/confirm');
+    reply({ status: 200, data: { cartInfo: 'x', priceGroup: null } });
+    expect([screen.cartInfo, screen.total, screen.unitPrice, h.errors]).toEqual([[], 0, 0, []]);
+  });
+
+  it('shows a long fraction with two decimals', () => {
+    expect([money(99.9 / 3), money(99.9 / 7), money(Number.NaN)]).toEqual(['33.30', '14.27', '']);
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { harness } from '../../../testing/harness';
+import type { MoreOrderScreen } from './moreOrder';
+
+const ADDRESS = { id: 7, real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区' };
+const group = (key: string, price: string, num: number) => ({ orderKey: key, cartInfo: [{ cart_num: num, productInfo: { image: 'i', store_name: key, price } }] });
+const REPLY = { status: 200, data: { addressInfo: { addressInfo: ADDRESS }, data: [group('a', '999.00', 2), group('b', '0.10', 3)] } };
+
+function open() {
+  const h = harness({ store: { Authorizations: 't' } });
+  h.open('pages/creatOrder/moreOrder/moreOrder?cartId=12,15&payType=yue&leixing=1');
+  return { h, screen: h.top<MoreOrderScreen>() };
+}
+
+describe('multi-order confirmation', () => {
+  it('confirms one object per cart id, with the id as text', () => {
+    const { h } = open();
+    expect(h.pending('/api/order/confirm2').fields).toEqual({ shop: '[{"cartId":"12"},{"cartId":"15"}]' });
+  });
+
+  it('sums price times quantity of each group\'s first line and creates all orders in one request', () => {
+    const { h, screen } = open();
+    h.pending('/api/order/confirm2').reply(REPLY);
+    expect(screen.total).toBeCloseTo(1998.3, 10);
+    screen.submit();
+    expect(h.pending('/api/order/create2').fields).toEqual({
+      shop: '[{"key":"a","addressId":7,"payType":"yue","real_name":"李建国","phone":"13800000000"},{"key":"b","addressId":7,"payType":"yue","real_name":"李建国","phone":"13800000000"}]',
+      ptype: '1',
+    });
+    h.pending('/api/order/create2').reply({ status: 200 });
+    expect(h.stack.at(-1)).toBe('pages/pay/pay');
+  });
+
+  it('sends the member to the address book without an address, and to the order list after a refusal', () => {
+    const { h, screen } = open();
+    h.pending('/api/order/confirm2').reply({ status: 200, data: { addressInfo: { addressInfo: null }, data: [group('a', '1', 1)] } });
+    expect(h.toasts).toEqual([{ title: '请填写收货地址' }]);
+    h.advance(2000);
+    expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/address/address', {}]);
+    h.frame.stack.back();
+    h.pending('/api/order/confirm2').reply(REPLY);
+    screen.openAddress();
+    expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/address/address', { source: '1' }]);
+    h.frame.stack.back();
+    h.pending('/api/order/confirm2').reply(REPLY);
+    screen.submit();
+    h.pending('/api/order/create2').reply({ status: 400, msg: '订单已过期，请重新下单' });
+    h.advance(1000);
+    expect(h.stack.slice(-2)).toEqual(['pages/creatOrder/moreOrder/moreOrder', 'pages/order/order']);
+  });
+});

@@ -1,0 +1,27 @@
+import type { Query } from '../../../app/address';
+import type { ScreenContext } from '../../../app/screen';
+import { asList, asRecord, asText, dataOf, sameValue } from '../../../service/reply';
+
+/** The delivery tracking of one general order. It loads once. */
+export class WuliuScreen {
+  expName = '';
+  number = '';
+  issign = false;
+  list: { time: string; status: string }[] = [];
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    this.ctx.request.requestHttp({
+      url: `/api/order/express/${query.uni ?? ''}`,
+      method: 'GET',
+      success: (reply) => {
+        const result = asRecord(asRecord(dataOf(reply).express).result);
+        this.expName = asText(result.expName);
+        this.number = asText(result.number);
+        this.issign = sameValue(result.issign, 1);
+        this.list = asList<unknown>(result.list).map((e) => ({ time: asText(asRecord(e).time), status: asText(asRecord(e).status) }));
+      },
+    });
+  }
+}

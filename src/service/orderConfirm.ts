@@ -1,0 +1,144 @@
+import type { Query } from '../app/address';
+import { decimal, wholePart } from '../app/numbers';
+import type { ScreenContext } from '../app/screen';
+import type { AddressRecord } from './addressBook';
+import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from './reply';
+
+/** A confirmed cart line. */
+export interface ConfirmedLine {
+  cart_num: number;
+  productInfo: { image: string; store_name: string; price: string };
+}
+
+export function readLines(value: unknown): ConfirmedLine[] {
+  return asList<unknown>(value).map((raw) => {
+    const line = asRecord(raw);
+    const info = asRecord(line.productInfo);
+    return { cart_num: decimal(line.cart_num), productInfo: { image: asText(info.image), store_name: asText(info.store_name), price: asText(info.price) } };
+  });
+}
+
+export function readAddress(value: unknown): AddressRecord | null {
+  return isRecord(value) ? (value as unknown as AddressRecord) : null;
+}
+
+export const NO_ADDRESS = '请填写收货地址';
+
+export interface SingleKeyRoutes {
+  confirm: string;
+  /** The create endpoint; the order key ends its path. */
+  create: string;
+  /** The address book, absolute. */
+  book: string;
+  /** The order list opened after a failed create, absolute. */
+  list: string;
+}
+
+/**
+ * The three confirmation screens of one order key (product buy-now, flash sale, shop cart): confirm
+ * each time the screen becomes visible, so the default chosen in the address book shows; the payment
+ * tick; create; the payment screen on success, the order list otherwise.
+ */
+export abstract class SingleKeyConfirmScreen {
+  cartId = '';
+  payType = '';
+  addressInfo: AddressRecord | null = null;
+  cartInfo: ConfirmedLine[] = [];
+  priceGroup = { totalPrice: '', storePostage: '' };
+  userInfo = { real_name: '', phone: '' };
+  orderKey = '';
+  /** The payment tick: 1 once set; it cannot be cleared. */
+  payTypes = 0;
+  /** The note under "备注"; no create request has a field for it. */
+  beizhu = '';
+
+  protected abstract readonly routes: SingleKeyRoutes;
+  /** The payment type sent on create. */
+  protected get payTypeSent(): string {
+    return this.payType;
+  }
+  /** The toast when the tick is not set. */
+  protected tickMessage(): string {
+    return '请勾选支付方式后支付';
+  }
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  onLoad(query: Query): void {
+    this.cartId = query.cartId ?? '';
+    this.payType = query.payType ?? '';
+  }
+
+  onShow(): void {
+    this.ctx.request.requestHttp({
+      url: this.routes.confirm,
+      method: 'POST',
+      data: { cartId: this.cartId },
+      success: (reply) => {
+        const data = dataOf(reply);
+        this.addressInfo = readAddress(data.addressInfo);
+        if (!this.addressInfo) {
+          this.ctx.toast.show({ title: NO_ADDRESS });
+          this.ctx.timers.setTimeout(() => this.ctx.nav.open(this.routes.book), 2000);
+        }
+        this.cartInfo = readLines(data.cartInfo);
+        const prices = asRecord(data.priceGroup);
+        this.priceGroup = { totalPrice: asText(prices.totalPrice), storePostage: asText(prices.storePostage) };
+        const user = asRecord(data.userInfo);
+        this.userInfo = { real_name: asText(user.real_name), phone: asText(user.phone) };
+        this.orderKey = asText(data.orderKey);
+      },
+    });
+  }
+
+  /** The goods total over the first line's quantity, unrounded. */
+  get unitPrice(): number {
+    const first = this.cartInfo[0];
+    return first && first.cart_num ? decimal(this.priceGroup.totalPrice) / first.cart_num : 0;
+  }
+
+  /** The whole-number parts of postage and goods total: 10.80 and 99.90 give 109. */
+  get total(): number {
+    return wholePart(this.priceGroup.storePostage) + wholePart(this.priceGroup.totalPrice);
+  }
+
+  chooseAddress(): void {
+    this.ctx.nav.open(this.routes.book);
+  }
+
+  tick(): void {
+    this.payTypes = 1;
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+
+  pay(): void {
+    if (this.payTypes !== 1) {
+      this.ctx.toast.show({ title: this.tickMessage() });
+      return;
+    }
+    this.ctx.request.requestHttp({
+      url: `${this.routes.create}${this.orderKey}`,
+      method: 'POST',
+      data: { addressId: asText(this.addressInfo?.id), payType: this.payTypeSent, real_name: this.userInfo.real_name, phone: this.userInfo.phone },
+      success: (reply) => afterCreate(this.ctx, reply, this.routes.list),
+    });
+  }
+}
+
+/** Created: the payment screen takes this screen's place. Refused: the reason, and the order list 1000 ms later. */
+export function afterCreate(ctx: ScreenContext, reply: unknown, list: string): void {
+  if (hasStatus(reply, 200)) {
+    ctx.nav.replace('/pages/pay/pay');
+    return;
+  }
+  toastMessage(ctx.toast, reply);
+  ctx.timers.setTimeout(() => ctx.nav.open(list), 1000);
+}
+
+/** A computed amount as it is shown: two decimals. */
+export function money(value: number): string {
+  return Number.isFinite(value) ? value.toFixed(2) : '';
+}

@@ -1,0 +1,147 @@
+import type { ScreenContext } from '../app/screen';
+import { TabScreen } from '../app/tabBar';
+import { asList, asRecord, asText, hasStatus, sameValue, toastMessage } from './reply';
+
+export interface OrderRecord {
+  order_id: string;
+  unique: string;
+  paid: unknown;
+  status: unknown;
+  title: string;
+  pay_type: string;
+  pay_price: string;
+  total_num: string;
+  cartInfo: { image: string; store_name: string; cart_num: string }[];
+  delivery_name: string;
+  delivery_id: string;
+  pay_time: string;
+}
+
+function readOrder(raw: unknown): OrderRecord {
+  const o = asRecord(raw);
+  return {
+    order_id: asText(o.order_id),
+    unique: asText(o.unique),
+    paid: o.paid,
+    status: o.status,
+    title: asText(asRecord(o._status)._title),
+    pay_type: asText(o.pay_type),
+    pay_price: asText(o.pay_price),
+    total_num: asText(o.total_num),
+    cartInfo: asList<unknown>(o.cartInfo).map((l) => {
+      const line = asRecord(l);
+      const info = asRecord(line.productInfo);
+      return { image: asText(info.image), store_name: asText(info.store_name), cart_num: asText(line.cart_num) };
+    }),
+    delivery_name: asText(o.delivery_name),
+    delivery_id: asText(o.delivery_id),
+    pay_time: asText(o._pay_time),
+  };
+}
+
+/** The four tabs, by `paid` and `status`; their texts are the screen's own, per language. */
+const TABS = [
+  { paid: 0, status: 0, zh: '待支付', en: 'To be paid', nm: 'Төлбөр хийх' },
+  { paid: 1, status: 0, zh: '待发货', en: 'to be delivered', nm: 'хүргэх' },
+  { paid: 1, status: 1, zh: '待收货', en: 'To be received', nm: 'Хүлээн авах' },
+  { paid: 1, status: 2, zh: '已收货', en: 'received', nm: 'хүлээн авсан' },
+] as const;
+
+export interface OrderListRoutes {
+  list: string;
+  pay: string;
+  /** Whether shipped orders offer delivery tracking. */
+  tracking: boolean;
+}
+
+/** The general and the shop order list: orders by tab; pay, confirm receipt, track. */
+export abstract class OrderListScreen extends TabScreen {
+  orders: OrderRecord[] = [];
+  /** The texts of the four tabs, set each time the list becomes visible. */
+  tabTexts: string[] = ['', '', '', ''];
+  /** The selected tab, as the pair of the tab last tapped. */
+  current = { status: 0, paid: 0 };
+
+  protected abstract readonly routes: OrderListRoutes;
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+  }
+
+  onShow(): void {
+    this.tabTexts = TABS.map((tab) => this.ctx.i18n.pick(tab));
+    this.load();
+  }
+
+  private load(): void {
+    this.ctx.request.requestHttp({ url: this.routes.list, method: 'GET', success: (reply) => (this.orders = asList<unknown>(asRecord(reply).data).map(readOrder)) });
+  }
+
+  selectTab(index: number): void {
+    const tab = TABS[index];
+    if (tab) this.current = { status: tab.status, paid: tab.paid };
+  }
+
+  isSelected(index: number): boolean {
+    return TABS[index]?.status === this.current.status && TABS[index]?.paid === this.current.paid;
+  }
+
+  /** The orders of the selected tab, compared loosely, in the order the service sent them. */
+  get shownOrders(): OrderRecord[] {
+    return this.orders.filter((o) => sameValue(o.paid, this.current.paid) && sameValue(o.status, this.current.status));
+  }
+
+  canPay(order: OrderRecord): boolean {
+    return sameValue(order.paid, 0);
+  }
+
+  isShipped(order: OrderRecord): boolean {
+    return sameValue(order.paid, 1) && sameValue(order.status, 1);
+  }
+
+  get tracking(): boolean {
+    return this.routes.tracking;
+  }
+
+  pay(order: OrderRecord): void {
+    this.ctx.request.requestHttp({
+      url: this.routes.pay,
+      method: 'POST',
+      data: { uni: order.order_id, paytype: order.pay_type },
+      success: (reply) => {
+        if (!hasStatus(reply, 200)) return toastMessage(this.ctx.toast, reply);
+        this.ctx.nav.replace('/pages/pay/pay');
+        this.ctx.toast.show({ title: '支付成功', icon: 'success' });
+      },
+    });
+  }
+
+  /** Confirming receipt: the member hears the service's answer, and the order moves to its tab at once. */
+  take(order: OrderRecord): void {
+    this.ctx.request.requestHttp({
+      url: '/api/order/take',
+      method: 'POST',
+      data: { uni: order.order_id },
+      success: (reply) => {
+        if (hasStatus(reply, 200)) {
+          this.ctx.toast.show({ title: asText(asRecord(reply).msg) || '收货成功', icon: 'success' });
+          this.load();
+        } else toastMessage(this.ctx.toast, reply);
+      },
+    });
+  }
+
+  track(order: OrderRecord): void {
+    this.ctx.nav.open(`/pages/order/wuliu/wuliu?uni=${order.unique}`);
+  }
+
+  /** The quantity line: the order's pieces on the general list, each line's own on the shop list. */
+  quantityOf(order: OrderRecord, line: { cart_num: string }): string {
+    return this.routes.tracking ? order.total_num : line.cart_num;
+  }
+
+  hasActions(order: OrderRecord): boolean {
+    return this.canPay(order) || this.isShipped(order);
+  }
+}
+
