@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
 import { screenOn, signedInPage } from './support/session';
 import { AddressPages } from './pages/address';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const road = useRoad();
 
 describe('the address book', () => {
   it('adds an address with the region picker, makes it the default by choosing it, and deletes one', async () => {
     // 王芳 has one address, her default.
-    const { page, app, errors } = await signedInPage(browser, server.baseUrl, '13800000001');
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
     const book = new AddressPages(app);
     await app.launch('pages/address/address');
     await book.entries().first().waitFor();
@@ -58,7 +45,7 @@ describe('the address book', () => {
   });
 
   it('shows the region picker in English', async () => {
-    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000001');
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
     await app.launch('pages/user/lang/lang');
     await app.top().locator('.lang__row', { hasText: 'English' }).click();
     await app.launch('pages/address/creatAddress/creatAddress?scord=1');

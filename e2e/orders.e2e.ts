@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { ship } from '../server/lib/operator';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
 import { screenOn, signedInPage } from './support/session';
 import { AppPage } from './pages/app';
 import { HomePage } from './pages/home';
 import { OrderPages } from './pages/orders';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const road = useRoad();
 
 /** The newest order of a list: it is the first the service sends. */
 async function newestUnpaid(app: AppPage, orders: OrderPages): Promise<string> {
@@ -42,7 +30,7 @@ async function payFromList(page: Page, app: AppPage, orders: OrderPages, orderId
 
 describe('the four purchase roads', () => {
   it('member packages from the home screen', async () => {
-    const { page, app, errors } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const home = new HomePage(app);
     const orders = new OrderPages(app);
     await home.chooseCategory('会员套餐');
@@ -64,7 +52,7 @@ describe('the four purchase roads', () => {
   });
 
   it('a product bought at once', async () => {
-    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const orders = new OrderPages(app);
     await app.top().locator('.home__cat', { hasText: '健康食品' }).click();
     await app.top().locator('.home__cell', { hasText: '野生蜂蜜' }).click();
@@ -84,7 +72,7 @@ describe('the four purchase roads', () => {
   });
 
   it('a flash sale', async () => {
-    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const orders = new OrderPages(app);
     await app.top().locator('[data-tab="shangcheng"]').click();
     await screenOn(page, 'pages/shop/shop');
@@ -102,7 +90,7 @@ describe('the four purchase roads', () => {
   });
 
   it('the shop cart', async () => {
-    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000003');
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000003');
     const orders = new OrderPages(app);
     await app.launch('pages/shop/shop_details/shop_details?pay=1&id=14');
     await app.top().locator('.product__name').waitFor();
@@ -124,12 +112,12 @@ describe('the four purchase roads', () => {
 
 describe('delivery', () => {
   it('ships an order by the operator, tracks it and takes receipt', async () => {
-    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const orders = new OrderPages(app);
     await app.top().locator('[data-tab="dingdan"]').click();
     await screenOn(page, 'pages/order/order');
     const [waiting] = await orders.ordersUnder('待发货');
-    ship(server.app.service.db, waiting, '顺丰速运', 'SF9988776655', Math.floor(Date.now() / 1000));
+    ship(road.server.app.service.db, waiting, '顺丰速运', 'SF9988776655', Math.floor(Date.now() / 1000));
 
     await app.top().locator('[data-tab="dingdan"]').click(); // a fresh list
     await app.top().locator('.orders__tab').first().waitFor();

@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
 import { screenOn, signedInPage } from './support/session';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const road = useRoad();
 
 describe('an entity county agent in the shop', () => {
   it('opens a category and a product, adds it to the cart twice, checks the lines, sees the total and settles', async () => {
-    const { page, app, errors } = await signedInPage(browser, server.baseUrl, '13800000003');
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000003');
     await app.top().locator('[data-tab="shangcheng"]').click();
     await screenOn(page, 'pages/shop/shop');
     await page.locator('.shop__cat').first().waitFor();
@@ -63,7 +50,7 @@ describe('an entity county agent in the shop', () => {
   });
 
   it('shows product, member package, flash sale and point screens', async () => {
-    const { page, app } = await signedInPage(browser, server.baseUrl, '13800000000');
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     await page.locator('.home__cell', { hasText: '红酒礼盒' }).click();
     await screenOn(page, 'pages/details/details');
     await page.locator('.product__name').waitFor();

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
-import { SMS_CODE, startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from './support/browser';
+import { SMS_CODE } from './support/server';
+import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
 import { AppPage } from './pages/app';
 import { HomePage } from './pages/home';
 import { SignInPages } from './pages/signIn';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const road = useRoad();
 
 async function screenOn(page: Page, path: string) {
   await page.locator(`[data-path="${path}"]:visible`).waitFor();
@@ -26,10 +16,10 @@ async function screenOn(page: Page, path: string) {
 
 describe('a new member', () => {
   it('registers with the SMS code, signs in, sees the notice once, and settles member packages of two categories', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(road.browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const app = new AppPage(page, server.baseUrl);
+    const app = new AppPage(page, road.server.baseUrl);
     const signIn = new SignInPages(app);
     const home = new HomePage(app);
 
@@ -70,9 +60,9 @@ describe('a new member', () => {
 
 describe('the automatic sign-in', () => {
   it('signs in from the address, replaces the login screen by the home screen and never shows the password in the address', async () => {
-    const page = await phonePage(browser);
-    const app = new AppPage(page, server.baseUrl);
-    await page.goto(`${server.baseUrl}#/pages/login/login?wps=13800000000&ppt=123456`);
+    const page = await phonePage(road.browser);
+    const app = new AppPage(page, road.server.baseUrl);
+    await page.goto(`${road.server.baseUrl}#/pages/login/login?wps=13800000000&ppt=123456`);
     await new HomePage(app).waitForCatalogue();
     expect(page.url()).not.toMatch(/wps|ppt|123456/);
     expect(await page.locator('.shell__screen').count()).toBe(2); // the entry screen, and home in place of the login screen
@@ -85,8 +75,8 @@ describe('the automatic sign-in', () => {
 
 describe('the other sign-in screens', () => {
   it('shows the password reset, the administrator login, and the legal texts; Mongolian from the reset picker', async () => {
-    const page = await phonePage(browser);
-    const app = new AppPage(page, server.baseUrl);
+    const page = await phonePage(road.browser);
+    const app = new AppPage(page, road.server.baseUrl);
     await app.launch('pages/login/forget/forget');
     await snap(page, 'signin-6-forget-zh');
     await page.locator('select[name="language"]').selectOption('2');

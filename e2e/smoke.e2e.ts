@@ -1,31 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
-import { startServer, type RunningServer } from './support/server';
+import { describe, expect, it } from 'vitest';
+import { phonePage } from './support/browser';
+import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
 import { AppPage } from './pages/app';
 import { LangPage } from './pages/lang';
 import { SignInPages } from './pages/signIn';
 
-let browser: Browser;
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const road = useRoad();
 
 describe('first launch and the language switch', () => {
   it('starts in Chinese, switches to English on the language screen, and goes back with the browser', async () => {
-    const page = await phonePage(browser);
+    const page = await phonePage(road.browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const app = new AppPage(page, server.baseUrl);
+    const app = new AppPage(page, road.server.baseUrl);
 
     // Without a sign-in the home screen puts the login screen on top.
     await app.launch();
@@ -40,7 +28,7 @@ describe('first launch and the language switch', () => {
     await snap(page, 'smoke-1-home-zh');
 
     // A link opens the language screen above the entry screen.
-    await page.goto(`${server.baseUrl}#/pages/user/lang/lang`);
+    await page.goto(`${road.server.baseUrl}#/pages/user/lang/lang`);
     await page.locator('[data-path="pages/user/lang/lang"]').waitFor();
     const lang = new LangPage(app);
     expect(await app.titleBarTitle()).toBe('切换语言');
@@ -77,8 +65,8 @@ describe('first launch and the language switch', () => {
   });
 
   it('opens a launch address with its parameters above the entry screen', async () => {
-    const page = await phonePage(browser);
-    const app = new AppPage(page, server.baseUrl);
+    const page = await phonePage(road.browser);
+    const app = new AppPage(page, road.server.baseUrl);
     await app.launch('pages/login/signIn/signIn?spread=AB12');
     expect(await app.topPath()).toBe('pages/login/signIn/signIn');
     expect(app.hash()).toBe('#/pages/login/signIn/signIn?spread=AB12');
