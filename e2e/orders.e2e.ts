@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ship } from '../server/lib/operator';
 import { useRoad } from './support/road';
+import { admin } from './support/server';
 import { snap } from './support/screenshots';
 import { screenOn, signedInPage } from './support/session';
 import { AppPage } from './pages/app';
@@ -117,7 +117,8 @@ describe('delivery', () => {
     await app.top().locator('[data-tab="dingdan"]').click();
     await screenOn(page, 'pages/order/order');
     const [waiting] = await orders.ordersUnder('待发货');
-    ship(road.server.app.service.db, waiting, '顺丰速运', 'SF9988776655', Math.floor(Date.now() / 1000));
+    expect(admin(road.server, 'ship', waiting, '顺丰速运', 'SF9988776655')).toContain('ok');
+    admin(road.server, 'track', waiting, '【东城营业部】快递员正在派件');
 
     await app.top().locator('[data-tab="dingdan"]').click(); // a fresh list
     await app.top().locator('.orders__tab').first().waitFor();
@@ -125,6 +126,7 @@ describe('delivery', () => {
     await orders.card(waiting).locator('.orders__track').click();
     await screenOn(page, 'pages/order/wuliu/wuliu');
     await expect.poll(() => app.top().locator('.wuliu__top').textContent()).toContain('SF9988776655');
+    expect(await app.top().locator('.wuliu__status').allTextContents()).toEqual(['【东城营业部】快递员正在派件', '商家已发货，顺丰速运 SF9988776655']);
     await snap(page, 'orders-10-wuliu-zh');
     await page.goBack();
     await screenOn(page, 'pages/order/order');

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,8 @@ export const SMS_CODE = '135790';
 export interface RunningServer {
   app: FastifyInstance;
   baseUrl: string;
+  /** The service's database file, for operator commands (npm run admin) during a road. */
+  dbFile: string;
   stop(): Promise<void>;
 }
 
@@ -19,16 +22,26 @@ export interface RunningServer {
 export async function startServer(): Promise<RunningServer> {
   if (!existsSync(`${CLIENT_DIR}index.html`)) throw new Error('dist/ is missing: run npm run build first');
   const dir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
-  const app = await buildServer({ clientDir: CLIENT_DIR, dbFile: join(dir, 'e2e.sqlite'), smsDevCode: SMS_CODE, settings: { uploadDir: join(dir, 'uploads') } });
+  const dbFile = join(dir, 'e2e.sqlite');
+  const app = await buildServer({ clientDir: CLIENT_DIR, dbFile, smsDevCode: SMS_CODE, settings: { uploadDir: join(dir, 'uploads') } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     app,
     baseUrl: `http://127.0.0.1:${port}/`,
+    dbFile,
     async stop() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Runs an operator command against the road's database, as `npm run admin -- …` would. */
+export function admin(server: RunningServer, ...args: string[]): string {
+  return execFileSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('../../server/admin.ts', import.meta.url)), ...args], {
+    env: { ...process.env, DB_FILE: server.dbFile },
+    encoding: 'utf8',
+  });
 }
