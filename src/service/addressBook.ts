@@ -1,6 +1,6 @@
 import type { Query } from '../app/address';
 import type { ScreenContext } from '../app/screen';
-import { asList, asRecord, asText, sameValue } from './reply';
+import { asRecord, asRecords, asText, sameValue } from './reply';
 
 /** One entry of the address book as the service keeps it. */
 export interface AddressRecord {
@@ -42,7 +42,7 @@ export abstract class AddressBookScreen {
     this.ctx.request.requestHttp({
       url: '/api/address/list',
       method: 'GET',
-      success: (reply) => (this.addresslist = asList<AddressRecord>(asRecord(reply).data)),
+      success: (reply) => (this.addresslist = asRecords<AddressRecord>(asRecord(reply).data)),
     });
   }
 

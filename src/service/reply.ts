@@ -35,6 +35,11 @@ export function asList<T = Record<string, unknown>>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The records of a list, dropping entries that are not records (a null in a list must not break a view). */
+export function asRecords<T = Record<string, unknown>>(value: unknown): T[] {
+  return asList<unknown>(value).filter(isRecord) as T[];
+}
+
 /** A text to show: numbers become their decimal text, anything else "". */
 export function asText(value: unknown): string {
   if (typeof value === 'string') return value;

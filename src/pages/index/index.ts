@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
-import { asList, asRecord, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
+import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
 import { NOTICE_KEY, TOKEN_KEY } from '../../service/storageKeys';
 
 export interface Category {
@@ -38,12 +38,12 @@ export type NoticeState = 'none' | 'show' | 'hide';
 const EMPTY: HomeCatalogue = { banner: [], cateLists: [], cateLists1: [], cateLists2: [], goodsLists: {}, goodsLists1: {}, goodsLists2: {} };
 
 function readCatalogue(data: Record<string, unknown>): HomeCatalogue {
-  const goods = (value: unknown) => Object.fromEntries(Object.entries(asRecord(value)).map(([key, list]) => [key, asList<HomeProduct>(list)]));
+  const goods = (value: unknown) => Object.fromEntries(Object.entries(asRecord(value)).map(([key, list]) => [key, asRecords<HomeProduct>(list)]));
   return {
-    banner: asList(data.banner) as HomeCatalogue['banner'],
-    cateLists: asList<Category>(data.cateLists),
-    cateLists1: asList<Category>(data.cateLists1),
-    cateLists2: asList<Category>(data.cateLists2),
+    banner: asRecords<HomeCatalogue['banner'][number]>(data.banner),
+    cateLists: asRecords<Category>(data.cateLists),
+    cateLists1: asRecords<Category>(data.cateLists1),
+    cateLists2: asRecords<Category>(data.cateLists2),
     goodsLists: goods(data.goodsLists),
     goodsLists1: goods(data.goodsLists1),
     goodsLists2: goods(data.goodsLists2),

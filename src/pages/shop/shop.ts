@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
-import { asList, asText, dataOf } from '../../service/reply';
+import { asRecords, asText, dataOf } from '../../service/reply';
 
 export interface ShopRecord {
   banner: { pic: string }[];
@@ -22,7 +22,7 @@ export class ShopScreen extends TabScreen {
       method: 'GET',
       success: (reply) => {
         const data = dataOf(reply);
-        this.shop = { banner: asList(data.banner) as ShopRecord['banner'], cateLists: asList(data.cateLists) as ShopRecord['cateLists'], footBanner: asList(data.footBanner) as ShopRecord['footBanner'] };
+        this.shop = { banner: asRecords<ShopRecord['banner'][number]>(data.banner), cateLists: asRecords<ShopRecord['cateLists'][number]>(data.cateLists), footBanner: asRecords<ShopRecord['footBanner'][number]>(data.footBanner) };
       },
     });
   }

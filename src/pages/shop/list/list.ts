@@ -1,6 +1,6 @@
 import type { Query } from '../../../app/address';
 import type { ScreenContext } from '../../../app/screen';
-import { asList, asRecord, asText, hasStatus, toastMessage } from '../../../service/reply';
+import { asRecord, asRecords, asText, hasStatus, toastMessage } from '../../../service/reply';
 
 export interface ListedProduct {
   id: string | number;
@@ -20,7 +20,7 @@ export class ShopListScreen {
       url: `/api/shop/shopInfoList/${query.id ?? ''}`,
       method: 'GET',
       success: (reply) => {
-        if (hasStatus(reply, 200)) this.products = asList<ListedProduct>(asRecord(reply).data);
+        if (hasStatus(reply, 200)) this.products = asRecords<ListedProduct>(asRecord(reply).data);
         else toastMessage(this.ctx.toast, reply);
       },
     });

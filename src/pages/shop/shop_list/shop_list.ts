@@ -1,6 +1,6 @@
 import { wholePart } from '../../../app/numbers';
 import type { ScreenContext } from '../../../app/screen';
-import { asList, asRecord, sameValue } from '../../../service/reply';
+import { asRecord, asRecords, sameValue } from '../../../service/reply';
 
 export interface PointRecord {
   title: string;
@@ -22,7 +22,7 @@ export class ShopPointsScreen {
       url: '/api/spread/financeLists3',
       method: 'GET',
       success: (reply) => {
-        this.records = asList<PointRecord>(asRecord(reply).data);
+        this.records = asRecords<PointRecord>(asRecord(reply).data);
         this.total = this.records.filter((r) => !sameValue(r.pm, 0)).reduce((sum, r) => sum + wholePart(r.number), 0);
       },
     });
