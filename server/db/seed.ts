@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../lib/crypto';
+import { dayStart, monthStart } from '../lib/time';
 
 /** The demo accounts; the README lists them. */
 export const DEMO_PASSWORD = '123456';
@@ -190,18 +191,20 @@ export function seed(db: Database.Database, nowMs: number): void {
 
     // Point movements of every list.
     const addLedger = db.prepare('INSERT INTO ledger (member_id, balance, kind, title, pm, amount, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    const today = now - 3600;
+    // Movements of "today" and "this month" stay inside today and this month whenever the seed runs.
+    const today = Math.max(dayStart(nowMs), now - 3600);
+    const thisMonth = (secondsAgo: number) => Math.max(monthStart(nowMs), now - secondsAgo);
     addLedger.run(li, 'now_money', 'brokerage', '推广佣金：王芳', 1, 29970, today);
-    addLedger.run(li, 'now_money', 'brokerage', '推广佣金：孙丽', 1, 49950, today - 1800);
-    addLedger.run(li, 'now_money', 'brokerage', '推广佣金：刘洋', 1, 9990, now - 2 * DAY);
+    addLedger.run(li, 'now_money', 'brokerage', '推广佣金：孙丽', 1, 49950, Math.max(dayStart(nowMs), today - 1800));
+    addLedger.run(li, 'now_money', 'brokerage', '推广佣金：刘洋', 1, 9990, thisMonth(2 * DAY));
     addLedger.run(li, 'now_money', 'brokerage', '推广佣金：陈静', 1, 15000, now - 40 * DAY);
     addLedger.run(li, 'now_money', 'transfer_out', '转账给王芳（138****0001）', 0, 20000, now - 5 * DAY);
     addLedger.run(li, 'now_money', 'withdraw', '积分提现', 0, 50000, now - 8 * DAY);
     addLedger.run(li, 'integral', 'from_now_money', 'Corvane积分转入', 1, 30000, now - 9 * DAY);
     addLedger.run(li, 'jifen', 'order_reward', '购物赠送积分：订单CV2026120309301003', 1, 79800, today);
-    addLedger.run(li, 'jifen', 'order_pay', '商城购物', 0, 8990, now - DAY);
+    addLedger.run(li, 'jifen', 'order_pay', '商城购物', 0, 8990, thisMonth(DAY));
     addLedger.run(chen, 'jifen', 'order_reward', '购物赠送积分', 1, 120000, today);
-    addLedger.run(chen, 'jifen', 'order_pay', '购买商品：订单CV2026120909301009', 0, 8990, now - 2 * DAY);
+    addLedger.run(chen, 'jifen', 'order_pay', '购买商品：订单CV2026120909301009', 0, 8990, thisMonth(2 * DAY));
     addLedger.run(wang, 'now_money', 'transfer_in', '收到李总（138****0000）的转账', 1, 20000, now - 5 * DAY);
 
     // Withdrawals in all three states.

@@ -25,7 +25,9 @@ export class TestService {
   dir = '';
   clock = { now: Date.now() };
 
-  async start(): Promise<this> {
+  /** `at`: the service's clock at the start, in milliseconds (default: now). */
+  async start(at?: number): Promise<this> {
+    if (at !== undefined) this.clock.now = at;
     this.dir = mkdtempSync(join(tmpdir(), 'corvane-'));
     this.app = await buildServer({
       dbFile: join(this.dir, 'test.sqlite'),
