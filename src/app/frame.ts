@@ -6,7 +6,7 @@ import { createTranslator, type Translator } from '../locale/translate';
 import { createRequestClient, type RequestClient } from '../service/request';
 import { APP_IDENTITY } from './registry';
 import { scopedTimers } from './scopedTimers';
-import type { ScreenContext, ScreenTable } from './screen';
+import type { Navigator, ScreenContext, ScreenTable } from './screen';
 import type { Settings } from './settings';
 import { PageStack } from './stack';
 
@@ -22,6 +22,25 @@ export interface FrameOptions {
 }
 
 export const LOGIN_ADDRESS = '/pages/login/login';
+
+/**
+ * A screen's verbs: they act on the one stack while the screen is open. A reply that reaches a
+ * screen after it closed (the member went back meanwhile) moves nothing.
+ */
+function screenNavigator(stack: Navigator, isOpen: () => boolean): Navigator {
+  const when =
+    <A extends unknown[]>(verb: (...args: A) => void) =>
+    (...args: A) => {
+      if (isOpen()) verb(...args);
+    };
+  return {
+    open: when((address: string) => stack.open(address)),
+    replace: when((address: string) => stack.replace(address)),
+    back: when(() => stack.back()),
+    relaunch: when((address: string) => stack.relaunch(address)),
+    switchTab: when((address: string) => stack.switchTab(address)),
+  };
+}
 
 /** The running app: one page stack, one catalogue with its locale, one request client. */
 export class Frame {
@@ -70,10 +89,11 @@ export class Frame {
       onChange: (address) => platform.addressBar.show(address),
       create: (definition, { path, id }) => {
         const timers = scopedTimers(platform.timers, (run) => () => guard(run));
+        let open = true;
         // Raw, so that making the model reactive leaves the frame's own objects alone.
         const ctx: ScreenContext = markRaw({
           path,
-          nav: this.stack,
+          nav: screenNavigator(this.stack, () => open),
           toast: platform.toast,
           dialog: platform.dialog,
           overlay: platform.overlay,
@@ -87,7 +107,13 @@ export class Frame {
           setTitle: (title) => this.stack.setTitle(id, title),
           hideFromAddress: (...names) => this.stack.hideFromAddress(id, names),
         });
-        return { model: definition.create(ctx), end: () => timers.end() };
+        return {
+          model: definition.create(ctx),
+          end: () => {
+            open = false;
+            timers.end();
+          },
+        };
       },
     });
   }

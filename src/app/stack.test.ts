@@ -111,6 +111,16 @@ describe('page stack', () => {
     expect(h.clock.waiting).toBe(0);
   });
 
+  it('ignores the verbs of a screen that has closed, as when its reply comes after the member went back', () => {
+    const h = withProbes();
+    h.open('pages/order/order').open('pages/address/address');
+    const book = h.top<Probe>();
+    h.frame.stack.back();
+    book.ctx.nav.back();
+    book.ctx.nav.open('/pages/user/user');
+    expect(h.stack).toEqual(['pages/index/index', 'pages/order/order']);
+  });
+
   it('carries on when a screen hook throws', () => {
     const broken: ScreenDefinition = {
       create: () => ({
