@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -77,6 +78,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   };
   if (options.seed !== false) seed(db, service.now());
 
+  // A client built with SERVICE_URL pointing here may be served from another origin (or Vite's dev server).
+  // The sign-in travels in a header, never in cookies, so any origin may call.
+  await app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Authorization'] });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
   authRoutes(app, service, { devCode: options.smsDevCode });

@@ -91,6 +91,12 @@ describe('bad requests', () => {
     expect((await svc.get('/api/index', token)).status).toBe(200);
   });
 
+  it('lets a client served from another origin call, the sign-in going in its header', async () => {
+    const preflight = await fetch(`${svc.base}/api/userinfo`, { method: 'OPTIONS', headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+
   it('answers an unknown endpoint with an envelope', async () => {
     expect(await svc.get('/api/nothing', token)).toEqual({ status: 400, msg: '接口不存在', data: null });
   });
