@@ -53,6 +53,8 @@ export abstract class SingleKeyConfirmScreen {
   beizhu = '';
 
   protected abstract readonly routes: SingleKeyRoutes;
+  /** How the address line runs: all four parts together, or the city, a blank and the detail. */
+  protected readonly addressForm: 'full' | 'cityDetail' = 'full';
   /** The payment type sent on create. */
   protected get payTypeSent(): string {
     return this.payType;
@@ -100,6 +102,12 @@ export abstract class SingleKeyConfirmScreen {
   /** The whole-number parts of postage and goods total: 10.80 and 99.90 give 109. */
   get total(): number {
     return wholePart(this.priceGroup.storePostage) + wholePart(this.priceGroup.totalPrice);
+  }
+
+  get addressLine(): string {
+    const a = this.addressInfo;
+    if (!a) return '';
+    return this.addressForm === 'full' ? `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}` : `${a.city ?? ''} ${a.detail ?? ''}`;
   }
 
   chooseAddress(): void {

@@ -86,6 +86,15 @@ export class CartScreen extends TabScreen {
     return line.cart_num > line.stock ? line.stock : line.cart_num;
   }
 
+  /** The stepper's end markers: the increase control at the stock, the decrease control at 1. */
+  atMax(line: CartLine): boolean {
+    return line.cart_num >= line.stock;
+  }
+
+  atMin(line: CartLine): boolean {
+    return line.cart_num === 1;
+  }
+
   numChange(index: number, value: number | string): void {
     const line = this.cartList[index];
     if (!line) return;

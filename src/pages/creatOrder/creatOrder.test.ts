@@ -33,6 +33,7 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     expect(h.pending(confirm).fields).toEqual({ cartId: '12,15' });
     reply(confirmation());
     expect([screen.unitPrice, money(screen.unitPrice), screen.total]).toEqual([49.95, '49.95', 109]);
+    expect(screen.addressLine).toBe(path.includes('creatOrder2') ? '市辖区 东直门1号' : '北京市市辖区东城区东直门1号');
   });
 
   it('asks for an address and opens the address book 2000 ms later, then confirms again on return', () => {
