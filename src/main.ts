@@ -24,4 +24,9 @@ const app = createApp(Shell, { frame });
 app.config.errorHandler = reportError;
 app.mount('#app');
 frame.start();
-void nextTick(closeSplash);
+// The splash closes once the first screen has rendered: its view is a chunk of its own, loaded first.
+const first = frame.stack.top?.page.path ?? '';
+void Promise.resolve(SCREENS[first]?.view())
+  .catch(() => undefined)
+  .then(() => nextTick())
+  .then(closeSplash);
