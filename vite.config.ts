@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './scripts/precompress';
+import { installableApp } from './scripts/pwa';
 
 // Settings are read from the environment at build time; only these names reach the client.
 const SETTINGS = ['SERVICE_URL', 'TRANSLATE_APP_KEY', 'TRANSLATE_APP_SECRET', 'TRANSLATE_URL', 'HOTLINE'] as const;
@@ -12,7 +14,7 @@ function settingDefines(): Record<string, string> {
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), installableApp(), precompress()],
   define: settingDefines(),
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {

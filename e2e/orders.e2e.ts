@@ -10,11 +10,27 @@ import { OrderPages } from './pages/orders';
 
 const road = useRoad();
 
-/** The newest order of a list: it is the first the service sends. */
-async function newestUnpaid(app: AppPage, orders: OrderPages): Promise<string> {
-  const [newest] = await orders.ordersUnder('待支付');
-  expect(newest).toMatch(/^CV\d+$/);
-  return newest;
+/** An order number the service makes: "CV", the time to the second and the row id in at least six digits. */
+const NEW_ORDER = /^CV\d{20,}$/;
+
+/** The newest order under a tab: it is the first the service sends. */
+async function newestUnder(orders: OrderPages, tab: string): Promise<string> {
+  await expect.poll(async () => (await orders.ordersUnder(tab))[0] ?? '').toMatch(NEW_ORDER);
+  return (await orders.ordersUnder(tab))[0];
+}
+
+/** A create pays at once: the order just confirmed waits under 待发货, not under 待支付. */
+async function paidAtOnce(orders: OrderPages): Promise<string> {
+  const id = await newestUnder(orders, '待发货');
+  expect(await orders.ordersUnder('待支付')).not.toContain(id);
+  return id;
+}
+
+/** The demo's own unpaid order of the member, the one left to pay from the list. */
+async function demoUnpaid(orders: OrderPages): Promise<string> {
+  const [unpaid] = await orders.ordersUnder('待支付');
+  expect(unpaid).toMatch(/^CV\d+$/);
+  return unpaid;
 }
 
 /** Pays the order from the list on top and checks that it moved to 待发货. */
@@ -46,9 +62,28 @@ describe('the four purchase roads', () => {
     await screenOn(page, 'pages/index/index');
     await app.top().locator('[data-tab="dingdan"]').click();
     await screenOn(page, 'pages/order/order');
-    const id = await newestUnpaid(app, orders);
-    await payFromList(page, app, orders, id, 'pages/order/order', 'orders-3-order-list-zh');
+    await app.top().locator('.orders__tab').first().waitFor();
+    await paidAtOnce(orders);
+    await payFromList(page, app, orders, await demoUnpaid(orders), 'pages/order/order', 'orders-3-order-list-zh');
     expect(errors).toEqual([]);
+  });
+
+  it('member packages beyond the points: the refusal says the order waits unpaid, and the list shows it under 待支付', async () => {
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
+    const home = new HomePage(app);
+    const orders = new OrderPages(app);
+    await home.chooseCategory('会员套餐');
+    await home.raise('会员套餐C', 2);
+    await home.settle();
+    await screenOn(page, 'pages/creatOrder/moreOrder/moreOrder');
+    await app.top().locator('.confirm__who').waitFor();
+    await app.top().locator('.confirm__footer button').click();
+    await page.locator('.van-toast', { hasText: '订单未支付，已保留在待支付中' }).waitFor();
+    await snap(page, 'orders-12-too-few-points-zh');
+    await screenOn(page, 'pages/order/order');
+    await app.top().locator('.orders__tab').first().waitFor();
+    await newestUnder(orders, '待支付');
+    await snap(page, 'orders-13-kept-unpaid-zh');
   });
 
   it('a product bought at once', async () => {
@@ -67,8 +102,9 @@ describe('the four purchase roads', () => {
     await snap(page, 'orders-4-creat-order-zh');
     await orders.confirmAndPay();
     await app.launch('pages/order/order');
-    const id = await newestUnpaid(app, orders);
-    await payFromList(page, app, orders, id, 'pages/order/order', 'orders-5-order-list-buy-now-zh');
+    await app.top().locator('.orders__tab').first().waitFor();
+    await paidAtOnce(orders);
+    await snap(page, 'orders-5-order-list-buy-now-zh');
   });
 
   it('a flash sale', async () => {
@@ -85,8 +121,9 @@ describe('the four purchase roads', () => {
     await snap(page, 'orders-6-creat-order2-zh');
     await orders.confirmAndPay();
     await app.launch('pages/order/order');
-    const id = await newestUnpaid(app, orders);
-    await payFromList(page, app, orders, id, 'pages/order/order', 'orders-7-order-list-seckill-zh');
+    await app.top().locator('.orders__tab').first().waitFor();
+    await paidAtOnce(orders);
+    await snap(page, 'orders-7-order-list-seckill-zh');
   });
 
   it('the shop cart', async () => {
@@ -105,8 +142,8 @@ describe('the four purchase roads', () => {
     await orders.confirmAndPay();
     await app.launch('pages/shop/shop_cart/shop_cart');
     await app.top().locator('.orders__tab').first().waitFor();
-    const id = await newestUnpaid(app, orders);
-    await payFromList(page, app, orders, id, 'pages/shop/shop_cart/shop_cart', 'orders-9-shop-orders-zh');
+    await paidAtOnce(orders);
+    await payFromList(page, app, orders, await demoUnpaid(orders), 'pages/shop/shop_cart/shop_cart', 'orders-9-shop-orders-zh');
   });
 });
 

@@ -1,63 +1,160 @@
-// Size and speed figures to compare run against run: npm run bench (after npm run build).
-import { readFileSync, readdirSync, existsSync } from 'node:fs';
+// npm run bench [-- <client folder, default dist/>] [--quick]
+// Measures the built client and the reference service side by side with floors built in the same run, in
+// interleaved rounds, and prints each figure with its ratio to its floor. Nothing here fails: it reports.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
-import { startServer } from '../e2e/support/server';
+import { load, type LoadResult } from './bench/load';
+import { measureLoad, measureOrderList, THROTTLE, type ListFigures, type LoadFigures } from './bench/pages';
+import type { Services } from './bench/services';
+import { precompressDir } from './precompress';
 
-const DIST = 'dist';
-if (!existsSync(join(DIST, 'index.html'))) {
-  console.error('dist/ is missing: run npm run build first');
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const clientDir = resolve(args.find((a) => !a.startsWith('--')) ?? 'dist');
+const ROUNDS = quick ? 1 : 5;
+const LOAD_MS = quick ? 500 : 2000;
+const ORDERS_PER_TAB = 1000;
+const CHUNK_LIMIT = 15_000;
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+if (!existsSync(join(clientDir, 'index.html'))) {
+  console.error(`${clientDir} holds no built client: run npm run build first (or name the folder)`);
   process.exit(1);
 }
 
-const gz = (file: string) => gzipSync(readFileSync(join(DIST, file))).length;
-const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-const entryJs = [...html.matchAll(/src="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-const entryCss = [...html.matchAll(/href="\.\/(assets\/[^"]+\.css)"/g)].map((m) => m[1]);
-const chunks = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js') && !entryJs.includes(`assets/${f}`));
-const largest = chunks.map((f) => ({ f, size: gz(`assets/${f}`) })).sort((a, b) => b.size - a.size)[0];
-
-console.log(`entry JS gzip      ${entryJs.reduce((s, f) => s + gz(f), 0)} B`);
-console.log(`entry CSS gzip     ${entryCss.reduce((s, f) => s + gz(f), 0)} B`);
-console.log(`largest chunk gzip ${largest ? `${largest.size} B (${largest.f})` : 'none'}`);
-
-const server = await startServer();
-const browser = await launchBrowser();
-try {
-  // Time to the first screen on a throttled phone: CPU ×4, 150 ms latency, 1.6 Mbps; median of 5.
-  const times: number[] = [];
-  for (let run = 0; run < 5; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 });
-    const start = Date.now();
-    await page.goto(server.baseUrl);
-    await page.locator('.shell__screen').first().waitFor();
-    times.push(Date.now() - start);
-    await context.close();
+/** The floor pages, built with this project's own Vue, Vant and Vite, then compressed as ours are. */
+async function buildFloors(into: string): Promise<[string, string]> {
+  const out: string[] = [];
+  for (const name of ['a', 'b']) {
+    const outDir = join(into, name);
+    await build({ configFile: false, root: here(`./floors/${name}`), base: './', logLevel: 'error', plugins: [vue()], build: { outDir, emptyOutDir: true, target: 'es2020' } });
+    precompressDir(outDir);
+    out.push(outDir);
   }
-  times.sort((a, b) => a - b);
-  console.log(`first screen       ${times[2]} ms (median of 5, throttled)`);
+  return [out[0], out[1]];
+}
 
-  // Requests per second of the service on loopback: the home catalogue, 16 at a time for 3 seconds.
-  const login = await fetch(`${server.baseUrl}/api/logins`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'account=13800000000&password=123456' });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  let done = 0;
-  const until = Date.now() + 3000;
-  await Promise.all(
-    Array.from({ length: 16 }, async () => {
-      while (Date.now() < until) {
-        await (await fetch(`${server.baseUrl}/api/index`, { headers: { Authorization: `Berear ${token}` } })).arrayBuffer();
-        done++;
-      }
-    }),
-  );
-  console.log(`service /api/index ${Math.round(done / 3)} requests/s`);
+function startServices(floorA: string, floorB: string): Promise<{ services: Services; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', here('./bench/services.ts'), clientDir, floorA, floorB], { stdio: ['pipe', 'pipe', 'inherit'] });
+  return new Promise((done, fail) => {
+    child.on('error', fail);
+    child.on('exit', (code) => fail(new Error(`the bench's servers ended (${code})`)));
+    createInterface({ input: child.stdout }).once('line', (line) => done({ services: JSON.parse(line) as Services, stop: () => child.stdin.end() }));
+  });
+}
+
+async function post(url: string, fields: Record<string, string>, token = ''): Promise<{ status: number; msg: string; data: Record<string, unknown> }> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` }, body: new URLSearchParams(fields) });
+  return (await response.json()) as { status: number; msg: string; data: Record<string, unknown> };
+}
+
+const median = (values: number[]) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const tmp = mkdtempSync(join(tmpdir(), 'corvane-floors-'));
+const [floorADir, floorBDir] = await buildFloors(tmp);
+const { services, stop } = await startServices(floorADir, floorBDir);
+const browser = await launchBrowser();
+const samples = {
+  a: [] as LoadFigures[],
+  b: [] as LoadFigures[],
+  login: [] as LoadFigures[],
+  home: [] as LoadFigures[],
+  list: [] as ListFigures[],
+  bare: [] as LoadResult[],
+  index: [] as LoadResult[],
+  write: [] as LoadResult[],
+};
+try {
+  const api = `${services.app}/api/`;
+  const member = (await post(`${api}logins`, { account: '13800000000', password: '123456' })).data.token as string;
+  const shopAgent = (await post(`${api}logins`, { account: '13800000003', password: '123456' })).data.token as string;
+  const read = async (path: string, token: string) => ((await (await fetch(api + path, { headers: { Authorization: `Berear ${token}` } })).json()) as { data: unknown }).data;
+  const [shopCategory] = ((await read('shop/info', shopAgent)) as { cateLists: { id: number }[] }).cateLists;
+  const [shopProduct] = (await read(`shop/shopInfoList/${shopCategory.id}`, shopAgent)) as { id: number }[];
+  const line = (await post(`${api}cart/add3`, { productId: String(shopProduct.id), cartNum: '1', new: '0' }, shopAgent)).data.cartId as number;
+  const browserLike = { 'Accept-Encoding': 'gzip, deflate, br' };
+  const targets = {
+    bare: { url: services.bare, headers: browserLike },
+    index: { url: `${api}index`, headers: { ...browserLike, Authorization: `Berear ${member}` } },
+    write: { url: `${api}cart/num`, method: 'POST' as const, headers: { ...browserLike, Authorization: `Berear ${shopAgent}`, 'Content-Type': 'application/x-www-form-urlencoded' }, body: `id=${line}&number=2` },
+  };
+
+  for (let round = 1; round <= ROUNDS; round++) {
+    process.stderr.write(`round ${round}/${ROUNDS}…\n`);
+    samples.a.push(await measureLoad(browser, services.floorA, '.floor button'));
+    samples.login.push(await measureLoad(browser, services.app, '[data-path="pages/login/login"] input[name="password"]'));
+    samples.b.push(await measureLoad(browser, services.floorB, '.floor-b__submit'));
+    samples.home.push(await measureLoad(browser, services.app, '[data-path="pages/index/index"] .home__cell', member));
+    samples.list.push(await measureOrderList(browser, services.app, member, ORDERS_PER_TAB));
+    for (const name of ['bare', 'index', 'write'] as const) samples[name].push(await load(targets[name], { durationMs: LOAD_MS }));
+  }
 } finally {
   await browser.close();
-  await server.stop();
+  stop();
+  rmSync(tmp, { recursive: true, force: true });
 }
+
+// The report: medians of the rounds; each figure beside its floor, with the ratio and the target.
+const of = <T>(list: T[], pick: (x: T) => number) => median(list.map(pick));
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
+const rps = (n: number) => `${Math.round(n)}/s`;
+const ratio = (ours: number, floor: number, of: string) => (floor > 0 && Number.isFinite(ours) ? `${(ours / floor).toFixed(2)} × ${of}` : 'n/a');
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+
+const rows: string[][] = [];
+const row = (what: string, a: string, b: string, ours: string, r: string, target: string, met: boolean | null) => rows.push([what, a, b, ours, r, target, met === null ? '' : verdict(met)]);
+
+const bytes = { a: of(samples.a, (x) => x.bytes), b: of(samples.b, (x) => x.bytes), ours: of(samples.login, (x) => x.bytes) };
+row('transferred, fresh visitor (login)', kB(bytes.a), kB(bytes.b), kB(bytes.ours), ratio(bytes.ours, bytes.b, '(b)'), '≤ 0.8 × (b)', bytes.ours <= 0.8 * bytes.b);
+const paint = { a: of(samples.a, (x) => x.content), b: of(samples.b, (x) => x.content), ours: of(samples.login, (x) => x.content) };
+row('login form painted (real content)', ms(paint.a), ms(paint.b), ms(paint.ours), ratio(paint.ours, paint.b, '(b)'), '≤ 0.8 × (b)', paint.ours <= 0.8 * paint.b);
+const lcp = { a: of(samples.a, (x) => x.lcp), b: of(samples.b, (x) => x.lcp), login: of(samples.login, (x) => x.lcp), home: of(samples.home, (x) => x.lcp) };
+row('login largest paint (for reference)', ms(lcp.a), ms(lcp.b), ms(lcp.login), ratio(lcp.login, lcp.b, '(b)'), '', null);
+row('home largest paint, signed in', ms(lcp.a), ms(lcp.b), ms(lcp.home), ratio(lcp.home, lcp.b, '(b)'), '≤ 1.0 × (b)', lcp.home <= lcp.b);
+row('home catalogue painted, signed in', ms(paint.a), ms(paint.b), ms(of(samples.home, (x) => x.content)), ratio(of(samples.home, (x) => x.content), paint.b, '(b)'), '', null);
+const tbt = { a: of(samples.a, (x) => x.tbt), b: of(samples.b, (x) => x.tbt), login: of(samples.login, (x) => x.tbt), home: of(samples.home, (x) => x.tbt) };
+row('total blocking time, login load', ms(tbt.a), ms(tbt.b), ms(tbt.login), ratio(tbt.login, tbt.b, '(b)'), '≤ (b)', tbt.login <= tbt.b);
+row('total blocking time, home load', ms(tbt.a), ms(tbt.b), ms(tbt.home), ratio(tbt.home, tbt.b, '(b)'), '≤ (b)', tbt.home <= tbt.b);
+const service = (name: 'bare' | 'index' | 'write') => ({ rps: of(samples[name], (x) => x.rps), p99: of(samples[name], (x) => x.p99), errors: samples[name].reduce((s, x) => s + x.errors, 0) });
+const bare = service('bare');
+for (const [name, label] of [['index', '/api/index'], ['write', '/api/cart/num (a write)']] as const) {
+  const s = service(name);
+  const note = s.errors ? ` (${s.errors} errors)` : '';
+  row(`${label} requests/s, 50 connections`, `bare route ${rps(bare.rps)}`, '', rps(s.rps) + note, ratio(s.rps, bare.rps, 'bare'), name === 'index' ? '≥ 0.5 × bare' : '', name === 'index' ? s.rps >= 0.5 * bare.rps : null);
+  row(`${label} p99`, `bare route ${ms(bare.p99)}`, '', ms(s.p99), ratio(s.p99, bare.p99, 'bare'), name === 'index' ? '≤ 10 ms' : '', name === 'index' ? s.p99 <= 10 : null);
+}
+const list = { paint: of(samples.list, (x) => x.replyToPaint), first: of(samples.list, (x) => x.firstSwitch), back: of(samples.list, (x) => x.backSwitch), nodes: of(samples.list, (x) => x.nodes) };
+row(`${ORDERS_PER_TAB} orders a tab: reply → painted`, '', '', `${ms(list.paint)} (${Math.round(list.nodes)} nodes)`, '', '≤ 300 ms', list.paint <= 300);
+row('order tab switch, to a new tab', '', '', ms(list.first), '', '< 100 ms', list.first < 100);
+row('order tab switch, back to a shown tab', '', '', ms(list.back), '', '< 100 ms', list.back < 100);
+
+// Every chunk over the limit, JS and CSS alike; the region data may be, nothing else.
+const assets = readdirSync(join(clientDir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+const big = assets.map((f) => ({ f, gz: gzipSync(readFileSync(join(clientDir, 'assets', f)), { level: 9 }).length })).filter((c) => c.gz > CHUNK_LIMIT);
+const regionData = (f: string) => readFileSync(join(clientDir, 'assets', f), 'utf8').includes('"110000"');
+for (const c of big.sort((x, y) => y.gz - x.gz)) row(`chunk over 15 kB gz: ${c.f}`, '', '', kB(c.gz), '', regionData(c.f) ? 'region data: allowed' : 'none but the region data', regionData(c.f));
+if (!big.length) row('chunks over 15 kB gz', '', '', 'none', '', 'none but the region data', true);
+
+const header = ['figure', 'floor (a) / bare', 'floor (b)', 'ours', 'ratio', 'target', ''];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+console.log(`Corvane bench${quick ? ' --quick' : ''}: ${clientDir}`);
+console.log(`${ROUNDS} interleaved round(s), medians; Chromium, CPU ×${THROTTLE.cpu}, ${THROTTLE.latency} ms latency, 1.6 Mbps, a new context each load; service load ${LOAD_MS} ms a round on loopback`);
+console.log('');
+console.log(line(header));
+console.log(line(widths.map((w) => '-'.repeat(w))));
+for (const r of rows) console.log(line(r));

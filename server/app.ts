@@ -6,7 +6,10 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Service, ServiceSettings } from './lib/context';
+import { registerSecurity, serverOptions } from './lib/security';
+import { HARDENING_DEFAULTS } from './lib/settings';
 import { logSender, type SmsSender } from './lib/sms';
+import { compressReplies, serveClient } from './lib/static';
 import { migrate } from './db/schema';
 import { seed } from './db/seed';
 import { addressRoutes } from './routes/addresses';
@@ -50,11 +53,14 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   withdrawalFeePercent: 5,
   uploadDir: 'var/uploads',
   uploadMaxBytes: 5 * 1024 * 1024,
+  ...HARDENING_DEFAULTS,
 };
 
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is acknowledged: points moved survive a power cut, not only a killed process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
@@ -63,6 +69,7 @@ export function openDatabase(file: string): Database.Database {
 /** The app factory: used by server/main.ts and by the tests. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
+    ...serverOptions({ ...DEFAULT_SETTINGS, ...options.settings }),
     logger: options.logger ? { redact: ['req.headers.authorization', 'req.body'] } : false,
     // The client joins its base address and the endpoint path as they are, so paths arrive as "//api/…".
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -81,6 +88,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // A client built with SERVICE_URL pointing here may be served from another origin (or Vite's dev server).
   // The sign-in travels in a header, never in cookies, so any origin may call.
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Authorization'] });
+  await compressReplies(app);
+  registerSecurity(app, settings);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
   authRoutes(app, service, { devCode: options.smsDevCode });
@@ -98,7 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   mkdirSync(settings.uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: settings.uploadDir.startsWith('/') ? settings.uploadDir : `${process.cwd()}/${settings.uploadDir}`, prefix: '/uploads/', decorateReply: false, index: false });
   if (options.clientDir && existsSync(options.clientDir)) {
-    await app.register(fastifyStatic, { root: options.clientDir, index: ['index.html'], prefix: '/' });
+    await serveClient(app, options.clientDir);
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.replace(/^\/+/, '/').startsWith('/api/')) return reply.code(404).send({ status: 400, msg: '接口不存在', data: null });

@@ -2,6 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { hardeningFromEnv } from './lib/settings';
+import { DEMO, DEMO_PASSWORD, DEMO_TRANSFER_PASSWORD } from './db/seed';
+import { openAddresses, startBanner } from './lib/openAddresses';
 
 // Settings come from the environment; see the README.
 const port = Number(process.env.PORT ?? 8080);
@@ -21,6 +24,13 @@ const app = await buildServer({
     translateUpstream: process.env.TRANSLATE_UPSTREAM ?? '',
     uploadDir: process.env.UPLOAD_DIR ?? 'var/uploads',
     ...(process.env.TOKEN_TTL_HOURS ? { tokenTtlMs: Number(process.env.TOKEN_TTL_HOURS) * 3600 * 1000 } : {}),
+    ...hardeningFromEnv(process.env),
   },
 });
 await app.listen({ port, host });
+
+// The log lines above are for operators; a person who just typed `npm start` wants to know where to go.
+const address = app.server.address();
+const listeningPort = typeof address === 'object' && address ? address.port : port;
+const demoLine = `Demo accounts: ${DEMO.agent} … ${DEMO.shopAgent}, password ${DEMO_PASSWORD}, transfer password ${DEMO_TRANSFER_PASSWORD} (the README lists them all)`;
+process.stdout.write(`${startBanner(openAddresses(host, listeningPort), demoLine)}\n`);

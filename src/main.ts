@@ -6,6 +6,8 @@ import { buildSettings } from './app/settings';
 import Shell from './app/Shell.vue';
 import { CATALOGUE } from './locale/catalogue';
 import { useControlsLanguage } from './locale/controls';
+import { pageLanguageOf, type Locale } from './locale/i18n';
+import { setPageLanguage } from './toolkit/browser/pageLanguage';
 import { SCREENS } from './pages/screens';
 
 // Start-up: the registry is built in; then the catalogue in Chinese, the app object,
@@ -17,7 +19,11 @@ const frame = new Frame({
   settings: buildSettings(platform.addressBar.origin()),
   screens: SCREENS,
   catalogue: CATALOGUE,
-  onLocaleChange: useControlsLanguage,
+  // The controls' own texts and the page's language follow the interface language.
+  onLocaleChange: (locale: Locale) => {
+    useControlsLanguage(locale);
+    setPageLanguage(pageLanguageOf(locale));
+  },
   reportError,
 });
 const app = createApp(Shell, { frame });

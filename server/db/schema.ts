@@ -193,6 +193,14 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_member ON orders (member_id, channel);
   CREATE INDEX cart_member ON cart_lines (member_id, channel, ordered);
   `,
+  // Unpaid orders expire and give their stock back. An expiry of NULL holds no stock (the demo's own
+  // orders); unpaid orders already in a file get the default 30 minutes from the upgrade.
+  `
+  ALTER TABLE orders ADD COLUMN expires_at INTEGER;
+  ALTER TABLE orders ADD COLUMN expired INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET expires_at = CAST(strftime('%s', 'now') AS INTEGER) + 1800 WHERE paid = 0;
+  CREATE INDEX orders_unpaid ON orders (paid, expired, expires_at);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { catalogueChanged } from '../lib/catalogueCache';
 import { hashPassword } from '../lib/crypto';
 import { dayStart, monthStart } from '../lib/time';
 
@@ -10,6 +11,7 @@ export const DEMO = {
   applicant: '13800000001', // level 3, may apply for county agent
   newcomer: '13800000002', // level 0, no bank card
   shopAgent: '13800000003', // level 4, entity county agent: fills the shop cart
+  longList: '13800000009', // level 6, 2,000 point records of today and 500 members directly below
   admin: '13900000000', // administrator for /api/login
 };
 
@@ -207,6 +209,19 @@ export function seed(db: Database.Database, nowMs: number): void {
     addLedger.run(chen, 'jifen', 'order_pay', '购买商品：订单CV2026120909301009', 0, 8990, thisMonth(2 * DAY));
     addLedger.run(wang, 'now_money', 'transfer_in', '收到李总（138****0000）的转账', 1, 20000, now - 5 * DAY);
 
+    // The long lists: 吴敏 earned 2,000 brokerages today (1,000 of 0.01 and 1,000 of 1.50) from 500 members
+    // directly below her, so every list of hers is long and the totals show exact sums (1510; 1000 in whole parts).
+    const wu = member({ phone: DEMO.longList, nickname: '吴敏', code: 'WM9999', level: 6, registered: now - 300 * DAY, money: 151000, user_name: '吴敏' });
+    for (let i = 0; i < 500; i++) {
+      const n = String(i + 1).padStart(3, '0');
+      member({ phone: `1370000${String(i).padStart(4, '0')}`, nickname: `客户${n}`, code: `WL${String(i).padStart(4, '0')}`, level: 1, referrer: wu, registered: now - (1 + (i % 250)) * DAY });
+    }
+    for (let i = 0; i < 2000; i++) {
+      const from = `客户${String((i % 500) + 1).padStart(3, '0')}`;
+      const title = i % 7 === 0 ? `推广佣金：${from} 购买会员套餐A两套及尊享家庭套餐的推荐奖励` : `推广佣金：${from}`;
+      addLedger.run(wu, 'now_money', 'brokerage', title, 1, i % 2 === 0 ? 1 : 150, Math.max(dayStart(nowMs), now - i * 2));
+    }
+
     // Withdrawals in all three states.
     const addWithdrawal = db.prepare('INSERT INTO withdrawals (member_id, extract_price, fee, user_name, bank_name, bank_zhihang, bank_num, status, fail_msg, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
     addWithdrawal.run(li, 50000, 2500, '李建国', bank.bank_name, bank.bank_zhihang, bank.bank_num, 0, '', now - 8 * DAY);
@@ -220,13 +235,41 @@ export function seed(db: Database.Database, nowMs: number): void {
 
     // News.
     const addArticle = db.prepare('INSERT INTO articles (list_id, title, synopsis, content, hot, add_time) VALUES (?, ?, ?, ?, ?, ?)');
-    addArticle.run(1, '会员日积分翻倍', '本月会员日全场积分翻倍，活动时间为每月18日。', '<p>本月会员日，全场商品积分翻倍。</p><p>活动时间：每月18日 00:00 至 23:59。</p>', 1, now - 2 * DAY);
-    addArticle.run(1, '县代招募计划启动', '三星及以上会员可在“我的”页面申请县代。', '<p>即日起，三星及以上会员可申请实体县代或虚拟县代。</p><p>审核通过后即可享受县代权益。</p>', 1, now - 6 * DAY);
-    addArticle.run(2, '冬季养生小知识', '冬季饮食宜温补，推荐五谷杂粮与温热食材。', '<p>冬季饮食宜温补。</p><ul><li>多吃五谷杂粮</li><li>适量饮用温热茶饮</li></ul>', 0, now - 10 * DAY);
+    // List 1: company news; list 2: health tips. Without a list id the news list shows them all.
+    const banner = (label: string) => `<p><img src="/img/banner/${encodeURIComponent(label)}.svg" alt="${label}"></p>`;
+    addArticle.run(
+      1,
+      '会员日积分翻倍',
+      '本月会员日全场积分翻倍，活动时间为每月18日。',
+      `<h3>会员日积分翻倍</h3><p>本月会员日，全场商品积分翻倍，会员套餐与商城商品同享。</p>${banner('会员日 积分翻倍')}<p>活动时间：每月18日 00:00 至 23:59。</p>` +
+        '<table><thead><tr><th>会员等级</th><th>积分倍数</th><th>单日上限</th></tr></thead><tbody><tr><td>一星至二星</td><td>2倍</td><td>2000</td></tr><tr><td>三星至五星</td><td>2倍</td><td>5000</td></tr><tr><td>六星</td><td>3倍</td><td>不限</td></tr></tbody></table>' +
+        '<p>积分在订单完成后发放，可在“我的”页面查看。</p>',
+      1,
+      now - 2 * DAY,
+    );
+    addArticle.run(
+      1,
+      '县代招募计划启动',
+      '三星及以上会员可在“我的”页面申请县代。',
+      `<p>即日起，三星及以上会员可申请<strong>实体县代</strong>或<strong>虚拟县代</strong>。</p>${banner('县代招募')}<p>申请时请填写所在区县与详细地址，审核通过后即可享受县代权益。</p>` +
+        '<table><tr><th>类型</th><th>条件</th><th>权益</th></tr><tr><td>实体县代</td><td>三星及以上，有实体门店</td><td>商城进货、区县销售分成</td></tr><tr><td>虚拟县代</td><td>三星及以上</td><td>团队销售分成</td></tr></table>',
+      1,
+      now - 6 * DAY,
+    );
+    addArticle.run(
+      2,
+      '冬季养生小知识',
+      '冬季饮食宜温补，推荐五谷杂粮与温热食材。',
+      `<p>冬季饮食宜温补。</p>${banner('冬季养生')}<ul><li>多吃五谷杂粮</li><li>适量饮用温热茶饮</li><li>早睡晚起，注意保暖</li></ul>` +
+        '<table><tr><th>食材</th><th>功效</th></tr><tr><td>山药</td><td>健脾益胃</td></tr><tr><td>红枣</td><td>补中益气</td></tr><tr><td>核桃</td><td>补肾润肺</td></tr></table>',
+      0,
+      now - 10 * DAY,
+    );
 
     // An agent application awaiting review.
     void liu;
     void zhou;
     void zhang;
   })();
+  catalogueChanged(db);
 }

@@ -2,9 +2,11 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sha256Hex } from './crypto';
 import { fieldsOf, Refusal, type Fields } from './fields';
+import { PackedReply } from './packedReply';
+import type { HardeningSettings } from './settings';
 import type { SmsSender } from './sms';
 
-export interface ServiceSettings {
+export interface ServiceSettings extends HardeningSettings {
   /** Lifetime of a sign-in token. */
   tokenTtlMs: number;
   /** Youdao credentials the relay checks signatures with. */
@@ -37,12 +39,15 @@ export interface Call {
   fields: Fields;
   params: Record<string, string>;
   member: Member;
+  /** The hash of the sign-in token the request carries ("" on a public endpoint). */
+  tokenHash: string;
   request: FastifyRequest;
   /** An address the client can show as it stands: the request's own origin and the path. */
   absolute(path: string): string;
 }
 
-export type Answer = { data?: unknown; msg?: string } | void;
+/** What a handler answers: status 200 unless it says otherwise (a refusal after writes that must stay). */
+export type Answer = { data?: unknown; msg?: string; status?: number } | PackedReply | void;
 
 export const MSG_OK = 'ok';
 
@@ -52,10 +57,15 @@ export function envelope(status: number, msg: string, data: unknown = null, code
 }
 
 function httpStatusOf(status: number): number {
-  return status === 200 ? 200 : status === 410000 ? 401 : 400;
+  return status === 200 ? 200 : status === 410000 ? 401 : status >= 500 ? 500 : 400;
 }
 
-function tokenOf(request: FastifyRequest): string {
+/** Sends the envelope with the HTTP status every endpoint uses for it. */
+export function sendEnvelope(reply: FastifyReply, status: number, msg: string, data: unknown = null, code?: number) {
+  return reply.code(httpStatusOf(status)).send(envelope(status, msg, data, code));
+}
+
+export function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Berear\s*(.*)$/.exec(header);
   return match ? match[1].trim() : '';
@@ -78,31 +88,34 @@ export function endpoint(
   method: 'GET' | 'POST',
   path: string,
   auth: Auth,
-  handler: (call: Call) => Answer,
+  handler: (call: Call) => Answer | Promise<Answer>,
 ): void {
   app.route({
     method,
     url: path,
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const send = (status: number, msg: string, data: unknown = null, code?: number) =>
-        reply.code(httpStatusOf(status)).send(envelope(status, msg, data, code));
+      const send = (status: number, msg: string, data: unknown = null, code?: number) => sendEnvelope(reply, status, msg, data, code);
       let member: Member | null = null;
+      let tokenHash = '';
       if (auth === 'member') {
         const token = tokenOf(request);
         if (token === '') return send(410000, '请先登录');
         member = memberOfToken(service, token);
         if (!member) return send(400, '登录已过期，请重新登录', null, -1);
+        tokenHash = sha256Hex(token);
       }
       const fields = { ...fieldsOf(request.query), ...fieldsOf(request.body) };
       try {
-        const answer = handler({
+        const answer = await handler({
           fields,
           params: (request.params ?? {}) as Record<string, string>,
           member: member as Member,
+          tokenHash,
           request,
           absolute: (p) => absoluteUrl(request, p),
         });
-        return send(200, answer?.msg ?? MSG_OK, answer?.data ?? null);
+        if (answer instanceof PackedReply) return answer.send(request, reply);
+        return send(answer?.status ?? 200, answer?.msg ?? MSG_OK, answer?.data ?? null);
       } catch (error) {
         if (error instanceof Refusal) return send(error.status, error.message);
         request.log.error({ err: error }, 'endpoint failed');
@@ -112,12 +125,18 @@ export function endpoint(
   });
 }
 
+// Every member endpoint looks the token up: the statement is prepared once per database.
+const tokenLookups = new WeakMap<Database.Database, Database.Statement>();
+
 export function memberOfToken(service: Service, token: string): Member | null {
-  const row = service.db
-    .prepare(
+  let lookup = tokenLookups.get(service.db);
+  if (!lookup) {
+    lookup = service.db.prepare(
       `SELECT m.id, m.phone, m.nickname, m.level, m.is_admin, t.expires_at FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ?`,
-    )
-    .get(sha256Hex(token)) as (Member & { expires_at: number }) | undefined;
+    );
+    tokenLookups.set(service.db, lookup);
+  }
+  const row = lookup.get(sha256Hex(token)) as (Member & { expires_at: number }) | undefined;
   if (!row || row.expires_at <= service.now()) return null;
   return { id: row.id, phone: row.phone, nickname: row.nickname, level: row.level, is_admin: row.is_admin };
 }

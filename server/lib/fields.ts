@@ -34,18 +34,34 @@ export function required(fields: Fields, name: string, message: string, maxLengt
   return value;
 }
 
+/** Blanks and tabs around a value; not String.trim, which also takes U+FEFF and other invisible characters. */
+const asciiTrim = (value: string) => value.replace(/^[ \t]+|[ \t]+$/g, '');
+
 /** A positive whole-number id, or a refusal. */
 export function idOf(value: string | undefined, message: string): number {
-  const trimmed = (value ?? '').trim();
-  if (!/^\d{1,12}$/.test(trimmed) || Number(trimmed) === 0) throw new Refusal(message);
+  const trimmed = asciiTrim(value ?? '');
+  if (!/^[0-9]{1,12}$/.test(trimmed) || Number(trimmed) === 0) throw new Refusal(message);
   return Number(trimmed);
 }
 
-/** A list of ids written as one text, joined by commas. */
+/**
+ * A whole number written in plain decimal digits ("12"), or a JSON number that is one; null otherwise.
+ * Number() would also take "0x10", "1e2", "" and a leading U+FEFF.
+ */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value !== 'string' || !/^[0-9]{1,9}$/.test(value)) return null;
+  return Number(value);
+}
+
+/**
+ * A list of ids written as one text, joined by commas, each once. As long as the request may be: a member
+ * clears or settles every line of a cart, however many there are.
+ */
 export function idList(value: string | undefined, message: string): number[] {
-  const parts = (value ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '');
-  if (parts.length === 0 || parts.length > 100) throw new Refusal(message);
-  return parts.map((p) => idOf(p, message));
+  const parts = (value ?? '').split(',').map(asciiTrim).filter((p) => p !== '');
+  if (parts.length === 0) throw new Refusal(message);
+  return [...new Set(parts.map((p) => idOf(p, message)))];
 }
 
 /** A JSON text carried inside a form field. */

@@ -51,12 +51,15 @@ export function memberRow(db: Database.Database, id: number): MemberRow {
 
 export type Balance = 'now_money' | 'integral' | 'jifen';
 
+/** A balance too small for a movement out of it. */
+export class ShortOfPoints extends Refusal {}
+
 /** Moves points in or out of a balance and writes the movement down; call it inside a transaction. */
 export function movePoints(db: Database.Database, memberId: number, balance: Balance, cents: number, pm: 0 | 1, kind: string, title: string, at: number): void {
   if (!Number.isInteger(cents) || cents <= 0) throw new Refusal('金额不正确');
   if (pm === 0) {
     const changed = db.prepare(`UPDATE members SET ${balance} = ${balance} - ? WHERE id = ? AND ${balance} >= ?`).run(cents, memberId, cents);
-    if (changed.changes !== 1) throw new Refusal(balance === 'jifen' ? '购物积分不足' : balance === 'integral' ? '重消积分不足' : 'Corvane积分不足');
+    if (changed.changes !== 1) throw new ShortOfPoints(balance === 'jifen' ? '购物积分不足' : balance === 'integral' ? '重消积分不足' : 'Corvane积分不足');
   } else {
     db.prepare(`UPDATE members SET ${balance} = ${balance} + ? WHERE id = ?`).run(cents, memberId);
   }

@@ -66,9 +66,14 @@ export function reviewAgent(db: Database.Database, id: number, approve: boolean)
   })();
 }
 
+/** A new transfer password ends every session of the member: whoever held one must sign in again. */
 export function setTransferPassword(db: Database.Database, phone: string, password: string): void {
   if (password.length < 6) throw new Refusal('转账密码至少6位');
-  if (db.prepare('UPDATE members SET transfer_password_hash = ? WHERE phone = ?').run(hashPassword(password), phone).changes !== 1) throw new Refusal(`会员 ${phone} 不存在`);
+  const hash = hashPassword(password);
+  db.transaction(() => {
+    if (db.prepare('UPDATE members SET transfer_password_hash = ? WHERE phone = ?').run(hash, phone).changes !== 1) throw new Refusal(`会员 ${phone} 不存在`);
+    db.prepare('DELETE FROM tokens WHERE member_id = (SELECT id FROM members WHERE phone = ?)').run(phone);
+  })();
 }
 
 /** What waits for the operator. */

@@ -16,9 +16,3 @@ export function monthStart(ms: number): number {
   const d = new Date(ms);
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), 1).getTime() / 1000);
 }
-
-/** An order number: "CV", the local date and time to the second, and four random digits. */
-export function orderNumber(ms: number, random: number): string {
-  const d = new Date(ms);
-  return `CV${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${String(random).padStart(4, '0')}`;
-}

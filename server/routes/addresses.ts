@@ -31,6 +31,9 @@ export function addressRecord(a: AddressRow) {
   };
 }
 
+/** Province-level regions without cities in the region data. */
+const SINGLE_NAME_REGIONS = new Set(['台湾省', '香港特别行政区', '澳门特别行政区']);
+
 export function addressRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const own = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?');
@@ -70,8 +73,10 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     if (phone.length > 20) throw new Refusal('请输入正确的手机号码');
     const region = required(fields, 'address', '请选择所在地区', 100);
     const parts = region.split('-').map((p) => p.trim());
-    if (parts.length < 2 || parts.some((p) => p === '' || p === '请选择' || p === '请选择地址')) throw new Refusal('请选择所在地区');
-    const [province, city, district = ''] = parts;
+    // The pickers report Taiwan, Hong Kong and Macau by their one name: they have no lower levels.
+    const whole = parts.length === 1 && SINGLE_NAME_REGIONS.has(parts[0]);
+    if ((parts.length < 2 && !whole) || parts.length > 3 || parts.some((p) => p === '' || p === '请选择' || p === '请选择地址')) throw new Refusal('请选择所在地区');
+    const [province, city = '', district = ''] = parts;
     const detail = required(fields, 'detail', '请填写详细地址信息', 100);
     const postCode = text(fields, 'post_code');
     if (postCode !== '' && !/^\d{6}$/.test(postCode)) throw new Refusal('邮编格式不正确');

@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Service } from '../lib/context';
-import { hashPassword, randomToken, sha256Hex, verifyPassword } from '../lib/crypto';
+import { burnHash, hashPasswordAsync, randomToken, sha256Hex, verifyPasswordAsync } from '../lib/crypto';
 import { MOBILE, Refusal, required, text } from '../lib/fields';
+import { guessLimits, throttleOf } from '../lib/limits';
 import { newSpreadCode } from '../lib/members';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
@@ -44,20 +45,34 @@ function consumeCode(service: Service, phone: string, purpose: string, code: str
 export function authRoutes(app: FastifyInstance, service: Service, options: AuthOptions): void {
   const { db } = service;
   const byPhone = db.prepare('SELECT id, password_hash, is_admin FROM members WHERE phone = ?');
+  const throttle = throttleOf(service);
+  const limits = () => guessLimits(service.settings);
+  void burnHash('').catch(() => undefined); // the dummy hash is ready before the first sign-in
 
-  const signIn = (account: string, password: string, adminOnly: boolean) => {
+  const signIn = async (account: string, password: string, adminOnly: boolean, address: string) => {
+    // Checked before the password: once a number or an address has guessed too often, even the right one waits.
+    const byNumber = `signin:number:${account}`;
+    const byAddress = `signin:address:${address}`;
+    throttle.check(byNumber, limits().signInPerNumber, '密码错误次数过多');
+    throttle.check(byAddress, limits().signInPerAddress, '登录尝试次数过多');
+    // Counted before the hash, so that guesses sent all at once are counted too; a right password takes it back.
+    throttle.record(byNumber, limits().signInPerNumber);
+    throttle.record(byAddress, limits().signInPerAddress);
     const member = byPhone.get(account) as { id: number; password_hash: string; is_admin: number } | undefined;
-    // The same answer for an unknown number and a wrong password: nothing tells which numbers exist.
-    if (!member || !verifyPassword(password, member.password_hash)) throw new Refusal('账号或密码错误');
+    // The same answer, after the same work, for an unknown number and a wrong password: nothing tells which numbers exist.
+    const right = member ? await verifyPasswordAsync(password, member.password_hash) : await burnHash(password);
+    if (!member || !right) throw new Refusal('账号或密码错误');
+    throttle.release(byNumber);
+    throttle.release(byAddress);
     if (adminOnly && !member.is_admin) throw new Refusal('该账号不是管理员');
     return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
   };
 
-  endpoint(app, service, 'POST', '/api/logins', 'public', ({ fields }) => signIn(text(fields, 'account'), fields.password ?? '', false));
-  endpoint(app, service, 'POST', '/api/loginstop', 'public', ({ fields }) => signIn(text(fields, 'account'), fields.password ?? '', false));
-  endpoint(app, service, 'POST', '/api/login', 'public', ({ fields }) => signIn(text(fields, 'account'), fields.password ?? '', true));
+  endpoint(app, service, 'POST', '/api/logins', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, request.ip));
+  endpoint(app, service, 'POST', '/api/loginstop', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, request.ip));
+  endpoint(app, service, 'POST', '/api/login', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', true, request.ip));
 
-  endpoint(app, service, 'POST', '/api/register/verify', 'public', ({ fields }) => {
+  endpoint(app, service, 'POST', '/api/register/verify', 'public', ({ fields, request }) => {
     const phone = required(fields, 'phone', '请输入手机号');
     if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
     const purpose = text(fields, 'type');
@@ -68,6 +83,8 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     const now = service.now();
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as { sent_at: number } | undefined;
     if (last && now - last.sent_at < CODE_INTERVAL_MS) throw new Refusal('请勿频繁获取验证码，请60秒后再试');
+    throttle.check(`sms:address:${request.ip}`, limits().smsPerAddress, '获取验证码次数过多');
+    throttle.record(`sms:address:${request.ip}`, limits().smsPerAddress);
     const code = options.devCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.prepare(
       `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
@@ -77,14 +94,15 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     return { msg: '验证码已发送' };
   });
 
-  endpoint(app, service, 'POST', '/api/register', 'public', ({ fields }) => {
+  endpoint(app, service, 'POST', '/api/register', 'public', async ({ fields }) => {
     const phone = required(fields, 'account', '请输入手机号');
     if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
     const captcha = required(fields, 'captcha', '请输入验证码');
     const password = checkPassword(fields.password ?? '');
     const nickname = required(fields, 'nickname', '请输入昵称', 20);
     const spread = text(fields, 'spread');
-    // Handlers run one at a time on one connection, so these checks and the insert cannot interleave.
+    const hash = await hashPasswordAsync(password);
+    // From here on nothing awaits: the checks and the insert cannot interleave with another request.
     if (byPhone.get(phone)) throw new Refusal('该手机号已注册');
     let referrerId: number | null = null;
     if (spread !== '') {
@@ -93,22 +111,22 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
       referrerId = referrer.id;
     }
     consumeCode(service, phone, 'register', captcha);
-    const hash = hashPassword(password);
     db.prepare(
       `INSERT INTO members (phone, password_hash, transfer_password_hash, nickname, spread_code, referrer_id, registered_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(phone, hash, hash, nickname, newSpreadCode(db), referrerId, seconds(service.now()));
     return { msg: '注册成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/register/reset', 'public', ({ fields }) => {
+  endpoint(app, service, 'POST', '/api/register/reset', 'public', async ({ fields }) => {
     const phone = required(fields, 'account', '请输入手机号');
     const captcha = required(fields, 'captcha', '请输入验证码');
     const password = checkPassword(fields.password ?? '');
+    const hash = await hashPasswordAsync(password);
     const member = byPhone.get(phone) as { id: number } | undefined;
     if (!member) throw new Refusal('该手机号未注册');
     consumeCode(service, phone, 'reset', captcha);
     db.transaction(() => {
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
       db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
     })();
     return { msg: '密码重置成功' };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Service } from '../lib/context';
-import { idList, idOf, jsonField, Refusal, text } from '../lib/fields';
+import { idList, idOf, jsonField, Refusal, text, wholeNumber } from '../lib/fields';
 import { memberRow } from '../lib/members';
 import { yuan } from '../lib/money';
 
@@ -11,8 +11,8 @@ export type Channel = keyof typeof PAY_TYPE;
 const SETTLE_LIMIT = { 1: 5, 2: 15 } as const;
 
 function quantity(value: unknown, max: number, allowZero = false): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());
-  if (!Number.isInteger(n) || n < (allowZero ? 0 : 1)) throw new Refusal('请选择购买数量');
+  const n = wholeNumber(value);
+  if (n === null || n < (allowZero ? 0 : 1)) throw new Refusal('请选择购买数量');
   if (n > max) throw new Refusal('库存不足');
   return n;
 }
@@ -81,7 +81,8 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
       id: r.id,
       cart_num: r.cart_num,
       stock: r.stock,
-      price: `零售价 ¥${yuan(r.ot_price)}`,
+      // The retail price alone: the client labels it in the member's language.
+      price: `¥${yuan(r.ot_price)}`,
       productInfo: { image: absolute(r.image), store_name: r.store_name, price: yuan(r.price) },
     }));
     return { data: { valid, invalid: [] } };
@@ -100,7 +101,10 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'POST', '/api/cart/del', 'member', ({ fields, member }) => {
     const ids = idList(fields.ids, '请选择要删除的商品');
     const remove = db.prepare(`DELETE FROM cart_lines WHERE id = ? AND member_id = ? AND channel = 'shop' AND ordered = 0`);
-    db.transaction(() => ids.forEach((id) => remove.run(id, member.id)))();
+    // All or nothing: a line that is not the member's, or is gone, refuses the whole request.
+    db.transaction(() => {
+      for (const id of new Set(ids)) if (remove.run(id, member.id).changes !== 1) throw new Refusal('购物车商品不存在');
+    })();
     return { msg: '删除成功' };
   });
 }

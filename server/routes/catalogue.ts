@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { endpoint, type Service } from '../lib/context';
+import { CatalogueCache } from '../lib/catalogueCache';
+import { absoluteUrl, endpoint, envelope, MSG_OK, type Service } from '../lib/context';
+import { PackedReply } from '../lib/packedReply';
 import { idOf, Refusal } from '../lib/fields';
 import { yuan } from '../lib/money';
 
@@ -19,6 +21,15 @@ interface ProductRow {
   stock: number;
 }
 
+interface HomeGoodsRow {
+  id: number;
+  category_id: number;
+  image: string;
+  store_name: string;
+  store_name_y: string;
+  price: number;
+}
+
 function images(json: string): string[] {
   try {
     const list = JSON.parse(json);
@@ -31,33 +42,41 @@ function images(json: string): string[] {
 export function catalogueRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const categories = db.prepare('SELECT id, cate_name, pic FROM categories WHERE kind = ? ORDER BY sort, id');
-  const productsOf = db.prepare('SELECT * FROM products WHERE category_id = ? ORDER BY id');
+  const productsOf = db.prepare('SELECT id, image, store_name, price FROM products WHERE category_id = ? ORDER BY id');
 
-  endpoint(app, service, 'GET', '/api/index', 'member', ({ absolute }) => {
-    const banner = (db.prepare(`SELECT id, pic FROM banners WHERE place = 'home' ORDER BY sort, id`).all() as { id: number; pic: string }[]).map((b) => ({ id: b.id, pic: absolute(b.pic) }));
+  // The home catalogue is the same for every member: built, serialised and compressed once per origin
+  // until the catalogue changes.
+  const homeBanners = db.prepare(`SELECT id, pic FROM banners WHERE place = 'home' ORDER BY sort, id`);
+  const goodsOfKind = db.prepare(
+    `SELECT p.id, p.category_id, p.image, p.store_name, p.store_name_y, p.price FROM products p JOIN categories c ON c.id = p.category_id WHERE c.kind = ? ORDER BY p.id`,
+  );
+  const home = new CatalogueCache<PackedReply>(db);
+  const buildHome = (absolute: (path: string) => string) => {
     const group = (kind: string, named: 'store_name' | 'store_name_y') => {
       const cats = categories.all(kind) as { id: number; cate_name: string }[];
       const goods: Record<string, unknown[]> = {};
-      for (const cat of cats) {
-        goods[cat.id] = (productsOf.all(cat.id) as ProductRow[]).map((p) => ({ id: p.id, image: absolute(p.image), [named]: named === 'store_name' ? p.store_name : p.store_name_y || p.store_name, price: yuan(p.price) }));
+      for (const cat of cats) goods[cat.id] = [];
+      for (const p of goodsOfKind.all(kind) as HomeGoodsRow[]) {
+        goods[p.category_id].push({ id: p.id, image: absolute(p.image), [named]: named === 'store_name' ? p.store_name : p.store_name_y || p.store_name, price: yuan(p.price) });
       }
       return { cats: cats.map((c) => ({ id: c.id, cate_name: c.cate_name })), goods };
     };
+    const banner = (homeBanners.all() as { id: number; pic: string }[]).map((b) => ({ id: b.id, pic: absolute(b.pic) }));
     const plain = group('plain', 'store_name');
     const kind1 = group('kind1', 'store_name_y');
     const kind2 = group('kind2', 'store_name_y');
     return {
-      data: {
-        banner,
-        cateLists: plain.cats,
-        cateLists1: kind1.cats,
-        cateLists2: kind2.cats,
-        goodsLists: plain.goods,
-        goodsLists1: kind1.goods,
-        goodsLists2: kind2.goods,
-      },
+      banner,
+      cateLists: plain.cats,
+      cateLists1: kind1.cats,
+      cateLists2: kind2.cats,
+      goodsLists: plain.goods,
+      goodsLists1: kind1.goods,
+      goodsLists2: kind2.goods,
     };
-  });
+  };
+
+  endpoint(app, service, 'GET', '/api/index', 'member', ({ request, absolute }) => home.get(absoluteUrl(request, '/'), () => new PackedReply(envelope(200, MSG_OK, buildHome(absolute)))));
 
   endpoint(app, service, 'GET', '/api/product/detail/:id', 'member', ({ params, absolute }) => {
     const product = db.prepare(`SELECT * FROM products WHERE id = ? AND kind != 'seckill'`).get(idOf(params.id, '商品不存在')) as ProductRow | undefined;
@@ -119,7 +138,7 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'GET', '/api/shop/shopInfoList/:id', 'member', ({ params, absolute }) => {
     const id = idOf(params.id, '该分类不存在');
     if (!db.prepare(`SELECT 1 FROM categories WHERE id = ? AND kind = 'shop'`).get(id)) throw new Refusal('该分类不存在');
-    const list = (productsOf.all(id) as ProductRow[]).map((p) => ({ id: p.id, image: absolute(p.image), store_name: p.store_name, price: yuan(p.price) }));
+    const list = (productsOf.all(id) as Pick<ProductRow, 'id' | 'image' | 'store_name' | 'price'>[]).map((p) => ({ id: p.id, image: absolute(p.image), store_name: p.store_name, price: yuan(p.price) }));
     return { data: list };
   });
 }

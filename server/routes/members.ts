@@ -3,9 +3,10 @@ import { createWriteStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
-import { endpoint, envelope, memberOfToken, seconds, type Service, absoluteUrl } from '../lib/context';
-import { hashPassword, verifyPassword } from '../lib/crypto';
+import { endpoint, memberOfToken, seconds, sendEnvelope, type Service, absoluteUrl } from '../lib/context';
+import { hashPasswordAsync, verifyPasswordAsync } from '../lib/crypto';
 import { Refusal, required, text } from '../lib/fields';
+import { guessLimits, throttleOf } from '../lib/limits';
 import { maskedPhone, memberRow, movePoints, profileOf } from '../lib/members';
 import { parseAmount, yuan } from '../lib/money';
 
@@ -34,14 +35,20 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { data: { nickname: other.nickname, phone: maskedPhone(other.phone) } };
   });
 
-  endpoint(app, service, 'POST', '/api/user/transfer', 'member', ({ fields, member }) => {
+  endpoint(app, service, 'POST', '/api/user/transfer', 'member', async ({ fields, member }) => {
     const phone = required(fields, 't_phone', '请输入手机号');
     const cents = parseAmount(fields.num ?? '');
     if (cents === null) throw new Refusal('请输入正确的转出积分');
     const pwd = fields.pwd ?? '';
     if (pwd === '') throw new Refusal('请输入转账密码');
     const me = memberRow(db, member.id);
-    if (!verifyPassword(pwd, me.transfer_password_hash)) throw new Refusal('转账密码错误');
+    // Counted before the hash, so guesses sent all at once are counted too; the right password takes it back.
+    const guesses = `transfer:${member.id}`;
+    const limit = guessLimits(service.settings).transferPassword;
+    throttleOf(service).check(guesses, limit, '转账密码错误次数过多');
+    throttleOf(service).record(guesses, limit);
+    if (!(await verifyPasswordAsync(pwd, me.transfer_password_hash))) throw new Refusal('转账密码错误');
+    throttleOf(service).release(guesses);
     const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as { id: number; nickname: string } | undefined;
     if (!receiver) throw new Refusal('接收人不存在');
     if (receiver.id === member.id) throw new Refusal('不能转账给自己');
@@ -133,25 +140,33 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '修改成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/user/resets', 'member', ({ fields, member }) => {
+  endpoint(app, service, 'POST', '/api/user/resets', 'member', async ({ fields, member, tokenHash }) => {
     const primary = fields.primary ?? '';
     const password = fields.password ?? '';
     if (password !== (fields.passwords ?? '')) throw new Refusal('两次密码不相符，请重新输入');
     if (password.length < 6 || password.length > 16) throw new Refusal('密码长度须为6到16位');
     const me = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(member.id) as { password_hash: string };
-    if (!verifyPassword(primary, me.password_hash)) throw new Refusal('原密码错误');
+    if (!(await verifyPasswordAsync(primary, me.password_hash))) throw new Refusal('原密码错误');
     if (primary === password) throw new Refusal('旧密码不能重复使用');
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(password), member.id);
+    const hash = await hashPasswordAsync(password);
+    // A new password ends every other session of the member; the one that changed it goes on.
+    const changed = db.transaction(() => {
+      const updated = db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, member.id, me.password_hash);
+      if (updated.changes === 1) db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash != ?').run(member.id, tokenHash);
+      return updated.changes === 1;
+    })();
+    if (!changed) throw new Refusal('密码已被修改，请重试');
     return { msg: '密码修改成功' };
   });
 
   app.post('/api/upload/image', async (request, reply) => {
-    const send = (status: number, msg: string, data: unknown = null, code?: number) => reply.code(status === 200 ? 200 : 400).send(envelope(status, msg, data, code));
+    const send = (status: number, msg: string, data: unknown = null, code?: number) => sendEnvelope(reply, status, msg, data, code);
     const token = /^Berear\s*(.*)$/.exec(request.headers.authorization ?? '')?.[1]?.trim() ?? '';
     if (token === '') return send(410000, '请先登录');
     if (!memberOfToken(service, token)) return send(400, '登录已过期，请重新登录', null, -1);
     if (!request.isMultipart()) return send(400, '请选择图片');
     let stored: string | null = null;
+    let image: { buffer: Buffer; ext: string } | null = null;
     try {
       for await (const part of request.parts({ limits: { fileSize: service.settings.uploadMaxBytes, files: 1, fields: 5 } })) {
         if (part.type !== 'file' || part.fieldname !== 'file') continue;
@@ -159,8 +174,13 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
         const buffer = await part.toBuffer();
         if (!ext || !looksLike(part.mimetype, buffer.subarray(0, 16))) return send(400, '只能上传PNG、JPG、GIF或WEBP图片');
         if (part.file.truncated) return send(400, '图片不能超过5MB');
+        image = { buffer, ext };
+      }
+      // Written only once the whole request has been read, so a refused request leaves nothing on disk.
+      if (image) {
         mkdirSync(service.settings.uploadDir, { recursive: true });
-        const name = `${randomBytes(12).toString('hex')}.${ext}`;
+        const name = `${randomBytes(12).toString('hex')}.${image.ext}`;
+        const { buffer } = image;
         await pipeline(async function* () {
           yield buffer;
         }, createWriteStream(join(service.settings.uploadDir, name)));
@@ -168,6 +188,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
       }
     } catch (error) {
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return send(400, '图片不能超过5MB');
+      if ((error as { code?: string }).code === 'FST_FILES_LIMIT') return send(400, '一次只能上传一张图片');
       request.log.warn({ err: error }, 'upload refused');
       return send(400, '图片上传失败');
     }

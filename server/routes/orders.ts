@@ -1,10 +1,12 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { endpoint, seconds, type Call, type Service } from '../lib/context';
+import { endpoint, seconds, type Answer, type Call, type Service } from '../lib/context';
 import { idList, idOf, jsonField, Refusal, text, type Fields } from '../lib/fields';
-import { memberRow, movePoints, type Balance } from '../lib/members';
+import { memberRow, movePoints, ShortOfPoints, type Balance } from '../lib/members';
 import { yuan } from '../lib/money';
-import { dateTime, orderNumber } from '../lib/time';
+import { expireDueOrders } from '../lib/orderExpiry';
+import { orderNumber } from '../lib/orderNumber';
+import { dateTime } from '../lib/time';
 import { PAY_TYPE, type Channel } from './cart';
 import { addressRecord, type AddressRow } from './addresses';
 
@@ -33,8 +35,24 @@ export function statusTitle(paid: number, status: number): string {
   return paid ? (STATUS_TITLES[status] ?? '') : '待支付';
 }
 
+/** An order just made, as paying it needs it. */
+interface NewOrder {
+  id: number;
+  order_id: string;
+  member_id: number;
+  pay_type: string;
+  pay_price: number;
+}
+
 export function orderRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
+  const expiryMinutes = () => service.settings.orderExpiryMinutes;
+
+  // Before any request is answered, the unpaid orders whose time is up give their stock back, so every
+  // screen (and every check of the stock) sees it. The query is on an index and writes only when one is due.
+  app.addHook('onRequest', async (request) => {
+    if (/^\/+api\//.test(request.url)) expireDueOrders(db, seconds(service.now()));
+  });
 
   const linesOf = (memberId: number, ids: number[], channels: Channel[]): LineRow[] =>
     ids.map((id) => {
@@ -91,8 +109,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     return { data: { addressInfo: { addressInfo: address ? addressRecord(address) : null }, data: groups } };
   });
 
-  /** Turns a confirmation key into an unpaid order; call inside a transaction. */
-  const createOrder = (memberId: number, key: string, fields: Fields, channel: 'general' | 'shop'): string => {
+  /** Turns a confirmation key into an unpaid order that holds its stock until it expires; call inside a transaction. */
+  const createOrder = (memberId: number, key: string, fields: Fields, channel: 'general' | 'shop'): NewOrder => {
     const row = db.prepare('SELECT cart_ids, channel, created_at, used FROM order_keys WHERE key = ? AND member_id = ?').get(key, memberId) as
       | { cart_ids: string; channel: string; created_at: number; used: number }
       | undefined;
@@ -109,14 +127,15 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       if (taken.changes !== 1) throw new Refusal(`${line.store_name}库存不足`);
     }
     const now = service.now();
-    const orderId = orderNumber(now, randomInt(0, 10000));
+    const unique = randomBytes(12).toString('hex');
     const total = lines.reduce((sum, l) => sum + l.price * l.cart_num, 0) + lines.reduce((sum, l) => sum + l.postage, 0);
-    db.prepare(
-      `INSERT INTO orders (order_id, unique_key, member_id, channel, kind, pay_type, pay_price, total_num, cart_info, real_name, phone, address, add_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    // The order number carries the row id, known once the row is in: until then the row holds its unique key.
+    const inserted = db.prepare(
+      `INSERT INTO orders (order_id, unique_key, member_id, channel, kind, pay_type, pay_price, total_num, cart_info, real_name, phone, address, add_time, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-      orderId,
-      randomBytes(12).toString('hex'),
+      unique,
+      unique,
       memberId,
       channel,
       lines[0].channel,
@@ -128,12 +147,50 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       text(fields, 'phone').slice(0, 20) || address.phone,
       `${address.real_name} ${address.phone} ${address.province}${address.city}${address.district}${address.detail}`,
       seconds(now),
+      seconds(now) + expiryMinutes() * 60,
     );
+    const id = Number(inserted.lastInsertRowid);
+    const orderId = orderNumber(now, id);
+    db.prepare('UPDATE orders SET order_id = ? WHERE id = ?').run(orderId, id);
     db.prepare('UPDATE order_keys SET used = 1 WHERE key = ?').run(key);
     const ordered = db.prepare('UPDATE cart_lines SET ordered = 1 WHERE id = ?');
     lines.forEach((l) => ordered.run(l.id));
-    return orderId;
+    return { id, order_id: orderId, member_id: memberId, pay_type: payType, pay_price: total };
   };
+
+  /** Marks an unpaid order paid and moves its points; call inside a transaction. */
+  const payOrder = (order: NewOrder, channel: 'general' | 'shop', at: number): void => {
+    // Only an unpaid, unexpired order turns paid: a second request for the same order finds it paid.
+    const marked = db.prepare('UPDATE orders SET paid = 1, pay_time = ? WHERE id = ? AND paid = 0 AND expired = 0').run(at, order.id);
+    if (marked.changes !== 1) throw new Refusal('订单已支付');
+    movePoints(db, order.member_id, BALANCE_OF[order.pay_type], order.pay_price, 0, 'order_pay', `购买商品：订单${order.order_id}`, at);
+    if (channel === 'general') rewardPaidOrder(order, at);
+  };
+
+  /**
+   * Creates the orders and pays them, in one transaction with the stock. Without points enough for all of
+   * them, they are kept unpaid (to be paid from 待支付 before they expire) and the answer is a refusal that
+   * says so; beyond the member's cap of unpaid orders nothing is kept.
+   */
+  const createAndPay = (memberId: number, channel: 'general' | 'shop', make: () => NewOrder[]): Answer =>
+    db.transaction((): Answer => {
+      const orders = make();
+      const at = seconds(service.now());
+      try {
+        db.transaction(() => orders.forEach((o) => payOrder(o, channel, at)))();
+        return { data: { orderId: orders[0].order_id, orderIds: orders.map((o) => o.order_id) }, msg: '支付成功' };
+      } catch (error) {
+        if (!(error instanceof ShortOfPoints)) throw error;
+        const cap = service.settings.maxUnpaidOrders;
+        const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND paid = 0 AND expired = 0').get(memberId) as { n: number };
+        if (n > cap) throw new Refusal(`${error.message}，且待支付订单最多${cap}个，请先支付或等待其过期`);
+        return {
+          status: 400,
+          msg: `${error.message}，订单未支付，已保留在待支付中，请在${expiryMinutes()}分钟内支付`,
+          data: { orderId: orders[0].order_id, orderIds: orders.map((o) => o.order_id) },
+        };
+      }
+    })();
 
   const keyOf = (params: Record<string, string>) => {
     const key = (params.key ?? '').trim();
@@ -144,16 +201,14 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   for (const path of ['/api/order/create/:key', '/api/order/create3/:key']) {
     endpoint(app, service, 'POST', path, 'member', ({ params, fields, member }) => {
       const key = keyOf(params);
-      const orderId = db.transaction(() => createOrder(member.id, key, fields, 'general'))();
-      return { data: { orderId }, msg: '订单创建成功' };
+      return createAndPay(member.id, 'general', () => [createOrder(member.id, key, fields, 'general')]);
     });
   }
 
   endpoint(app, service, 'POST', '/api/order/create33/:key', 'member', ({ params, fields, member }) => {
     if (text(fields, 'payType') !== 'jifen') throw new Refusal('支付方式不正确');
     const key = keyOf(params);
-    const orderId = db.transaction(() => createOrder(member.id, key, fields, 'shop'))();
-    return { data: { orderId }, msg: '订单创建成功' };
+    return createAndPay(member.id, 'shop', () => [createOrder(member.id, key, fields, 'shop')]);
   });
 
   endpoint(app, service, 'POST', '/api/order/create2', 'member', ({ fields, member }) => {
@@ -161,18 +216,18 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     if (!Array.isArray(list) || list.length === 0 || list.length > 100) throw new Refusal('订单信息不正确');
     const ptype = text(fields, 'ptype');
     if (ptype !== '1' && ptype !== '2') throw new Refusal('结算类型不正确');
-    const orderIds = db.transaction(() =>
+    return createAndPay(member.id, 'general', () =>
       list.map((entry) => {
         const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
         const entryFields: Fields = Object.fromEntries(Object.entries(e).map(([k, v]) => [k, typeof v === 'string' || typeof v === 'number' ? String(v) : '']));
         return createOrder(member.id, keyOf({ key: entryFields.key ?? '' }), entryFields, 'general');
       }),
-    )();
-    return { data: { orderIds }, msg: '订单创建成功' };
+    );
   });
 
   const listOf = (channel: 'general' | 'shop') => (call: Call) => {
-    const rows = db.prepare('SELECT * FROM orders WHERE member_id = ? AND channel = ? ORDER BY id DESC').all(call.member.id, channel) as OrderRow[];
+    // An expired order is no longer the member's to pay: the lists leave it out.
+    const rows = db.prepare('SELECT * FROM orders WHERE member_id = ? AND channel = ? AND expired = 0 ORDER BY id DESC').all(call.member.id, channel) as OrderRow[];
     return { data: rows.map((o) => orderRecord(o, call.absolute)) };
   };
   endpoint(app, service, 'GET', '/api/order/list', 'member', listOf('general'));
@@ -185,13 +240,10 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       const order = db.prepare('SELECT * FROM orders WHERE order_id = ? AND member_id = ? AND channel = ?').get(uni, member.id, channel) as OrderRow | undefined;
       if (!order) throw new Refusal('订单不存在');
       if (order.paid) throw new Refusal('订单已支付');
-      if (paytype !== order.pay_type) throw new Refusal('支付方式不正确');
       const at = seconds(service.now());
-      // Only an unpaid order turns paid: a second request for the same order finds it paid.
-      const marked = db.prepare('UPDATE orders SET paid = 1, pay_time = ? WHERE id = ? AND paid = 0').run(at, order.id);
-      if (marked.changes !== 1) throw new Refusal('订单已支付');
-      movePoints(db, member.id, BALANCE_OF[order.pay_type], order.pay_price, 0, 'order_pay', `购买商品：订单${order.order_id}`, at);
-      if (channel === 'general') rewardPaidOrder(order, at);
+      if (order.expired || (order.expires_at !== null && order.expires_at <= at)) throw new Refusal('订单已过期，请重新下单');
+      if (paytype !== order.pay_type) throw new Refusal('支付方式不正确');
+      payOrder(order, channel, at);
     })();
     return { msg: '支付成功' };
   };
@@ -199,7 +251,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'POST', '/api/order/pay3', 'member', pay('shop'));
 
   /** A paid general order gives the buyer shopping points, lifts a level-0 buyer to 1, and pays the referrer's brokerage. */
-  function rewardPaidOrder(order: OrderRow, at: number): void {
+  function rewardPaidOrder(order: NewOrder, at: number): void {
     const buyer = memberRow(db, order.member_id);
     movePoints(db, buyer.id, 'jifen', order.pay_price, 1, 'order_reward', `购物赠送积分：订单${order.order_id}`, at);
     if (buyer.level === 0) db.prepare('UPDATE members SET level = 1 WHERE id = ?').run(buyer.id);
@@ -260,6 +312,8 @@ export interface OrderRow {
   delivery_id: string;
   pay_time: number | null;
   add_time: number;
+  expires_at: number | null;
+  expired: number;
 }
 
 export function orderRecord(o: OrderRow, absolute: (path: string) => string) {

@@ -22,7 +22,7 @@ export function pointRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'GET', '/api/spread/commission', 'member', ({ member }) => ({ data: brokerageSince(member.id, monthStart(service.now())).map((r) => record(r)) }));
 
   endpoint(app, service, 'GET', '/api/spread/financeLists', 'member', ({ member }) => ({
-    data: (db.prepare(`SELECT title, pm, amount, add_time FROM ledger WHERE member_id = ? AND balance IN ('now_money', 'integral') ORDER BY add_time DESC, id DESC LIMIT 200`).all(member.id) as LedgerRow[]).map((r) =>
+    data: (db.prepare(`SELECT title, pm, amount, add_time FROM ledger WHERE member_id = ? AND balance IN ('now_money', 'integral') ORDER BY add_time DESC, id DESC`).all(member.id) as LedgerRow[]).map((r) =>
       record(r, false),
     ),
   }));

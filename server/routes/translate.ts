@@ -14,17 +14,26 @@ function truncate(q: string): string {
   return q.length <= 20 ? q : `${q.slice(0, 10)}${q.length}${q.slice(q.length - 10)}`;
 }
 
-/** Checks the v3 signature: the configured key, a fresh time, and the digest over key, text, salt, time and secret. */
-export function signatureProblem(service: Service, f: Fields): string | null {
+const digest = (f: Fields, key: string, secret: string) => sha256Hex(`${key}${truncate(f.q ?? '')}${f.salt ?? ''}${f.curtime ?? ''}${secret}`);
+
+/**
+ * Checks a translation request: the configured app key, a fresh time, and its v3 signature. A client
+ * built without the app secret carries no credentials: it sends no signature, or one made with an
+ * empty secret. Such a request is signed here with the service's own secret, so the secret need not
+ * ship in the client. Answers the fields to forward, or the reason of a refusal.
+ */
+export function checkedRequest(service: Service, f: Fields): { fields: Fields } | { problem: string } {
   const { translateAppKey: key, translateAppSecret: secret } = service.settings;
   const q = f.q ?? '';
-  if (q === '' || q.length > 5000) return '翻译内容不正确';
-  if (f.signType !== 'v3' || f.from !== 'zh-CHS' || !TARGETS.has(f.to ?? '')) return '翻译参数不正确';
-  if ((f.appKey ?? '') !== key) return '应用ID不正确';
+  if (q === '' || q.length > 5000) return { problem: '翻译内容不正确' };
+  if (f.signType !== 'v3' || f.from !== 'zh-CHS' || !TARGETS.has(f.to ?? '')) return { problem: '翻译参数不正确' };
+  if ((f.appKey ?? '') !== key) return { problem: '应用ID不正确' };
   const curtime = Number(f.curtime);
-  if (!Number.isFinite(curtime) || Math.abs(curtime - service.now() / 1000) > MAX_SKEW_S) return '签名已过期';
-  const expected = sha256Hex(`${key}${truncate(q)}${f.salt ?? ''}${f.curtime ?? ''}${secret}`);
-  return sameSecret(expected, (f.sign ?? '').toLowerCase()) ? null : '签名校验失败';
+  if (!Number.isFinite(curtime) || Math.abs(curtime - service.now() / 1000) > MAX_SKEW_S) return { problem: '签名已过期' };
+  const sent = (f.sign ?? '').toLowerCase();
+  if (sameSecret(digest(f, key, secret), sent)) return { fields: f };
+  if (sent === '' || sameSecret(digest(f, key, ''), sent)) return { fields: { ...f, sign: digest(f, key, secret) } };
+  return { problem: '签名校验失败' };
 }
 
 async function translate(service: Service, f: Fields): Promise<unknown> {
@@ -44,11 +53,10 @@ async function translate(service: Service, f: Fields): Promise<unknown> {
 export function translateRoutes(app: FastifyInstance, service: Service): void {
   // The relay: the envelope's data.data is the translation API's reply.
   app.post('/api/jiami', async (request, reply) => {
-    const f = fieldsOf(request.body);
-    const problem = signatureProblem(service, f);
-    if (problem) return reply.code(400).send(envelope(400, problem));
+    const checked = checkedRequest(service, fieldsOf(request.body));
+    if ('problem' in checked) return reply.code(400).send(envelope(400, checked.problem));
     try {
-      return envelope(200, 'ok', { data: await translate(service, f) });
+      return envelope(200, 'ok', { data: await translate(service, checked.fields) });
     } catch (error) {
       request.log.warn({ err: error }, 'translation upstream failed');
       return reply.code(400).send(envelope(400, '翻译服务暂不可用'));
@@ -58,7 +66,7 @@ export function translateRoutes(app: FastifyInstance, service: Service): void {
   // The same glossary in the translation API's own reply shape, for the client's direct call.
   app.post(LOCAL_TRANSLATE_PATH, async (request, reply) => {
     const f = fieldsOf(request.body);
-    if (signatureProblem(service, f)) return reply.code(200).send({ errorCode: '202' });
+    if ('problem' in checkedRequest(service, f)) return reply.code(200).send({ errorCode: '202' });
     return { errorCode: '0', query: f.q, l: `zh-CHS2${f.to}`, translation: [glossaryTranslation(f.q ?? '', f.to ?? '')] };
   });
 }

@@ -18,7 +18,7 @@ afterAll(() => svc.stop());
 const money = (text: string) => Math.round(Number(text) * 100);
 
 describe('member packages from the home screen', () => {
-  it('settles kind 1 into cart lines, confirms them as one order each, creates, pays with Corvane points and rewards', async () => {
+  it('settles kind 1 into cart lines, confirms them as one order each, creates and pays with Corvane points at once, and rewards', async () => {
     const home = (await svc.get('/api/index', agent)).data;
     const [first, second] = home.goodsLists1[home.cateLists1[0].id];
     const before = await svc.profile(agent);
@@ -33,19 +33,17 @@ describe('member packages from the home screen', () => {
     expect(group.cartInfo[0]).toMatchObject({ cart_num: 2, productInfo: { store_name: first.store_name_y, price: first.price } });
 
     const shop = [{ key: group.orderKey, addressId: address.id, payType: 'yue', real_name: address.real_name, phone: address.phone }];
-    expect(await svc.post('/api/order/create2', { shop: JSON.stringify(shop), ptype: '1' }, agent)).toMatchObject({ status: 200, msg: '订单创建成功' });
+    expect(await svc.post('/api/order/create2', { shop: JSON.stringify(shop), ptype: '1' }, agent)).toMatchObject({ status: 200, msg: '支付成功' });
     expect((await svc.post('/api/order/create2', { shop: JSON.stringify(shop), ptype: '1' }, agent)).msg).toBe('订单已生成，请勿重复提交');
 
+    // The payment screen that follows says 支付成功: the order is paid when it is created.
     const [order] = (await svc.get('/api/order/list', agent)).data;
-    expect(order).toMatchObject({ paid: 0, status: 0, _status: { _title: '待支付' }, pay_type: 'yue', total_num: 2, pay_price: (money(first.price) * 2 / 100).toFixed(2) });
-    expect(await svc.post('/api/order/pay', { uni: order.order_id, paytype: 'integral' }, agent)).toMatchObject({ status: 400, msg: '支付方式不正确' });
-    expect(await svc.post('/api/order/pay', { uni: order.order_id, paytype: 'yue' }, agent)).toMatchObject({ status: 200, msg: '支付成功' });
+    expect(order).toMatchObject({ paid: 1, status: 0, _status: { _title: '待发货' }, pay_type: 'yue', total_num: 2, pay_price: (money(first.price) * 2 / 100).toFixed(2) });
     expect((await svc.post('/api/order/pay', { uni: order.order_id, paytype: 'yue' }, agent)).msg).toBe('订单已支付');
 
     const after = await svc.profile(agent);
     expect(money(before.now_money) - money(after.now_money)).toBe(money(order.pay_price));
     expect(money(after.jifen) - money(before.jifen)).toBe(money(order.pay_price));
-    expect((await svc.get('/api/order/list', agent)).data[0]._status._title).toBe('待发货');
   });
 
   it('refuses an empty selection, wrong kinds, quantities out of bounds and a shop field that is not JSON', async () => {
@@ -105,12 +103,13 @@ describe('buy-now, flash sale and the shop cart', () => {
     const { data } = await svc.post('/api/order/confirm3', { cartId: String(line.id) }, shopAgent);
     const fields = { addressId: String(data.addressInfo.id), real_name: data.userInfo.real_name, phone: data.userInfo.phone };
     expect((await svc.post(`/api/order/create33/${data.orderKey}`, { ...fields, payType: 'yue' }, shopAgent)).msg).toBe('支付方式不正确');
+    const before = await svc.profile(shopAgent);
     expect((await svc.post(`/api/order/create33/${data.orderKey}`, { ...fields, payType: 'jifen' }, shopAgent)).status).toBe(200);
     expect((await svc.get('/api/cart/list', shopAgent)).data.valid).toEqual([]);
     const [order] = (await svc.get('/api/order/list3', shopAgent)).data;
-    const before = await svc.profile(shopAgent);
-    expect((await svc.post('/api/order/pay3', { uni: order.order_id, paytype: 'jifen' }, shopAgent)).status).toBe(200);
+    expect(order).toMatchObject({ paid: 1, _status: { _title: '待发货' } });
     expect(money(before.jifen) - money((await svc.profile(shopAgent)).jifen)).toBe(money(order.pay_price));
+    expect((await svc.post('/api/order/pay3', { uni: order.order_id, paytype: 'jifen' }, shopAgent)).msg).toBe('订单已支付');
   });
 });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import type { ServiceSettings } from '../lib/context';
 import { DEMO, DEMO_PASSWORD } from '../db/seed';
 
 export { DEMO, DEMO_PASSWORD };
@@ -25,15 +26,15 @@ export class TestService {
   dir = '';
   clock = { now: Date.now() };
 
-  /** `at`: the service's clock at the start, in milliseconds (default: now). */
-  async start(at?: number): Promise<this> {
+  /** `at`: the service's clock at the start, in milliseconds (default: now); `settings`: limits and the like to change. */
+  async start(at?: number, settings: Partial<ServiceSettings> = {}): Promise<this> {
     if (at !== undefined) this.clock.now = at;
     this.dir = mkdtempSync(join(tmpdir(), 'corvane-'));
     this.app = await buildServer({
       dbFile: join(this.dir, 'test.sqlite'),
       smsDevCode: SMS_CODE,
       now: () => this.clock.now,
-      settings: { translateAppKey: APP_KEY, translateAppSecret: APP_SECRET, uploadDir: join(this.dir, 'uploads') },
+      settings: { translateAppKey: APP_KEY, translateAppSecret: APP_SECRET, uploadDir: join(this.dir, 'uploads'), ...settings },
     });
     await this.app.listen({ port: 0, host: '127.0.0.1' });
     const address = this.app.server.address();

@@ -68,13 +68,4 @@ describe('shell', () => {
     await wrapper.find('.title-bar__back').trigger('click');
     expect(h.stack).toEqual(['pages/index/index']);
   });
-
-  it('says that a screen not built yet is not available, under its own title', async () => {
-    const { h, top } = await shellOn('pages/user/apply_xiandai/apply_xiandai');
-    expect(top().find('.back-header__title').text()).toBe('申请县代');
-    expect(top().find('.placeholder__notice').text()).toBe('此页面暂未开放，敬请期待。');
-    h.setLocale('en');
-    await flushPromises();
-    expect(top().find('.placeholder__notice').text()).toBe('This screen is not available yet.');
-  });
 });

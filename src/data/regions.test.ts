@@ -25,6 +25,14 @@ describe('region index', () => {
     for (const [city, list] of Object.entries(districts)) for (const d of list) expect(d.code.slice(0, 4)).toBe(city.slice(0, 4));
     for (const code of ['441900', '442000', '460400', '620201', '100100']) expect(districts[code]).toBeUndefined();
   });
+
+  it('holds the two counties set up under 和田地区 at the end of 2024, in code order', () => {
+    expect(districts['653200'].slice(-3)).toEqual([
+      { code: '653227', name: '民丰县' },
+      { code: '653228', name: '和康县' },
+      { code: '653229', name: '和安县' },
+    ]);
+  });
 });
 
 describe('DivisionTree', () => {

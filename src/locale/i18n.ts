@@ -25,6 +25,11 @@ export function languageOf(locale: Locale): keyof PerLanguage<unknown> {
   return locale === 'zh' || locale === 'en' ? locale : 'nm';
 }
 
+/** The page's language tag (BCP 47) for an interface language: Mongolian is "mn", not the locale code "nm". */
+export function pageLanguageOf(locale: Locale): string {
+  return { zh: 'zh-CN', en: 'en', nm: 'mn' }[languageOf(locale)];
+}
+
 /**
  * One process-wide locale, "zh" at every launch and never stored. It is reactive, so every open
  * screen shows its catalogue texts in the new language at once. `onChange` lets the controls' own

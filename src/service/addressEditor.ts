@@ -1,4 +1,6 @@
+import { RequestGate } from '../app/requestGate';
 import type { ScreenContext } from '../app/screen';
+import { hasStatus, toastMessage } from './reply';
 
 const PROMPT = '请选择地址';
 
@@ -9,7 +11,7 @@ export interface RegionNode {
 
 /**
  * The address editor, general and shop alike: the checks in the order of the form, then one new
- * address on the service, then the user centre.
+ * address on the service, then the user centre once the service has saved it.
  */
 export abstract class AddressEditorScreen {
   person = '';
@@ -19,10 +21,12 @@ export abstract class AddressEditorScreen {
   post_code: string | undefined = undefined;
   /** The default switch: on makes the new address the default (is_default 1), off leaves it (0). */
   default = false;
+  /** The save under way: a second tap adds no second address. */
+  readonly saving = new RequestGate();
 
   /** The shop editor tests the mobile number's form. */
   protected abstract readonly checksPhone: boolean;
-  /** After any reply: the general editor replaces itself with the user centre, the shop editor opens it on top. */
+  /** After the address is saved: the general editor replaces itself with the user centre, the shop editor opens it on top. */
   protected abstract afterSave(): void;
 
   constructor(protected readonly ctx: ScreenContext) {}
@@ -42,19 +46,27 @@ export abstract class AddressEditorScreen {
   submit(): void {
     const fail = this.firstProblem();
     if (fail) return this.ctx.toast.show({ title: fail });
-    this.ctx.request.requestHttp({
-      url: '/api/address/edit',
-      method: 'POST',
-      data: {
-        real_name: this.person,
-        phone: this.phone,
-        detail: this.detailedAddress ?? '',
-        address: this.address,
-        is_default: this.default ? 1 : 0,
-        post_code: this.post_code ?? '',
-      },
-      success: () => this.afterSave(),
-    });
+    this.saving.run((done) =>
+      this.ctx.request.requestHttp({
+        url: '/api/address/edit',
+        method: 'POST',
+        data: {
+          real_name: this.person,
+          phone: this.phone,
+          detail: this.detailedAddress ?? '',
+          address: this.address,
+          is_default: this.default ? 1 : 0,
+          post_code: this.post_code ?? '',
+        },
+        // A refused address is not saved: its reason shows and the form stays as typed.
+        success: (reply) => {
+          done();
+          if (hasStatus(reply, 200)) this.afterSave();
+          else toastMessage(this.ctx.toast, reply);
+        },
+        fail: done,
+      }),
+    );
   }
 
   private firstProblem(): string | null {

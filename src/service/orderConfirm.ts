@@ -1,5 +1,6 @@
 import type { Query } from '../app/address';
-import { decimal, wholePart } from '../app/numbers';
+import { decimal } from '../app/numbers';
+import { RequestGate } from '../app/requestGate';
 import type { ScreenContext } from '../app/screen';
 import type { AddressRecord } from './addressBook';
 import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from './reply';
@@ -51,6 +52,8 @@ export abstract class SingleKeyConfirmScreen {
   payTypes = 0;
   /** The note under "备注"; no create request has a field for it. */
   beizhu = '';
+  /** The create request under way: further taps on "立即支付" do nothing. */
+  readonly creating = new RequestGate();
 
   protected abstract readonly routes: SingleKeyRoutes;
   /** How the address line runs: all four parts together, or the city, a blank and the detail. */
@@ -99,9 +102,13 @@ export abstract class SingleKeyConfirmScreen {
     return first && first.cart_num ? decimal(this.priceGroup.totalPrice) / first.cart_num : 0;
   }
 
-  /** The whole-number parts of postage and goods total: 10.80 and 99.90 give 109. */
-  get total(): number {
-    return wholePart(this.priceGroup.storePostage) + wholePart(this.priceGroup.totalPrice);
+  /**
+   * What the service will charge: goods total plus postage, added in cents and shown with two
+   * decimals (99.90 and 10.80 give 110.70), so the member sees before paying what is taken.
+   */
+  get total(): string {
+    const cents = (amount: string) => Math.round(decimal(amount) * 100);
+    return money((cents(this.priceGroup.totalPrice) + cents(this.priceGroup.storePostage)) / 100);
   }
 
   get addressLine(): string {
@@ -127,12 +134,18 @@ export abstract class SingleKeyConfirmScreen {
       this.ctx.toast.show({ title: this.tickMessage() });
       return;
     }
-    this.ctx.request.requestHttp({
-      url: `${this.routes.create}${this.orderKey}`,
-      method: 'POST',
-      data: { addressId: asText(this.addressInfo?.id), payType: this.payTypeSent, real_name: this.userInfo.real_name, phone: this.userInfo.phone },
-      success: (reply) => afterCreate(this.ctx, reply, this.routes.list),
-    });
+    this.creating.run((done) =>
+      this.ctx.request.requestHttp({
+        url: `${this.routes.create}${this.orderKey}`,
+        method: 'POST',
+        data: { addressId: asText(this.addressInfo?.id), payType: this.payTypeSent, real_name: this.userInfo.real_name, phone: this.userInfo.phone },
+        success: (reply) => {
+          done();
+          afterCreate(this.ctx, reply, this.routes.list);
+        },
+        fail: done,
+      }),
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { RequestGate } from '../app/requestGate';
 import type { ScreenContext } from '../app/screen';
 import { TabScreen } from '../app/tabBar';
 import { asList, asRecord, asText, hasStatus, sameValue, toastMessage } from './reply';
@@ -57,10 +58,15 @@ export interface OrderListRoutes {
 /** The general and the shop order list: orders by tab; pay, confirm receipt, track. */
 export abstract class OrderListScreen extends TabScreen {
   orders: OrderRecord[] = [];
+  /** The orders of each tab, in the order of TABS. */
+  byTab: OrderRecord[][] = TABS.map(() => []);
   /** The texts of the four tabs, set each time the list becomes visible. */
   tabTexts: string[] = ['', '', '', ''];
   /** The selected tab, as the pair of the tab last tapped. */
   current = { status: 0, paid: 0 };
+  /** A payment or a receipt under way: further taps on either button do nothing until it ends. */
+  readonly paying = new RequestGate();
+  readonly taking = new RequestGate();
 
   protected abstract readonly routes: OrderListRoutes;
 
@@ -74,7 +80,13 @@ export abstract class OrderListScreen extends TabScreen {
   }
 
   private load(): void {
-    this.ctx.request.requestHttp({ url: this.routes.list, method: 'GET', success: (reply) => (this.orders = asList<unknown>(asRecord(reply).data).map(readOrder)) });
+    this.ctx.request.requestHttp({ url: this.routes.list, method: 'GET', success: (reply) => this.setOrders(asList<unknown>(asRecord(reply).data).map(readOrder)) });
+  }
+
+  /** The tabs' lists are sorted out once per reply, so that a tab switch only shows another list. */
+  private setOrders(orders: OrderRecord[]): void {
+    this.orders = orders;
+    this.byTab = TABS.map((tab) => orders.filter((o) => sameValue(o.paid, tab.paid) && sameValue(o.status, tab.status)));
   }
 
   selectTab(index: number): void {
@@ -88,7 +100,12 @@ export abstract class OrderListScreen extends TabScreen {
 
   /** The orders of the selected tab, compared loosely, in the order the service sent them. */
   get shownOrders(): OrderRecord[] {
-    return this.orders.filter((o) => sameValue(o.paid, this.current.paid) && sameValue(o.status, this.current.status));
+    return this.tabOrders(TABS.findIndex((_, i) => this.isSelected(i)));
+  }
+
+  /** The orders of one tab: the same list until the next reply. */
+  tabOrders(index: number): OrderRecord[] {
+    return this.byTab[index] ?? [];
   }
 
   canPay(order: OrderRecord): boolean {
@@ -104,31 +121,39 @@ export abstract class OrderListScreen extends TabScreen {
   }
 
   pay(order: OrderRecord): void {
-    this.ctx.request.requestHttp({
-      url: this.routes.pay,
-      method: 'POST',
-      data: { uni: order.order_id, paytype: order.pay_type },
-      success: (reply) => {
-        if (!hasStatus(reply, 200)) return toastMessage(this.ctx.toast, reply);
-        this.ctx.nav.replace('/pages/pay/pay');
-        this.ctx.toast.show({ title: '支付成功', icon: 'success' });
-      },
-    });
+    this.paying.run((done) =>
+      this.ctx.request.requestHttp({
+        url: this.routes.pay,
+        method: 'POST',
+        data: { uni: order.order_id, paytype: order.pay_type },
+        success: (reply) => {
+          done();
+          if (!hasStatus(reply, 200)) return toastMessage(this.ctx.toast, reply);
+          this.ctx.nav.replace('/pages/pay/pay');
+          this.ctx.toast.show({ title: '支付成功', icon: 'success' });
+        },
+        fail: done,
+      }),
+    );
   }
 
   /** Confirming receipt: the member hears the service's answer, and the order moves to its tab at once. */
   take(order: OrderRecord): void {
-    this.ctx.request.requestHttp({
-      url: '/api/order/take',
-      method: 'POST',
-      data: { uni: order.order_id },
-      success: (reply) => {
-        if (hasStatus(reply, 200)) {
-          this.ctx.toast.show({ title: asText(asRecord(reply).msg) || '收货成功', icon: 'success' });
-          this.load();
-        } else toastMessage(this.ctx.toast, reply);
-      },
-    });
+    this.taking.run((done) =>
+      this.ctx.request.requestHttp({
+        url: '/api/order/take',
+        method: 'POST',
+        data: { uni: order.order_id },
+        success: (reply) => {
+          done();
+          if (hasStatus(reply, 200)) {
+            this.ctx.toast.show({ title: asText(asRecord(reply).msg) || '收货成功', icon: 'success' });
+            this.load();
+          } else toastMessage(this.ctx.toast, reply);
+        },
+        fail: done,
+      }),
+    );
   }
 
   track(order: OrderRecord): void {

@@ -29,6 +29,8 @@ export interface UploadOptions {
 export interface RequestClient {
   requestHttp(options: RequestOptions): void;
   requestUploadFile(options: UploadOptions): void;
+  /** Hears, for every request, whether a reply came back (`true`) or none at all (`false`); answers how to stop. */
+  onTransport(listener: (reached: boolean) => void): () => void;
 }
 
 export interface RequestClientDeps {
@@ -65,8 +67,15 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   // Read at every call: a sign-in that completes meanwhile affects only later requests.
   const authorization = () => `Berear ${deps.store.get(TOKEN_KEY)}`;
+  const transport = new Set<(reached: boolean) => void>();
+  const heard = (reached: boolean) => transport.forEach((listener) => listener(reached));
 
   return {
+    onTransport(listener) {
+      transport.add(listener);
+      return () => transport.delete(listener);
+    },
+
     requestHttp({ url, method = 'GET', data, success, fail }) {
       deps.http.send(
         {
@@ -77,6 +86,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
           timeoutMs: deps.timeoutMs,
         },
         (reply) => {
+          heard(true);
           const parsed = parseJson(reply.body);
           // A body that is not JSON carries no envelope: it is treated like no reply at all.
           if (!parsed.ok) {
@@ -93,7 +103,10 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
             deps.reportError(error);
           }
         },
-        (error) => fail?.(error),
+        (error) => {
+          heard(false);
+          fail?.(error);
+        },
       );
     },
 

@@ -5,7 +5,9 @@ import { buildSettings, type Settings } from '../app/settings';
 import type { StackEntry } from '../app/stack';
 import type { ScreenTable } from '../app/screen';
 import { CATALOGUE } from '../locale/catalogue';
-import { PLACEHOLDER, SCREENS } from '../pages/screens';
+import { h } from 'vue';
+import { SCREENS } from '../pages/screens';
+import { TabScreen } from '../app/tabBar';
 import { FakeClock } from '../toolkit/fake/clock';
 import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';
 import { FakeStore } from '../toolkit/fake/store';
@@ -126,7 +128,10 @@ export function harness(options?: HarnessOptions): Harness {
 }
 
 /** The screens with a quiet entry screen, for tests of the frame itself: nothing is requested at launch. */
-export const FRAME_SCREENS: ScreenTable = { ...SCREENS, 'pages/index/index': PLACEHOLDER };
+export const FRAME_SCREENS: ScreenTable = {
+  ...SCREENS,
+  'pages/index/index': { create: (ctx) => new TabScreen(ctx), view: async () => ({ render: () => h('p', { class: 'quiet-entry' }) }) },
+};
 
 export function frameHarness(options: HarnessOptions = {}): Harness {
   return new Harness({ screens: FRAME_SCREENS, ...options });

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { Picker } from 'vant';
 import NAddress from './NAddress.vue';
 import type { RegionChoice } from './cascade';
 
@@ -25,9 +26,20 @@ describe('nAddress', () => {
 
   it('reports nothing on cancel, and keeps the positions for the next time', async () => {
     const w = await opened();
+    const picker = w.findComponent(Picker);
+    picker.vm.$emit('change', { selectedIndexes: [11, 0, 0] }); // 浙江省
+    await flushPromises();
+    picker.vm.$emit('change', { selectedIndexes: [11, 1, 0] }); // 宁波市
+    await flushPromises();
     (document.querySelector('.n-address__cancel') as HTMLButtonElement).click();
     await flushPromises();
     expect(w.emitted('up-data')).toBeUndefined();
+    await (w.vm as unknown as { popUp(): Promise<void> }).popUp();
+    await flushPromises();
+    expect(w.findComponent(Picker).props('modelValue')).toEqual(['330000', '330200', '330203']);
+    (document.querySelector('.n-address__confirm') as HTMLButtonElement).click();
+    await flushPromises();
+    expect(reports(w)[0]).toMatchObject({ value: [11, 1, 0], regionArr: ['浙江省', '宁波市', '海曙区'] });
     w.unmount();
   });
 

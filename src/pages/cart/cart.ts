@@ -95,10 +95,27 @@ export class CartScreen extends TabScreen {
     return line.cart_num === 1;
   }
 
+  /** A sold-out line (no stock) cannot be changed: its stepper is locked at what it shows. */
+  soldOut(line: CartLine): boolean {
+    return line.stock < 1;
+  }
+
+  /** The stepper's bounds: 1 to the stock, or locked at the shown value, so the control never corrects a quantity by itself. */
+  bounds(line: CartLine): { min: number; max: number } {
+    const shown = this.shown(line);
+    return this.soldOut(line) || shown < 1 ? { min: shown, max: shown } : { min: 1, max: line.stock };
+  }
+
+  /**
+   * A quantity the member set. Only a whole number from 1 to the stock that differs from the line's
+   * quantity is a change: an erased field (to retype) and a control correcting itself send nothing.
+   */
   numChange(index: number, value: number | string): void {
     const line = this.cartList[index];
-    if (!line) return;
-    line.cart_num = decimal(value);
+    if (!line || this.soldOut(line)) return;
+    const quantity = typeof value === 'number' ? value : /^\d+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
+    if (!Number.isInteger(quantity) || quantity < 1 || quantity > line.stock || quantity === line.cart_num) return;
+    line.cart_num = quantity;
     this.ctx.request.requestHttp({
       url: '/api/cart/num',
       method: 'POST',

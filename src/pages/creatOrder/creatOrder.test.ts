@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { harness } from '../../testing/harness';
 import type { SingleKeyConfirmScreen } from '../../service/orderConfirm';
 import { money } from '../../service/orderConfirm';
+import { mountView } from '../../testing/mountView';
+import CreatOrderView from './creatOrder.vue';
 
 const ADDRESS = { id: 7, real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区', detail: '东直门1号' };
 const confirmation = (address: unknown = ADDRESS, key = 'k1') => ({
@@ -28,11 +30,11 @@ function open(path: string, confirm: string, query = '?cartId=12,15&payType=yue'
 }
 
 describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, list, payType }) => {
-  it('confirms the cart ids as received and derives the unit price and the whole-number total', () => {
+  it('confirms the cart ids as received and derives the unit price and the amount due to the cent', () => {
     const { h, screen, reply } = open(path, confirm);
     expect(h.pending(confirm).fields).toEqual({ cartId: '12,15' });
     reply(confirmation());
-    expect([screen.unitPrice, money(screen.unitPrice), screen.total]).toEqual([49.95, '49.95', 109]);
+    expect([screen.unitPrice, money(screen.unitPrice), screen.total]).toEqual([49.95, '49.95', '110.70']);
     expect(screen.addressLine).toBe(path.includes('creatOrder2') ? '市辖区 东直门1号' : '北京市市辖区东城区东直门1号');
   });
 
@@ -74,6 +76,22 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     expect(h.stack.slice(-2)).toEqual(['pages/details/details', 'pages/pay/pay']);
   });
 
+  it('sends one create for quick taps while it is under way, and lets a tap through once it has ended', () => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation());
+    screen.tick();
+    screen.pay();
+    screen.pay();
+    screen.pay();
+    expect(h.sentTo(create + 'k1')).toHaveLength(1);
+    h.pending(create + 'k1').fail();
+    screen.pay();
+    expect(h.sentTo(create + 'k1')).toHaveLength(2);
+    h.pending(create + 'k1').reply({ status: 400, msg: '库存不足' });
+    screen.pay();
+    expect(h.sentTo(create + 'k1')).toHaveLength(3);
+  });
+
   it('shows a refusal and opens its order list 1000 ms later, staying beneath it', () => {
     const { h, screen, reply } = open(path, confirm);
     reply(confirmation());
@@ -109,10 +127,26 @@ describe('odd confirmations', () => {
   it('survives a confirmation of the wrong shape', () => {
     const { h, screen, reply } = open('pages/creatOrder/creatOrder', '/api/order/confirm');
     reply({ status: 200, data: { cartInfo: 'x', priceGroup: null } });
-    expect([screen.cartInfo, screen.total, screen.unitPrice, h.errors]).toEqual([[], 0, 0, []]);
+    expect([screen.cartInfo, screen.total, screen.unitPrice, h.errors]).toEqual([[], '0.00', 0, []]);
   });
 
-  it('shows a long fraction with two decimals', () => {
-    expect([money(99.9 / 3), money(99.9 / 7), money(Number.NaN)]).toEqual(['33.30', '14.27', '']);
+  it.each([
+    ['99.90', '10.80', '110.70'],
+    ['399.00', '10.80', '409.80'],
+    ['0.10', '0.20', '0.30'],
+    ['1234.5', '0', '1234.50'],
+  ])('adds goods %s and postage %s to the amount due %s', (totalPrice, storePostage, due) => {
+    const { screen, reply } = open('pages/creatOrder/creatOrder', '/api/order/confirm');
+    reply({ status: 200, data: { ...confirmation().data, priceGroup: { totalPrice, storePostage } } });
+    expect(screen.total).toBe(due);
+  });
+
+  it('shows the unit price of a long fraction and the amount due with two decimals', async () => {
+    const { h, reply } = open('pages/creatOrder/creatOrder', '/api/order/confirm');
+    const data = confirmation().data;
+    reply({ status: 200, data: { ...data, cartInfo: [{ ...data.cartInfo[0], cart_num: 3 }] } });
+    const wrapper = await mountView(h, CreatOrderView);
+    expect([wrapper.find('.confirm__unit span').text(), wrapper.find('.confirm__footer strong').text()]).toEqual(['￥33.30', '￥110.70']);
+    wrapper.unmount();
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '../../testing/harness';
+import { mountView } from '../../testing/mountView';
 import type { HomeScreen } from './index';
+import HomeView from './index.vue';
 
 const CATALOGUE = {
   banner: [{ id: 1, pic: 'https://cdn.test/b1.png' }],
@@ -153,8 +155,12 @@ describe('home screen: quick settlement', () => {
 });
 
 describe('home screen: tab bar', () => {
-  it('is the first main screen', () => {
+  it('is the first main screen: the entry screen, drawing the bar with its first entry selected', async () => {
     const { h, home } = signedIn();
+    expect(h.stack).toEqual(['pages/index/index']);
+    const view = await mountView(h, HomeView);
+    expect(view.findAll('.tab-bar__item').map((item) => item.classes('tab-bar__item--selected'))).toEqual([true, false, false, false, false]);
+    view.unmount();
     home.wode();
     expect(h.stack).toEqual(['pages/user/user']);
   });

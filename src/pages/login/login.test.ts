@@ -52,11 +52,16 @@ describe('login', () => {
   it('ticks the agreement when its title opens the privacy screen, and nothing unticks it', () => {
     const h = openLogin();
     const screen = h.top<LoginScreen>();
+    expect(screen.payType).toBe(0);
     screen.openPrivacy();
-    expect(h.stack.at(-1)).toBe('pages/login/privacy/privacy');
+    expect([h.stack.at(-1), screen.payType]).toEqual(['pages/login/privacy/privacy', 1]);
     h.frame.stack.back();
     screen.tick();
+    screen.openPrivacy();
+    h.frame.stack.back();
     expect(screen.payType).toBe(1);
+    screen.login(); // ticked: it signs in without asking
+    expect(h.sentTo('/api/logins')).toHaveLength(1);
   });
 
   it('links to the password reset and the registration', () => {

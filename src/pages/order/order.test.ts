@@ -47,6 +47,23 @@ describe.each([
     expect(h.toasts.at(-1)).toEqual({ title: '支付成功', icon: 'success' });
   });
 
+  it.each([
+    ['pay', payEndpoint, 0],
+    ['take', '/api/order/take', 2],
+  ] as const)('sends one %s for quick taps while it is under way, and lets a tap through once it has ended', (action, endpoint, index) => {
+    const { h, screen } = open(path, list);
+    const tap = () => screen[action](screen.orders[index]);
+    tap();
+    tap();
+    tap();
+    expect(h.sentTo(endpoint)).toHaveLength(1);
+    h.pending(endpoint).fail();
+    tap();
+    h.pending(endpoint).reply({ status: 400, msg: '订单不存在' });
+    tap();
+    expect(h.sentTo(endpoint)).toHaveLength(3);
+  });
+
   it('confirms receipt, says so and reloads, so the order moves to its new tab at once', () => {
     const { h, screen } = open(path, list);
     screen.take(screen.orders[2]);

@@ -4,6 +4,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
+import './vantIcon.css';
 import type { Toast } from '../types';
 
 // Vant's own success icon is a glyph of its 34 kB icon font; an inline picture costs nothing.

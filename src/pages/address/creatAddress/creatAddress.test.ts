@@ -37,16 +37,37 @@ describe('address editors: checks in the order of the form', () => {
 });
 
 describe('address editors: saving', () => {
-  it('sets its title, and the general editor sends an empty number and replaces itself with the user centre on any reply', () => {
+  it('sets its title, and the general editor sends an empty number and replaces itself with the user centre once saved', () => {
     const { h, editor } = openEditor(GENERAL);
     expect(h.topEntry!.title).toBe('新增收货地址');
     Object.assign(editor, { person: '张三', detailedAddress: '1号' });
     editor.handleGetRegions(REGION);
     editor.submit();
     expect(h.pending('/api/address/edit').fields).toEqual({ real_name: '张三', phone: '', detail: '1号', address: '北京市-市辖区-东城区', is_default: '0', post_code: '' });
-    h.pending('/api/address/edit').reply({ status: 400, msg: '请选择所在地区' });
+    h.pending('/api/address/edit').reply({ status: 200, msg: '添加成功' });
     expect(h.stack.slice(-2)).toEqual(['pages/address/address', 'pages/user/user']);
     expect(h.toasts).toEqual([]);
+  });
+
+  it.each([GENERAL, SHOP])('%s shows a refusal and stays with the form as typed', (path) => {
+    const { h, editor } = openEditor(path);
+    Object.assign(editor, { person: '张三', phone: '13912345678', detailedAddress: '1号', post_code: '1000' });
+    editor.handleGetRegions(REGION);
+    editor.submit();
+    h.pending('/api/address/edit').reply({ status: 400, msg: '邮编格式不正确' });
+    expect(h.toasts).toEqual([{ title: '邮编格式不正确' }]);
+    expect([h.stack.at(-1), editor.person, editor.address, editor.post_code]).toEqual([path, '张三', '北京市-市辖区-东城区', '1000']);
+    editor.submit(); // corrected or not, the member may send again
+    expect(h.sentTo('/api/address/edit')).toHaveLength(2);
+  });
+
+  it('adds one address for quick taps while the save is under way', () => {
+    const { h, editor } = openEditor(GENERAL);
+    Object.assign(editor, { person: '张三', detailedAddress: '1号' });
+    editor.handleGetRegions(REGION);
+    editor.submit();
+    editor.submit();
+    expect(h.sentTo('/api/address/edit')).toHaveLength(1);
   });
 
   it('lets the shop editor open the user centre on top, and the switch choose the default', () => {

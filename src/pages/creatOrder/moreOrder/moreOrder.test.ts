@@ -31,6 +31,17 @@ describe('multi-order confirmation', () => {
     expect(h.stack.at(-1)).toBe('pages/pay/pay');
   });
 
+  it('sends one create for quick taps while it is under way, and lets a tap through once it has ended', () => {
+    const { h, screen } = open();
+    h.pending('/api/order/confirm2').reply(REPLY);
+    screen.submit();
+    screen.submit();
+    expect(h.sentTo('/api/order/create2')).toHaveLength(1);
+    h.pending('/api/order/create2').reply({ status: 400, msg: '订单已生成，请勿重复提交' });
+    screen.submit();
+    expect(h.sentTo('/api/order/create2')).toHaveLength(2);
+  });
+
   it('sends the member to the address book without an address, and to the order list after a refusal', () => {
     const { h, screen } = open();
     h.pending('/api/order/confirm2').reply({ status: 200, data: { addressInfo: { addressInfo: null }, data: [group('a', '1', 1)] } });

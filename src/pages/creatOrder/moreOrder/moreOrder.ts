@@ -1,5 +1,6 @@
 import type { Query } from '../../../app/address';
 import { decimal } from '../../../app/numbers';
+import { RequestGate } from '../../../app/requestGate';
 import type { ScreenContext } from '../../../app/screen';
 import type { AddressRecord } from '../../../service/addressBook';
 import { afterCreate, NO_ADDRESS, readAddress, readLines, type ConfirmedLine } from '../../../service/orderConfirm';
@@ -29,6 +30,8 @@ export class MoreOrderScreen {
   entries: OrderEntry[] = [];
   total = 0;
   beizhu = '';
+  /** The create request under way: further taps on "提交订单" do nothing. */
+  readonly creating = new RequestGate();
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -69,11 +72,17 @@ export class MoreOrderScreen {
   }
 
   submit(): void {
-    this.ctx.request.requestHttp({
-      url: '/api/order/create2',
-      method: 'POST',
-      data: { shop: JSON.stringify(this.entries), ptype: this.leixing },
-      success: (reply) => afterCreate(this.ctx, reply, '/pages/order/order'),
-    });
+    this.creating.run((done) =>
+      this.ctx.request.requestHttp({
+        url: '/api/order/create2',
+        method: 'POST',
+        data: { shop: JSON.stringify(this.entries), ptype: this.leixing },
+        success: (reply) => {
+          done();
+          afterCreate(this.ctx, reply, '/pages/order/order');
+        },
+        fail: done,
+      }),
+    );
   }
 }

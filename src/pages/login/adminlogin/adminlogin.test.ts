@@ -23,7 +23,7 @@ describe('administrator login', () => {
     expect(h.toasts).toEqual(passes ? [] : [{ title: '手机号码格式不正确', duration: 2000 }]);
   });
 
-  it('needs no tick, stores the token without notice mark and opens the home screen at once', () => {
+  it('needs no tick, stores the token without notice mark and opens the home screen at once on top of itself', () => {
     const h = open();
     const screen = h.top<AdminLoginScreen>();
     Object.assign(screen, { phone: '13900000000', password: 'pw' });
@@ -31,7 +31,7 @@ describe('administrator login', () => {
     expect(h.pending('/api/login').fields).toEqual({ account: '13900000000', password: 'pw' });
     h.pending('/api/login').reply({ status: 200, data: { token: 'admin-token' } });
     expect([h.store.get('Authorizations'), h.store.get('tanchuGg')]).toEqual(['admin-token', '']);
-    expect(h.stack.at(-1)).toBe('pages/index/index');
+    expect(h.stack.slice(-2)).toEqual(['pages/login/adminlogin/adminlogin', 'pages/index/index']);
   });
 
   it('reaches the reset, registration and privacy screens', () => {

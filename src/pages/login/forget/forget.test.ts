@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '../../../testing/harness';
+import { mountView } from '../../../testing/mountView';
+import LoginView from '../login.vue';
 import type { ForgetScreen } from './forget';
 
 const open = (locale = 'zh') => {
@@ -34,16 +36,19 @@ describe('password reset', () => {
     expect(h.pending('/api/jiami').fields).toMatchObject({ q: '该手机号未注册', to: 'zh-CHS' });
   });
 
-  it('switches the whole app from its picker, which the login screen beneath shows on return', () => {
+  it('switches the whole app from its picker, which the login screen beneath shows on return', async () => {
     const { h, screen } = open();
     screen.send();
     h.advance(2000);
     screen.bindPickerChange(1);
-    expect([h.frame.i18n.locale, h.frame.i18n.t('ljdl'), screen.codeMessage]).toEqual(['en', 'Log in now', 'get verification code']);
+    expect([h.frame.i18n.locale, screen.codeMessage]).toEqual(['en', 'get verification code']);
     h.advance(1000);
     expect(screen.codeMessage).toBe('57秒'); // the running countdown writes its own labels
     h.frame.stack.back();
-    expect(h.frame.i18n.t('ljdl')).toBe('Log in now');
+    expect(h.stack.at(-1)).toBe('pages/login/login');
+    const login = await mountView(h, LoginView);
+    expect(login.find('.primary-button').text()).toBe('Log in now');
+    login.unmount();
   });
 
   it('checks the code, sends no dialling code, and opens the login screen 2000 ms after a success', () => {

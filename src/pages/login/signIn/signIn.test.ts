@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '../../../testing/harness';
+import { mountView } from '../../../testing/mountView';
 import type { SignInScreen } from './signIn';
+import SignInView from './signIn.vue';
 
 const open = (query = '', locale = 'zh') => {
   const h = harness().setLocale(locale);
@@ -94,5 +96,18 @@ describe('registration: submitting', () => {
     h.advance(5000);
     expect(h.sentTo('/api/jiami')).toHaveLength(1);
     expect(h.stack.at(-1)).toBe('pages/login/signIn/signIn');
+  });
+});
+
+describe('registration: the invitation field', () => {
+  it.each([
+    ['zh', '请输入邀请码'],
+    ['en', 'Please enter the invitation code'],
+  ])('locked by spread, keeps its placeholder and accessible name in %s', async (locale, placeholder) => {
+    const { h } = open('?spread=AB12', locale);
+    const wrapper = await mountView(h, SignInView);
+    const field = wrapper.find('input[name="invitation"]');
+    expect([(field.element as HTMLInputElement).value, field.attributes('disabled'), field.attributes('placeholder'), field.attributes('aria-label')]).toEqual(['AB12', '', placeholder, placeholder]);
+    wrapper.unmount();
   });
 });

@@ -1,0 +1,190 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+// Page loads on a throttled phone (CPU ×4, 150 ms latency, 1.6 Mbps down), each in a new browser context:
+// bytes on the wire, when the real content is first on screen, the largest paint and the blocking time.
+
+export const THROTTLE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+
+export interface LoadFigures {
+  bytes: number;
+  /** The first frame that shows the content (after the splash of index.html is gone), ms from navigation. */
+  content: number;
+  lcp: number;
+  tbt: number;
+}
+
+declare global {
+  interface Window {
+    __bench: { content: number; lcp: number; fcp: number; longTasks: [number, number][] };
+  }
+}
+
+/**
+ * Runs in the page before its own scripts. The content counts as painted in the first frame where `selector`
+ * has a box and no splash covers it: a message posted from that frame's animation callback arrives after
+ * the frame is drawn. Element timing is not used: it reports text painted under the splash, too.
+ */
+function observe(selector: string): void {
+  const bench = (window.__bench = { content: 0, lcp: 0, fcp: 0, longTasks: [] as [number, number][] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.lcp = Math.max(bench.lcp, e.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => (bench.content = performance.now());
+  const frame = () => {
+    const element = document.querySelector(selector);
+    if (element && element.getClientRects().length > 0 && !document.getElementById('splash')) channel.port2.postMessage(0);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.latency, downloadThroughput: THROTTLE.down, uploadThroughput: THROTTLE.up });
+  return cdp;
+}
+
+export async function newPhone(browser: Browser, token = ''): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  // tsx names the functions it compiles with a helper of its own; the page gets a stand-in for it.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  if (token) await context.addInitScript((t) => localStorage.setItem('corvane:Authorizations', t), token);
+  return { context, page: await context.newPage() };
+}
+
+/** Waits until no request has been under way for `quietMs` (bounded by `maxMs`). */
+async function networkQuiet(cdp: CDPSession, quietMs: number, maxMs: number): Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => ((inFlight += 1), (last = Date.now()));
+  const ended = () => ((inFlight = Math.max(0, inFlight - 1)), (last = Date.now()));
+  cdp.on('Network.requestWillBeSent', started);
+  cdp.on('Network.loadingFinished', ended);
+  cdp.on('Network.loadingFailed', ended);
+  const until = Date.now() + maxMs;
+  while (Date.now() < until && (inFlight > 0 || Date.now() - last < quietMs)) await new Promise((r) => setTimeout(r, 50));
+}
+
+/** One load of `url` in a new context; `selector` names the real content. */
+export async function measureLoad(browser: Browser, url: string, selector: string, token = ''): Promise<LoadFigures> {
+  const { context, page } = await newPhone(browser, token);
+  try {
+    await page.addInitScript(observe, selector);
+    const cdp = await throttle(context, page);
+    let bytes = 0;
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.content > 0, undefined, { timeout: 60_000, polling: 100 });
+    await networkQuiet(cdp, 700, 15_000);
+    const figures = await page.evaluate(() => window.__bench);
+    // Blocking time of the load: the part of each long task beyond 50 ms, after the first paint.
+    const tbt = figures.longTasks.reduce((sum, [start, duration]) => {
+      const counted = start + duration - Math.max(start, figures.fcp);
+      return sum + Math.max(0, Math.min(duration, counted) - 50);
+    }, 0);
+    return { bytes, content: figures.content, lcp: figures.lcp, tbt };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface ListFigures {
+  /** From the end of the list's reply to the first frame showing its cards. */
+  replyToPaint: number;
+  /** From the tap on another tab to the first frame showing its orders: a tab not shown before, then one shown before. */
+  firstSwitch: number;
+  backSwitch: number;
+  nodes: number;
+}
+
+/** The orders of one tab, as the service sends them. */
+function ordersOf(tab: string, paid: number, status: number, n: number, origin: string) {
+  return Array.from({ length: n }, (_, i) => ({
+    order_id: `${tab}${String(i).padStart(5, '0')}`,
+    unique: `${tab}${i}`,
+    paid,
+    status,
+    _status: { _title: paid ? '待发货' : '待支付' },
+    pay_type: 'yue',
+    pay_price: '128.00',
+    total_num: 2,
+    cartInfo: [{ cart_num: 2, productInfo: { image: `${origin}img/tile/${i % 7}.svg`, store_name: `有机五常大米 ${i}` } }],
+    delivery_name: '',
+    delivery_id: '',
+    _pay_time: '2026-01-01 10:00',
+  }));
+}
+
+/**
+ * The general order list with `perTab` orders on each of its first two tabs, answered at once. The member
+ * opens it from the home screen's tab bar once the home screen has settled, as a member would.
+ */
+export async function measureOrderList(browser: Browser, origin: string, token: string, perTab: number): Promise<ListFigures> {
+  const body = JSON.stringify({ status: 200, msg: 'ok', data: [...ordersOf('U', 0, 0, perTab, origin), ...ordersOf('P', 1, 0, perTab, origin)] });
+  const { context, page } = await newPhone(browser, token);
+  try {
+    let answered = false;
+    await page.route(
+      (url) => /^\/+api\/order\/list$/.test(url.pathname),
+      (route) => {
+        answered = true;
+        return route.fulfill({ status: 200, contentType: 'application/json', body });
+      },
+    );
+    await page.addInitScript(() => {
+      // The moment the list's reply has arrived: when the request client has read its body.
+      const read = Response.prototype.text;
+      Response.prototype.text = function (this: Response) {
+        const url = this.url;
+        return read.call(this).then((text) => {
+          if (/\/api\/order\/list$/.test(url)) (window as unknown as { __replyAt: number }).__replyAt = performance.now();
+          return text;
+        });
+      };
+    });
+    const cdp = await throttle(context, page);
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.locator('[data-path="pages/index/index"] .home__cell').first().waitFor({ timeout: 60_000 });
+    await networkQuiet(cdp, 700, 15_000);
+    /** Taps `tap`; answers when, and how long after the tap, the first frame showing a card with `text` was drawn. */
+    const tapUntil = (tap: string, text: string) =>
+      page.evaluate(
+        ([selector, wanted]) =>
+          new Promise<{ at: number; after: number }>((resolve) => {
+            const start = performance.now();
+            (document.querySelector(selector) as HTMLElement).click();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ at: performance.now(), after: performance.now() - start });
+            const frame = () => {
+              const screen = document.querySelector('[data-path="pages/order/order"]');
+              const shown = [...(screen?.querySelectorAll('.orders__card') ?? [])].find((c) => c.getClientRects().length > 0);
+              if (shown?.textContent?.includes(wanted)) channel.port2.postMessage(0);
+              else requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+        [tap, text] as const,
+      );
+    const opened = await tapUntil('[data-path="pages/index/index"] [data-tab="dingdan"]', 'U00000');
+    if (!answered) throw new Error('the order list was not requested');
+    const replyAt = await page.evaluate(() => (window as unknown as { __replyAt?: number }).__replyAt ?? Number.NaN);
+    const nodes = await page.evaluate(() => document.querySelectorAll('[data-path="pages/order/order"] *').length);
+    await networkQuiet(cdp, 500, 10_000);
+    const tab = (i: number) => `[data-path="pages/order/order"] .orders__tab:nth-child(${i + 1})`;
+    const firstSwitch = (await tapUntil(tab(1), 'P00000')).after;
+    const backSwitch = (await tapUntil(tab(0), 'U00000')).after;
+    return { replyToPaint: opened.at - replyAt, firstSwitch, backSwitch, nodes };
+  } finally {
+    await context.close();
+  }
+}

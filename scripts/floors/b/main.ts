@@ -1,0 +1,5 @@
+import { createApp } from 'vue';
+import Page from './Page.vue';
+
+// The second floor of the benchmark: a page of 14 Vant controls, each imported on its own with its style.
+createApp(Page).mount('#app');

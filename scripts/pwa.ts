@@ -1,0 +1,55 @@
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The installable app: its manifest, and a Workbox service worker that precaches the whole built client
+// (the shell, every screen's chunk and style, the region tables, the icons) so that it starts offline.
+// Only these files are cached: the service's replies (/api/), uploaded pictures and the translation
+// glossary are never answered by the worker and always go to the network.
+//
+// registerType 'prompt': a new worker never skips waiting, so a new version takes over only once every
+// window of the app has closed, at the next launch; the app tells the member it is ready
+// (src/toolkit/browser/updates.ts registers the worker, src/components/UpdateNotice.vue tells).
+
+export const APP_NAME = 'Corvane终端零售';
+export const THEME_COLOR = '#F8F8F8';
+
+/** Icons drawn from public/icon.svg by scripts/icons.ts. */
+export const ICONS = [
+  { src: 'pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+];
+
+export function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    // src/toolkit/browser/updates.ts registers the worker, so the app hears of waiting versions.
+    injectRegister: false,
+    includeAssets: ['icon.svg', 'apple-touch-icon.png'],
+    manifest: {
+      id: './',
+      name: APP_NAME,
+      short_name: 'Corvane',
+      description: APP_NAME,
+      lang: 'zh-CN',
+      // The client is built with base './': the app may be served under any path.
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: THEME_COLOR,
+      theme_color: THEME_COLOR,
+      icons: ICONS,
+    },
+    workbox: {
+      // The icons and the manifest join through includeAssets and the manifest's own list.
+      globPatterns: ['**/*.{js,css,html}'],
+      // Every screen opens under the one page (hash addresses); other addresses of the service are not the app's.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/youdao\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
+}

@@ -1,0 +1,31 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * Expires the unpaid orders whose time is up and gives their stock back, in one transaction. An order
+ * turns expired only while it is still unpaid, so a payment and an expiry can never both happen.
+ * Returns how many orders expired.
+ */
+export function expireDueOrders(db: Database.Database, nowSeconds: number): number {
+  const due = db.prepare('SELECT id, cart_info FROM orders WHERE paid = 0 AND expired = 0 AND expires_at IS NOT NULL AND expires_at <= ?').all(nowSeconds) as { id: number; cart_info: string }[];
+  if (due.length === 0) return 0;
+  const expire = db.prepare('UPDATE orders SET expired = 1 WHERE id = ? AND paid = 0 AND expired = 0');
+  const giveBack = db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
+  return db.transaction(() => {
+    let expired = 0;
+    for (const order of due) {
+      if (expire.run(order.id).changes !== 1) continue;
+      expired++;
+      for (const line of linesOf(order.cart_info)) giveBack.run(line.cart_num, line.productInfo.id);
+    }
+    return expired;
+  })();
+}
+
+function linesOf(cartInfo: string): { cart_num: number; productInfo: { id: number } }[] {
+  try {
+    const lines = JSON.parse(cartInfo) as unknown;
+    return Array.isArray(lines) ? lines.filter((l) => Number.isInteger(l?.cart_num) && Number.isInteger(l?.productInfo?.id)) : [];
+  } catch {
+    return [];
+  }
+}

@@ -1,0 +1,118 @@
+// What every reply carries and how the framework's own refusals are answered: security headers, a content
+// security policy for the client, no caching of /api replies, time-outs for slow clients, and the envelope
+// for requests that never reach an endpoint (body too large, malformed JSON, unknown content type, URL or
+// headers too long).
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { Server } from 'node:http';
+import type { FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { envelope } from './context';
+import type { HardeningSettings } from './settings';
+
+const isApi = (url: string) => /^\/+api\//.test(url);
+
+/**
+ * The client's policy: its scripts only from here; images from here, data: addresses, the chosen
+ * avatar's preview (blob:) and the service; requests to here, the service and the translation API;
+ * Vue and Vant set inline styles. No page may frame it (the payment screens above all).
+ */
+export function clientPolicy(settings: Pick<HardeningSettings, 'connectSources' | 'imageSources'>): string {
+  const list = (extra: string[]) => [...new Set(extra)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${list(settings.imageSources)}`.trim(),
+    `connect-src 'self' ${list(settings.connectSources)}`.trim(),
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** An /api reply is data, never a page: nothing in it may load or run. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** The time-outs and handlers that must be given to Fastify when it is made. */
+export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<Server> {
+  const requestTimeout = settings.requestTimeoutMs;
+  // Node refuses a header time-out longer than the request time-out.
+  const headersTimeout = requestTimeout > 0 ? Math.min(settings.headersTimeoutMs, requestTimeout) : settings.headersTimeoutMs;
+  return {
+    trustProxy: settings.trustProxy,
+    requestTimeout,
+    keepAliveTimeout: 5_000,
+    // How often Node looks for clients past their time-outs (its default, 30 s, lets a slow client stay much longer).
+    http: { headersTimeout, connectionsCheckingInterval: 1_000 },
+    clientErrorHandler,
+    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+  };
+}
+
+/** Security headers on every reply; `no-store` on /api replies, which carry the member's data. */
+export function registerSecurity(app: FastifyInstance, settings: HardeningSettings): void {
+  const policy = clientPolicy(settings);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('X-Frame-Options', 'DENY');
+    if (isApi(request.url)) {
+      reply.header('Cache-Control', 'no-store');
+      reply.header('Content-Security-Policy', API_POLICY);
+    } else {
+      reply.header('Content-Security-Policy', policy);
+    }
+    return payload;
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+}
+
+const MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容长度不正确',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容不能为空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求内容格式不正确',
+  FST_ERR_BAD_URL: '请求地址不正确',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+  FST_ERR_ASYNC_CONSTRAINT: '请求不正确',
+};
+
+function messageOf(error: FastifyError, httpStatus: number): string {
+  if (error.code && MESSAGES[error.code]) return MESSAGES[error.code];
+  if (error instanceof SyntaxError) return '请求内容格式不正确';
+  if (httpStatus === 413) return '请求内容过大';
+  if (httpStatus === 414) return '请求地址过长';
+  if (httpStatus === 415) return '不支持的请求内容类型';
+  return httpStatus >= 500 ? '服务器繁忙，请稍后再试' : '请求不正确';
+}
+
+/** A refusal of the framework in the envelope, with its HTTP status kept. */
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const httpStatus = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (httpStatus >= 500) request.log.error({ err: error }, 'request failed');
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send(envelope(httpStatus >= 500 ? 500 : 400, messageOf(error, httpStatus)));
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/** Errors Node meets before a request exists (headers too large, a client too slow): the envelope, then close. */
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [code, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  const body = JSON.stringify(envelope(400, msg));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${code} ${STATUS_CODES[code]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}

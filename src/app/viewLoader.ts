@@ -1,0 +1,49 @@
+import { markRaw, shallowReactive, type Component } from 'vue';
+
+export type ViewState = { status: 'loading' } | { status: 'ready'; view: Component } | { status: 'failed' };
+
+type Load = () => Promise<unknown>;
+
+/** A dynamic import answers the module; a loader in a test may answer the component itself. */
+function componentOf(loaded: unknown): Component {
+  const module = loaded as { default?: Component; __esModule?: boolean; [Symbol.toStringTag]?: string };
+  const isModule = module && (module.__esModule || module[Symbol.toStringTag] === 'Module');
+  return markRaw((isModule ? module.default : loaded) as Component);
+}
+
+/**
+ * Each screen's view is a chunk of its own, loaded when the screen first opens. A chunk that does not
+ * arrive (no network, a version replaced on the server) leaves the screen `failed` until `retry` loads it again.
+ */
+export class ViewLoader {
+  private readonly states = shallowReactive(new Map<string, ViewState>());
+
+  constructor(private readonly loaderOf: (path: string) => Load) {}
+
+  stateOf(path: string): ViewState {
+    return this.states.get(path) ?? { status: 'loading' };
+  }
+
+  /** Starts loading the view of `path` unless it is loaded or on its way. */
+  ensure(path: string): void {
+    if (!this.states.has(path)) this.load(path);
+  }
+
+  retry(path: string): void {
+    if (this.states.get(path)?.status === 'failed') this.load(path);
+  }
+
+  private load(path: string): void {
+    this.states.set(path, { status: 'loading' });
+    let loading: Promise<unknown>;
+    try {
+      loading = Promise.resolve(this.loaderOf(path)());
+    } catch (error) {
+      loading = Promise.reject(error);
+    }
+    loading.then(
+      (loaded) => this.states.set(path, { status: 'ready', view: componentOf(loaded) }),
+      () => this.states.set(path, { status: 'failed' }),
+    );
+  }
+}

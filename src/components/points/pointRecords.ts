@@ -1,0 +1,69 @@
+// What the three point-record lists (today's, the month's, the financial records) share: one GET when the
+// screen opens, rows in the order received, and a total over the incoming records.
+import { decimalSum } from '../../app/decimalSum';
+import { formatDate } from '../../app/formatDate';
+import { wholePart } from '../../app/numbers';
+import type { ScreenContext } from '../../app/screen';
+import { asRecord, asRecords, asText, sameValue } from '../../service/reply';
+
+export interface PointRecord {
+  title?: unknown;
+  number?: unknown;
+  pm?: unknown;
+  add_time?: unknown;
+}
+
+/** One row as shown: the texts are read once when the reply arrives, so drawing a row does no work. */
+export interface PointRow {
+  title: string;
+  number: string;
+  time: string;
+  /** Outgoing amounts are drawn quieter than incoming ones. */
+  incoming: boolean;
+}
+
+/** A `pm` of 0 (number or text) is an outgoing movement; any other value counts as incoming. */
+export const isIncoming = (record: PointRecord): boolean => !sameValue(record.pm, 0);
+
+/** The exact decimal sum of the incoming amounts ("12.5"). */
+export function incomingSum(records: readonly PointRecord[]): string {
+  return decimalSum(records.filter(isIncoming).map((r) => r.number));
+}
+
+/** The sum of the whole-number parts of the incoming amounts (12.5 counts 12). */
+export function incomingWholeSum(records: readonly PointRecord[]): number {
+  return records.filter(isIncoming).reduce((sum, r) => sum + wholePart(r.number), 0);
+}
+
+export function pointRows(records: readonly PointRecord[]): PointRow[] {
+  return records.map((r) => ({ title: asText(r.title), number: asText(r.number), time: formatDate(r.add_time), incoming: isIncoming(r) }));
+}
+
+/** A point-record list screen; subclasses name the endpoint, the total and its value before the reply. */
+export abstract class PointRecordScreen {
+  list: PointRow[] = [];
+  abstract total: string | number;
+  protected abstract readonly url: string;
+  protected abstract totalOf(records: PointRecord[]): string | number;
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    this.ctx.request.requestHttp({
+      url: this.url,
+      method: 'GET',
+      success: (reply) => {
+        // A reply without a list (a refusal, a sign-in problem) is a failure: the screen stays as it opened.
+        const data = asRecord(reply).data;
+        if (!Array.isArray(data)) return;
+        const records = asRecords<PointRecord>(data);
+        this.list = pointRows(records);
+        this.total = this.totalOf(records);
+      },
+    });
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+}

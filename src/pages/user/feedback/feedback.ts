@@ -1,0 +1,61 @@
+import { formatDate } from '../../../app/formatDate';
+import type { ScreenContext } from '../../../app/screen';
+import { asRecord, asRecords, asText, toastMessage } from '../../../service/reply';
+
+export interface FeedbackRecord {
+  comment: string;
+  /** The date it was given, in the date-only form. */
+  date: string;
+  /** The operator's reply; empty while there is none. */
+  reply: string;
+}
+
+/** Feedback to the operator, and the earlier feedback with the operator's replies. */
+export class FeedbackScreen {
+  /** The text area's whole text; it stays after sending. */
+  comment = '';
+  list: FeedbackRecord[] = [];
+  /** A send is under way: the button does nothing until it is answered. */
+  sending = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    this.load();
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+
+  /** No check: the text goes as it is, an empty one too; the service decides. */
+  submit(): void {
+    if (this.sending) return;
+    this.sending = true;
+    this.ctx.request.requestHttp({
+      url: '/api/user/message',
+      method: 'POST',
+      data: { comment: this.comment },
+      success: (reply) => {
+        this.sending = false;
+        toastMessage(this.ctx.toast, reply);
+        this.load();
+      },
+      fail: () => (this.sending = false),
+    });
+  }
+
+  private load(): void {
+    this.ctx.request.requestHttp({
+      url: '/api/user/message_list',
+      method: 'POST',
+      success: (reply) => {
+        this.list = asRecords(asRecord(reply).data).map((r) => ({
+          comment: asText(r.comment),
+          date: formatDate(r.add_time, 'date'),
+          reply: asText(r.merchant_reply_content),
+        }));
+      },
+    });
+  }
+}

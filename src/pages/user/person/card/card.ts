@@ -1,0 +1,61 @@
+import type { ScreenContext, ScreenModel } from '../../../../app/screen';
+import { bindBank } from '../../../../components/account/bankDetails';
+import { SEND_FAILED } from '../../../../components/account/requestFailed';
+import { fetchProfile } from '../../../../service/profile';
+import { asText, toastMessage } from '../../../../service/reply';
+
+/** The checks of the form, in its order: the first empty field stops with its message. */
+const CHECKS = [
+  ['user_name', '请重新输入名称'],
+  ['bank_name', '请重新输入银行卡名称'],
+  ['bank_zhihang', '请重新输入支行名称'],
+  ['bank_num', '请重新输入银行卡号'],
+] as const;
+
+/** The bank card of the personal information: prefilled from the profile, checked, then bound. */
+export class CardScreen implements ScreenModel {
+  user_name = '';
+  bank_name = '';
+  bank_zhihang = '';
+  bank_num = '';
+  private sending = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    fetchProfile(this.ctx.request, (profile) => {
+      this.user_name = asText(profile.user_name);
+      this.bank_name = asText(profile.bank_name);
+      this.bank_zhihang = asText(profile.bank_zhihang);
+      this.bank_num = asText(profile.bank_num);
+    });
+  }
+
+  submit(): void {
+    if (this.sending) return;
+    const missing = CHECKS.find(([name]) => this[name] === '');
+    if (missing) {
+      this.ctx.toast.show({ title: missing[1] });
+      return;
+    }
+    this.sending = true;
+    bindBank(
+      this.ctx.request,
+      this,
+      (accepted, reply) => {
+        this.sending = false;
+        if (!accepted) return toastMessage(this.ctx.toast, reply);
+        this.ctx.toast.show({ title: '验证通过' });
+        this.ctx.nav.open('/pages/user/person/person');
+      },
+      () => {
+        this.sending = false;
+        this.ctx.toast.show({ title: this.ctx.i18n.pick(SEND_FAILED) });
+      },
+    );
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+}

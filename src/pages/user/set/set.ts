@@ -1,0 +1,136 @@
+import { APP_IDENTITY } from '../../../app/registry';
+import type { ScreenContext } from '../../../app/screen';
+import type { ChosenImage } from '../../../components/UploadImg.vue';
+import { fetchProfile, type ProfileCopy } from '../../../service/profile';
+import { asRecord, asText, isRecord, messageOf, toastMessage } from '../../../service/reply';
+import type { ImageChooser } from '../../../toolkit/types';
+
+const UPLOAD_FAILED = { zh: '图片上传失败，请重新选择', en: 'The picture was not uploaded, please choose again', nm: 'Зураг байршуулж чадсангүй, дахин сонгоно уу' };
+/** The upload function hears nothing when no reply comes; after its own time-out the upload has failed. */
+const UPLOAD_GIVES_UP_MS = APP_IDENTITY.uploadTimeoutMs + 1000;
+export const TO_USER_CENTRE_MS = 2000;
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The personal-data screen: a new nickname and a new avatar, uploaded first. */
+export class SetScreen {
+  /** The last profile received. */
+  userInfo: ProfileCopy = '';
+  /** The avatar and nickname of the profile received when the screen opened. */
+  avatar = '';
+  nickname = '';
+  /** The nickname field's whole text after the member's last keystroke. */
+  typedNickname = '';
+  /** `data.url` of the last upload that stored an image. */
+  uploadedAvatar = '';
+  /** `data` of the last upload that stored an image: until then, a pick blocks the screen until its upload answers. */
+  lastUpload: Record<string, unknown> | '' = '';
+  /** The picture the image box shows over the avatar: the last pick, taken back when its upload is refused. */
+  picked = '';
+  /** A save is under way, or answered and the screen about to move on: the button does nothing. */
+  saving = false;
+
+  private acceptedPick = '';
+  private overlayFor = 0;
+  private uploads = 0;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onLoad(): void {
+    fetchProfile(this.ctx.request, (profile) => {
+      this.userInfo = profile;
+      this.avatar = asText(profile.avatar);
+      this.nickname = asText(profile.nickname);
+    });
+  }
+
+  onUnload(): void {
+    if (this.overlayFor !== 0) this.ctx.overlay.hide();
+  }
+
+  get chooser(): ImageChooser {
+    return this.ctx.imageChooser;
+  }
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+
+  input(text: string): void {
+    this.typedNickname = text;
+  }
+
+  chooseimg({ src, file }: ChosenImage): void {
+    const upload = ++this.uploads;
+    let answered = false;
+    this.picked = src;
+    const finish = (stored: boolean, reply: unknown) => {
+      if (answered) return;
+      answered = true;
+      if (this.overlayFor === upload) {
+        this.overlayFor = 0;
+        this.ctx.overlay.hide();
+      }
+      if (stored) {
+        this.acceptedPick = src;
+        return;
+      }
+      // Refused or lost: the member hears it, and a save keeps the avatar stored before.
+      if (this.picked === src) this.picked = this.acceptedPick;
+      const msg = messageOf(reply);
+      this.ctx.toast.show({ title: msg !== '' ? msg : this.ctx.i18n.pick(UPLOAD_FAILED) });
+    };
+    this.ctx.request.requestUploadFile({
+      url: '/api/upload/image',
+      filePath: file,
+      name: 'file',
+      formData: { type: 'icon' },
+      success: (text) => {
+        const reply = parse(text);
+        const data = asRecord(reply).data;
+        const url = isRecord(data) ? asText(data.url) : '';
+        if (url === '' || !isRecord(data)) return finish(false, reply);
+        this.uploadedAvatar = url;
+        this.lastUpload = data;
+        this.ctx.toast.show({ title: '图片上传成功' });
+        finish(true, reply);
+      },
+    });
+    if (this.lastUpload === '' && this.overlayFor === 0) {
+      this.overlayFor = upload;
+      this.ctx.overlay.show();
+    }
+    this.ctx.timers.setTimeout(() => finish(false, null), UPLOAD_GIVES_UP_MS);
+  }
+
+  submit(): void {
+    if (this.saving) return;
+    const uploaded = this.uploadedAvatar !== '';
+    const typed = this.typedNickname !== '';
+    const avatar = uploaded ? this.uploadedAvatar : this.avatar;
+    const nickname = typed ? this.typedNickname : this.nickname;
+    this.saving = true;
+    this.ctx.request.requestHttp({
+      url: '/api/user/edit',
+      method: 'POST',
+      // An empty value (the profile has not arrived) is left out, so the service keeps what it holds.
+      data: { nickname: nickname || undefined, avatar: avatar || undefined },
+      success: (reply) => {
+        toastMessage(this.ctx.toast, reply);
+        fetchProfile(this.ctx.request, (profile) => (this.userInfo = profile));
+        this.ctx.timers.setTimeout(() => {
+          this.saving = false;
+          if (!uploaded && !typed) this.ctx.nav.open('/pages/user/user');
+          else this.ctx.nav.replace('/pages/user/user');
+        }, TO_USER_CENTRE_MS);
+      },
+      fail: () => (this.saving = false),
+    });
+  }
+}

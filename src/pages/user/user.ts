@@ -1,0 +1,209 @@
+import type { ScreenContext } from '../../app/screen';
+import { TabScreen } from '../../app/tabBar';
+import type { PerLanguage } from '../../locale/i18n';
+import { maskPhone } from '../../service/maskPhone';
+import { fetchProfile, field, levelOf, statusIs, type ProfileCopy } from '../../service/profile';
+import { asText } from '../../service/reply';
+import { TOKEN_KEY } from '../../service/storageKeys';
+
+/** The screen's own dialog texts, picked by the interface language ("zh", "en", anything else Mongolian). */
+const HOTLINE_TITLE: PerLanguage<string> = { zh: '客服热线', en: 'Customer Service Hotline', nm: 'Харилцагчийн үйлчилгээний лавлах утас' };
+/** Shown instead of an empty dialog when the build carries no hotline number. */
+const NO_HOTLINE: PerLanguage<string> = {
+  zh: '暂未设置客服热线，请稍后再试',
+  en: 'No hotline number has been set up yet. Please try again later.',
+  nm: 'Үйлчилгээний утасны дугаар хараахан тохируулаагүй байна. Дараа дахин оролдоно уу.',
+};
+const MISSING_BANK: PerLanguage<{ title: string; content: string }> = {
+  zh: { title: '缺少信息', content: '检测到您还未填写银行卡信息，是否前往补全信息？' },
+  en: { title: 'Missing information', content: 'It is detected that you have not filled in the bank card information. Do you want to go to complete the information?' },
+  nm: { title: 'Алга болсон мэдээлэл', content: 'Таныг банкны картын мэдээллээ бөглөөгүй болох нь тогтоогдлоо. Та мэдээллээ бөглөх гэж байна уу?' },
+};
+const LOGOUT: PerLanguage<{ content: string; cancelText: string; confirmText: string }> = {
+  zh: { content: '确定要退出登录么', cancelText: '取消', confirmText: '确认' },
+  en: { content: 'Are you sure you want to log out?', cancelText: 'cancel', confirmText: 'confirm' },
+  nm: { content: 'Та гармаар байгаадаа итгэлтэй байна уу?', cancelText: 'цуцлах', confirmText: 'тодорхойлох' },
+};
+const LOGGED_OUT: PerLanguage<string> = { zh: '你已经退出登录', en: 'You have logged out', nm: 'Та гарсан байна' };
+
+/** A row of the menu: a catalogue key (or a fixed text) and its handler; balance rows have none. */
+export interface MenuRow {
+  icon: string;
+  label: string;
+  /** A fixed text shown in every language instead of the catalogue text. */
+  fixed?: string;
+  handler?: UserHandler;
+  balance?: 'now_money' | 'integral';
+}
+
+export type UserHandler =
+  | 'person'
+  | 'jiangjin'
+  | 'rexian'
+  | 'transfer'
+  | 'information'
+  | 'fenxiang'
+  | 'search'
+  | 'reality'
+  | 'record'
+  | 'financial'
+  | 'agreement'
+  | 'userPrivacy'
+  | 'order'
+  | 'caiwujilu';
+
+export type ShortcutHandler = 'erweima' | 'customer' | 'todayIntegral' | 'monthIntegral' | 'showJifen';
+
+export const SHORTCUTS: readonly { icon: string; label: string; handler: ShortcutHandler }[] = [
+  { icon: 'qr', label: 'ewm', handler: 'erweima' },
+  { icon: 'people', label: 'wdkh', handler: 'customer' },
+  { icon: 'today', label: 'jrjf', handler: 'todayIntegral' },
+  { icon: 'chart', label: 'ljjf', handler: 'monthIntegral' },
+  { icon: 'bag', label: 'gwjf', handler: 'showJifen' },
+];
+
+export const MENU: readonly MenuRow[] = [
+  { icon: 'user', label: 'grxx', handler: 'person' },
+  { icon: 'coin', label: 'fyjf', balance: 'now_money' },
+  { icon: 'gift', label: 'jjjl', handler: 'jiangjin' },
+  { icon: 'coin', label: 'cxjf', balance: 'integral' },
+  { icon: 'phone', label: 'kfrx', handler: 'rexian' },
+  { icon: 'send', label: 'jfzc', handler: 'transfer' },
+  { icon: 'card', label: 'jftq', handler: 'information' },
+  { icon: 'share', label: 'wdfx', handler: 'fenxiang' },
+  { icon: 'shop', label: 'stxd', handler: 'search' },
+  { icon: 'flag', label: 'apply_xs', handler: 'reality' },
+  { icon: 'list', label: 'xsdd', handler: 'record' },
+  { icon: 'ledger', label: 'cwjl', handler: 'financial' },
+  { icon: 'shield', label: '', fixed: '隐私政策', handler: 'agreement' },
+  { icon: 'doc', label: '', fixed: '用户协议', handler: 'userPrivacy' },
+  { icon: 'box', label: 'scdd', handler: 'order' },
+  { icon: 'ledger', label: 'sccwjl', handler: 'caiwujilu' },
+];
+
+/** The user centre, the fifth tab: who the member is, two balances, and the doors to the member's screens. */
+export class UserScreen extends TabScreen {
+  userinfolist: ProfileCopy = '';
+  /** The sharer's number, masked. */
+  phone = '';
+  bank_name = '';
+  jibies = '';
+
+  constructor(ctx: ScreenContext) {
+    super(ctx);
+  }
+
+  /** Every return here reloads the profile, so a transfer or withdrawal made below shows at once. */
+  onShow(): void {
+    fetchProfile(this.ctx.request, (profile) => {
+      this.userinfolist = profile;
+      if (profile.spread_phone !== undefined) this.phone = maskPhone(profile.spread_phone);
+      this.bank_name = asText(profile.bank_name);
+      this.jibies = asText(profile.level_name);
+    });
+  }
+
+  text(name: 'nickname' | 'avatar' | 'now_money' | 'integral'): string {
+    return asText(field(this.userinfolist, name));
+  }
+
+  get entityBadge(): boolean {
+    return statusIs(this.userinfolist, 'entity_county', 2);
+  }
+
+  get virtualBadge(): boolean {
+    return statusIs(this.userinfolist, 'entity_county_type', 2);
+  }
+
+  /** "申请": from level 3, while the member is not yet both kinds of county agent. */
+  get canApply(): boolean {
+    return levelOf(this.userinfolist) >= 3 && (statusIs(this.userinfolist, 'entity_county', 0) || statusIs(this.userinfolist, 'entity_county_type', 0));
+  }
+
+  private openPath(path: string): void {
+    this.ctx.nav.open(path);
+  }
+
+  applyFor(): void {
+    this.openPath('/pages/user/apply_for/apply_for');
+  }
+
+  erweima(): void {
+    this.openPath(`/pages/user/erweima/erweima?level=${encodeURIComponent(asText(field(this.userinfolist, 'level')))}`);
+  }
+  customer(): void {
+    this.openPath('/pages/user/customer/customer');
+  }
+  todayIntegral(): void {
+    this.openPath('/pages/user/todayIntegral/todayIntegral');
+  }
+  monthIntegral(): void {
+    this.openPath('/pages/user/monthIntegral/monthIntegral');
+  }
+  showJifen(): void {
+    this.openPath('/pages/user/shop_jifen/shop_jifen');
+  }
+
+  person(): void {
+    this.openPath('/pages/user/person/person');
+  }
+  jiangjin(): void {
+    this.openPath('/pages/user/jiangjin/jiangjin');
+  }
+  transfer(): void {
+    this.openPath('/pages/user/transfer/transfer');
+  }
+  fenxiang(): void {
+    this.openPath('/pages/user/share/share');
+  }
+  search(): void {
+    this.openPath('/pages/user/search_xiandai/search_xiandai');
+  }
+  reality(): void {
+    this.openPath('/pages/user/apply_xs/apply_xs');
+  }
+  record(): void {
+    this.openPath('/pages/user/record/record');
+  }
+  financial(): void {
+    this.openPath('/pages/user/financial/financial');
+  }
+  agreement(): void {
+    this.openPath('/pages/login/privacy/privacy');
+  }
+  userPrivacy(): void {
+    this.openPath('/pages/login/privacy/userPrivacy/userPrivacy');
+  }
+  order(): void {
+    this.openPath('/pages/shop/shop_cart/shop_cart');
+  }
+  caiwujilu(): void {
+    this.openPath('/pages/shop/shop_list/shop_list');
+  }
+
+  rexian(): void {
+    const hotline = this.ctx.settings.hotline.trim();
+    this.ctx.dialog.confirm({ title: this.ctx.i18n.pick(HOTLINE_TITLE), content: hotline === '' ? this.ctx.i18n.pick(NO_HOTLINE) : hotline }, () => {});
+  }
+
+  information(): void {
+    if (this.bank_name !== '') {
+      this.openPath('/pages/user/information/zhuanzhang/zhuanzhang');
+      return;
+    }
+    this.ctx.dialog.confirm(this.ctx.i18n.pick(MISSING_BANK), (confirmed) => {
+      if (confirmed) this.openPath('/pages/user/information/information');
+    });
+  }
+
+  logout(): void {
+    this.ctx.dialog.confirm(this.ctx.i18n.pick(LOGOUT), (confirmed) => {
+      if (!confirmed) return;
+      this.ctx.store.remove(TOKEN_KEY);
+      this.ctx.timers.setTimeout(() => {
+        this.ctx.toast.show({ title: this.ctx.i18n.pick(LOGGED_OUT) });
+        this.ctx.nav.open('/pages/login/login');
+      }, 200);
+    });
+  }
+}

@@ -1,0 +1,55 @@
+import type { ScreenContext } from '../app/screen';
+import type { RegionNode } from './addressEditor';
+import { toastMessage } from './reply';
+
+const PROMPT = '请选择地址';
+/** After the service's answer, the form turns into the user centre. */
+export const BACK_TO_USER_CENTRE_MS = 2000;
+
+/**
+ * The county-agent application form, entity and virtual alike: the name as typed, the region from
+ * the step-through picker and the house-number line go to the service, which decides.
+ */
+export abstract class AgentApplicationScreen {
+  /** The applicant's name; an empty one is sent empty. */
+  nickname = '';
+  /** The region text: the prompt until the first choice. */
+  address = PROMPT;
+  /** The house-number line. */
+  detail = '';
+  /** A sent application is under way (or answered and the form about to close): the button does nothing. */
+  sending = false;
+
+  /** The form's endpoint. */
+  protected abstract readonly endpoint: string;
+  /** The title's catalogue key. */
+  abstract readonly titleKey: string;
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  fanhui(): void {
+    this.ctx.nav.back();
+  }
+
+  handleGetRegions(nodes: readonly RegionNode[]): void {
+    this.address = nodes.map((n) => n.name).join('-');
+  }
+
+  confirm(): void {
+    if (this.sending) return;
+    if (this.address === '' || this.address === PROMPT) return this.ctx.toast.show({ title: '请在地图选择所在位置' });
+    if (this.detail === '') return this.ctx.toast.show({ title: '请填写详细地址信息' });
+    this.sending = true;
+    this.ctx.request.requestHttp({
+      url: this.endpoint,
+      method: 'POST',
+      data: { nickname: this.nickname, detail: this.detail, address: this.address },
+      // Whatever the answer, the user centre shows the agent status the service now holds.
+      success: (reply) => {
+        toastMessage(this.ctx.toast, reply);
+        this.ctx.timers.setTimeout(() => this.ctx.nav.replace('/pages/user/user'), BACK_TO_USER_CENTRE_MS);
+      },
+      fail: () => (this.sending = false),
+    });
+  }
+}
