@@ -100,9 +100,9 @@ export function endpoint(
       if (auth === 'member') {
         const token = tokenOf(request);
         if (token === '') return send(410000, '请先登录');
-        member = memberOfToken(service, token);
-        if (!member) return send(400, '登录已过期，请重新登录', null, -1);
         tokenHash = sha256Hex(token);
+        member = memberOfTokenHash(service, tokenHash);
+        if (!member) return send(400, '登录已过期，请重新登录', null, -1);
       }
       const fields = { ...fieldsOf(request.query), ...fieldsOf(request.body) };
       try {
@@ -129,6 +129,10 @@ export function endpoint(
 const tokenLookups = new WeakMap<Database.Database, Database.Statement>();
 
 export function memberOfToken(service: Service, token: string): Member | null {
+  return memberOfTokenHash(service, sha256Hex(token));
+}
+
+function memberOfTokenHash(service: Service, tokenHash: string): Member | null {
   let lookup = tokenLookups.get(service.db);
   if (!lookup) {
     lookup = service.db.prepare(
@@ -136,7 +140,7 @@ export function memberOfToken(service: Service, token: string): Member | null {
     );
     tokenLookups.set(service.db, lookup);
   }
-  const row = lookup.get(sha256Hex(token)) as (Member & { expires_at: number }) | undefined;
+  const row = lookup.get(tokenHash) as (Member & { expires_at: number }) | undefined;
   if (!row || row.expires_at <= service.now()) return null;
   return { id: row.id, phone: row.phone, nickname: row.nickname, level: row.level, is_admin: row.is_admin };
 }

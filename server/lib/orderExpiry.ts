@@ -5,11 +5,32 @@ import type Database from 'better-sqlite3';
  * turns expired only while it is still unpaid, so a payment and an expiry can never both happen.
  * Returns how many orders expired.
  */
+interface ExpiryStatements {
+  due: Database.Statement;
+  expire: Database.Statement;
+  giveBack: Database.Statement;
+}
+
+// Every /api request runs the look-up: its statements are prepared once per database.
+const statements = new WeakMap<Database.Database, ExpiryStatements>();
+
+function statementsOf(db: Database.Database): ExpiryStatements {
+  let prepared = statements.get(db);
+  if (!prepared) {
+    prepared = {
+      due: db.prepare('SELECT id, cart_info FROM orders WHERE paid = 0 AND expired = 0 AND expires_at IS NOT NULL AND expires_at <= ?'),
+      expire: db.prepare('UPDATE orders SET expired = 1 WHERE id = ? AND paid = 0 AND expired = 0'),
+      giveBack: db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?'),
+    };
+    statements.set(db, prepared);
+  }
+  return prepared;
+}
+
 export function expireDueOrders(db: Database.Database, nowSeconds: number): number {
-  const due = db.prepare('SELECT id, cart_info FROM orders WHERE paid = 0 AND expired = 0 AND expires_at IS NOT NULL AND expires_at <= ?').all(nowSeconds) as { id: number; cart_info: string }[];
+  const { due: dueOrders, expire, giveBack } = statementsOf(db);
+  const due = dueOrders.all(nowSeconds) as { id: number; cart_info: string }[];
   if (due.length === 0) return 0;
-  const expire = db.prepare('UPDATE orders SET expired = 1 WHERE id = ? AND paid = 0 AND expired = 0');
-  const giveBack = db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
   return db.transaction(() => {
     let expired = 0;
     for (const order of due) {

@@ -50,8 +50,14 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
 
   // Before any request is answered, the unpaid orders whose time is up give their stock back, so every
   // screen (and every check of the stock) sees it. The query is on an index and writes only when one is due.
+  // Expiry counts in seconds, so one look-up a second serves every request of that second.
+  let checkedAt = -1;
   app.addHook('onRequest', async (request) => {
-    if (/^\/+api\//.test(request.url)) expireDueOrders(db, seconds(service.now()));
+    if (!/^\/+api\//.test(request.url)) return;
+    const now = seconds(service.now());
+    if (now === checkedAt) return;
+    checkedAt = now;
+    expireDueOrders(db, now);
   });
 
   const linesOf = (memberId: number, ids: number[], channels: Channel[]): LineRow[] =>
