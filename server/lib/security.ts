@@ -55,18 +55,13 @@ export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<S
 
 /** Security headers on every reply; `no-store` on /api replies, which carry the member's data. */
 export function registerSecurity(app: FastifyInstance, settings: HardeningSettings): void {
-  const policy = clientPolicy(settings);
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('X-Frame-Options', 'DENY');
-    if (isApi(request.url)) {
-      reply.header('Cache-Control', 'no-store');
-      reply.header('Content-Security-Policy', API_POLICY);
-    } else {
-      reply.header('Content-Security-Policy', policy);
-    }
-    return payload;
+  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', 'X-Frame-Options': 'DENY' };
+  const apiHeaders = { ...common, 'Cache-Control': 'no-store', 'Content-Security-Policy': API_POLICY };
+  const clientHeaders = { ...common, 'Content-Security-Policy': clientPolicy(settings) };
+  // A plain callback hook with the headers made once: this runs on every reply of the service.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(isApi(request.url) ? apiHeaders : clientHeaders);
+    done(null, payload);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
 }

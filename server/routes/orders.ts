@@ -52,12 +52,17 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   // screen (and every check of the stock) sees it. The query is on an index and writes only when one is due.
   // Expiry counts in seconds, so one look-up a second serves every request of that second.
   let checkedAt = -1;
-  app.addHook('onRequest', async (request) => {
-    if (!/^\/+api\//.test(request.url)) return;
+  app.addHook('onRequest', (request, _reply, done) => {
     const now = seconds(service.now());
-    if (now === checkedAt) return;
-    checkedAt = now;
-    expireDueOrders(db, now);
+    if (now !== checkedAt && /^\/+api\//.test(request.url)) {
+      checkedAt = now;
+      try {
+        expireDueOrders(db, now);
+      } catch (error) {
+        return done(error as Error);
+      }
+    }
+    done();
   });
 
   const linesOf = (memberId: number, ids: number[], channels: Channel[]): LineRow[] =>
