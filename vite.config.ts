@@ -9,6 +9,10 @@ const SETTINGS = ['SERVICE_URL', 'TRANSLATE_APP_KEY', 'TRANSLATE_APP_SECRET', 'T
 function settingDefines(): Record<string, string> {
   const defines: Record<string, string> = {};
   for (const name of SETTINGS) defines[`__${name}__`] = JSON.stringify(process.env[name] ?? '');
+  // Every component is written with setup: Vue's options API and its production devtools hooks are dead weight.
+  defines.__VUE_OPTIONS_API__ = 'false';
+  defines.__VUE_PROD_DEVTOOLS__ = 'false';
+  defines.__VUE_PROD_HYDRATION_MISMATCH_DETAILS__ = 'false';
   return defines;
 }
 

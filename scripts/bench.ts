@@ -145,7 +145,8 @@ row('order tab switch, back to a shown tab', '', '', ms(list.back), '', '< 100 m
 // Every chunk over the limit, JS and CSS alike; the region data may be, nothing else.
 const assets = readdirSync(join(clientDir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
 const big = assets.map((f) => ({ f, gz: gzipSync(readFileSync(join(clientDir, 'assets', f)), { level: 9 }).length })).filter((c) => c.gz > CHUNK_LIMIT);
-const regionData = (f: string) => readFileSync(join(clientDir, 'assets', f), 'utf8').includes('"110000"');
+// The region tables are the one chunk that names 东城区 (Beijing's first district), however the build quotes it.
+const regionData = (f: string) => f.endsWith('.js') && readFileSync(join(clientDir, 'assets', f), 'utf8').includes('东城区');
 for (const c of big.sort((x, y) => y.gz - x.gz)) row(`chunk over 15 kB gz: ${c.f}`, '', '', kB(c.gz), '', regionData(c.f) ? 'region data: allowed' : 'none but the region data', regionData(c.f));
 if (!big.length) row('chunks over 15 kB gz', '', '', 'none', '', 'none but the region data', true);
 

@@ -1,9 +1,9 @@
 import { markRaw } from 'vue';
 import type { Platform } from '../toolkit/types';
-import { createI18n, type I18n, type Locale } from '../locale/i18n';
-import type { MessageCatalogue } from '../locale/catalogue';
+import { createI18n, type CatalogueSource, type I18n, type Locale } from '../locale/i18n';
 import { createTranslator, type Translator } from '../locale/translate';
 import { createRequestClient, type RequestClient } from '../service/request';
+import { TOKEN_KEY } from '../service/storageKeys';
 import { APP_IDENTITY } from './registry';
 import { scopedTimers } from './scopedTimers';
 import type { Navigator, ScreenContext, ScreenTable } from './screen';
@@ -14,11 +14,16 @@ export interface FrameOptions {
   platform: Platform;
   settings: Settings;
   screens: ScreenTable;
-  catalogue: MessageCatalogue;
+  catalogue: CatalogueSource;
   /** Lets the controls' own texts follow the interface language. */
   onLocaleChange?: (locale: Locale) => void;
   /** Where an error thrown by a screen's hook or handler goes; the frame carries on. */
   reportError: (error: unknown) => void;
+  /**
+   * Start a visitor without a stored token at the login screen, with the entry screen beneath it not yet
+   * created: the entry screen would open the login screen at once, and its code need not come before that.
+   */
+  leanStart?: boolean;
 }
 
 export const LOGIN_ADDRESS = '/pages/login/login';
@@ -87,7 +92,7 @@ export class Frame {
       screens: options.screens,
       guard,
       onChange: (address) => platform.addressBar.show(address),
-      create: (definition, { path, id }) => {
+      create: (factory, { path, id }) => {
         const timers = scopedTimers(platform.timers, (run) => () => guard(run));
         let open = true;
         // Raw, so that making the model reactive leaves the frame's own objects alone.
@@ -108,7 +113,7 @@ export class Frame {
           hideFromAddress: (...names) => this.stack.hideFromAddress(id, names),
         });
         return {
-          model: definition.create(ctx),
+          model: factory(ctx),
           end: () => {
             open = false;
             timers.end();
@@ -120,8 +125,9 @@ export class Frame {
 
   /** Opens the entry screen, then any screen the launch address names above it. */
   start(): void {
-    const { addressBar } = this.options.platform;
-    this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial());
+    const { addressBar, store } = this.options.platform;
+    const signedOut = this.options.leanStart === true && store.get(TOKEN_KEY) === '';
+    this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial(), signedOut ? LOGIN_ADDRESS : undefined);
     addressBar.listen(
       () => this.stack.deviceBack(),
       (address) => this.stack.openFromBrowser(address),

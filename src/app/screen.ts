@@ -52,11 +52,27 @@ export interface ScreenModel {
   onNavigationBarButtonTap?(index: number): void;
 }
 
-export interface ScreenDefinition {
-  /** Any plain model object; the hooks it has are called. */
-  create(ctx: ScreenContext): object;
+/** Builds a screen's model: any plain model object; the hooks it has are called. */
+export type ScreenFactory = (ctx: ScreenContext) => object;
+
+/** A screen whose model code is at hand (a screen without state, or a test's screen). */
+export interface ReadyScreen {
+  create: ScreenFactory;
   /** The view, loaded as a chunk of its own when the screen first opens. */
   view(): Promise<unknown>;
 }
 
+/** A screen whose model code is a chunk of its own, loaded when the screen first comes to the top. */
+export interface LazyScreen {
+  load(): Promise<ScreenFactory>;
+  view(): Promise<unknown>;
+}
+
+export type ScreenDefinition = ReadyScreen | LazyScreen;
+
 export type ScreenTable = Readonly<Record<string, ScreenDefinition>>;
+
+/** The model builder of a definition, loading its chunk if it has one. */
+export function loadFactory(definition: ScreenDefinition): Promise<ScreenFactory> {
+  return 'create' in definition ? Promise.resolve((ctx: ScreenContext) => definition.create(ctx)) : definition.load();
+}

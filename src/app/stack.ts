@@ -1,13 +1,17 @@
 import { reactive, shallowReactive } from 'vue';
 import { formatBrowserAddress, parseBrowserAddress, resolveAddress, type Query, type ScreenAddress } from './address';
 import { lookupPage, titleOf, type PageEntry } from './registry';
-import type { Navigator, ScreenDefinition, ScreenModel, ScreenTable } from './screen';
+import type { Navigator, ScreenFactory, ScreenModel, ScreenTable } from './screen';
 
 export interface StackEntry {
   readonly id: number;
   readonly page: PageEntry;
   readonly query: Query;
-  readonly model: ScreenModel;
+  /**
+   * Absent until the screen's code is in: a screen's code is fetched when it first comes to the top, so
+   * a screen covered since it opened (the entry screen beneath the login screen) has no model yet.
+   */
+  model?: ScreenModel;
   /** The system title bar's text (the registry title unless the screen replaced it). */
   title: string;
   /** Query parameters kept out of the browser's address. */
@@ -17,17 +21,26 @@ export interface StackEntry {
 export interface StackDeps {
   screens: ScreenTable;
   /** Builds a model for `entry`; `end` is called when the screen closes. */
-  create(definition: ScreenDefinition, entry: { path: string; id: number }): { model: object; end: () => void };
+  create(factory: ScreenFactory, entry: { path: string; id: number }): { model: object; end: () => void };
   /** Runs a hook or handler of a screen so that an error in it leaves the frame working. */
   guard<T>(run: () => T): T | undefined;
   /** Called after every change of the stack with the top screen's browser address. */
   onChange(address: string): void;
 }
 
-/** One page stack and the five verbs on it. */
+/**
+ * One page stack and the five verbs on it. The stack changes at once; a screen whose code is still on
+ * its way is created (onLoad, and onShow if it is on top) as soon as its code is in, in stack order.
+ */
 export class PageStack implements Navigator {
   readonly entries = shallowReactive<StackEntry[]>([]);
+  /** Paths whose model code did not arrive (no network): their screens offer a retry. */
+  readonly unloaded = shallowReactive(new Set<string>());
   private readonly ends = new Map<number, () => void>();
+  private readonly factories = new Map<string, ScreenFactory>();
+  private readonly fetching = new Set<string>();
+  /** Entries that have come to the top without a model: created when their code is in. */
+  private readonly waiting = new Set<StackEntry>();
   private nextId = 1;
 
   constructor(private readonly deps: StackDeps) {}
@@ -66,7 +79,7 @@ export class PageStack implements Navigator {
   back(): void {
     if (this.entries.length <= 1) return;
     this.close(this.top!);
-    this.hook(this.top!, 'onShow');
+    this.uncover(this.top!);
     this.changed();
   }
 
@@ -88,16 +101,24 @@ export class PageStack implements Navigator {
   }
 
   /**
-   * Start-up: the entry screen, and above it the screen a launch address names, if any. The entry
-   * screen is then covered before it is ever seen, so it hears onShow only when it comes to the top.
+   * Start-up: the entry screen, and above it the screen a launch address names, if any, else `cover`
+   * (an address the frame knows the entry screen would open at once). The entry screen is then covered
+   * before it is ever seen, so it hears onShow, and its code is fetched, only when it comes to the top.
    */
-  launch(entryAddress: string, browserText: string): void {
+  launch(entryAddress: string, browserText: string, cover?: string): void {
     const entry = this.resolve(entryAddress);
     if (!entry) return;
     const target = parseBrowserAddress(browserText);
     const page = browserText === '' || target.path === entry.page.path ? undefined : lookupPage(target.path);
-    this.push(entry, page === undefined);
-    if (page) this.push({ ...target, page });
+    const above = page ? { ...target, page } : cover === undefined ? null : this.resolve(cover);
+    this.push(entry, above === null);
+    if (above) this.push(above);
+  }
+
+  /** Fetches the top screen's code again after it did not arrive. */
+  retry(): void {
+    const top = this.top;
+    if (top && !top.model) this.want(top);
   }
 
   /** Opens a screen named by the browser's address (a link or another app), above what is open. */
@@ -114,7 +135,7 @@ export class PageStack implements Navigator {
   }
 
   buttonTap(entry: StackEntry, index: number): void {
-    this.deps.guard(() => entry.model.onNavigationBarButtonTap?.(index));
+    this.deps.guard(() => entry.model?.onNavigationBarButtonTap?.(index));
   }
 
   setTitle(id: number, title: string): void {
@@ -130,38 +151,113 @@ export class PageStack implements Navigator {
   }
 
   private push(target: ScreenAddress & { page: PageEntry }, show = true): void {
+    if (!this.deps.screens[target.page.path]) return;
     const id = this.nextId++;
-    const definition = this.deps.screens[target.page.path];
-    if (!definition) return;
-    const built = this.deps.guard(() => this.deps.create(definition, { path: target.page.path, id }));
-    if (!built) return;
-    const { model, end } = built;
+    const path = target.page.path;
+    const factory = this.factoryOf(path);
+    const built = factory && this.build(factory, path, id);
+    if (factory && !built) return; // its model could not be built: the screen does not open
     const entry = shallowReactive<StackEntry>({
       id,
       page: target.page,
       query: Object.freeze({ ...target.query }),
-      model: reactive(model) as ScreenModel,
+      model: built ? this.attach(id, built) : undefined,
       title: titleOf(target.page),
       hidden: [],
     });
-    this.ends.set(id, end);
     this.entries.push(entry);
-    this.hook(entry, 'onLoad', { ...target.query });
-    if (show) this.hook(entry, 'onShow');
+    if (entry.model) {
+      this.hook(entry, 'onLoad', { ...target.query });
+      if (show) this.hook(entry, 'onShow');
+    } else if (show) this.want(entry);
     this.changed();
   }
 
+  /** A screen that comes to the top again: shown, or created first if it never had its code. */
+  private uncover(entry: StackEntry): void {
+    if (entry.model) this.hook(entry, 'onShow');
+    else this.want(entry);
+  }
+
   private close(entry: StackEntry): void {
-    this.hook(entry, 'onUnload');
+    if (entry.model) this.hook(entry, 'onUnload');
     this.ends.get(entry.id)?.();
     this.ends.delete(entry.id);
+    this.waiting.delete(entry);
     const index = this.entries.indexOf(entry);
     if (index >= 0) this.entries.splice(index, 1);
+  }
+
+  private factoryOf(path: string): ScreenFactory | undefined {
+    const definition = this.deps.screens[path];
+    if (definition && 'create' in definition) return (ctx) => definition.create(ctx);
+    return this.factories.get(path);
+  }
+
+  private build(factory: ScreenFactory, path: string, id: number) {
+    return this.deps.guard(() => this.deps.create(factory, { path, id }));
+  }
+
+  private attach(id: number, built: { model: object; end: () => void }): ScreenModel {
+    this.ends.set(id, built.end);
+    return reactive(built.model) as ScreenModel;
+  }
+
+  /** Fetches the code of a screen on top, to create it when the code is in. */
+  private want(entry: StackEntry): void {
+    this.waiting.add(entry);
+    const path = entry.page.path;
+    const definition = this.deps.screens[path];
+    if (this.factories.has(path) || this.fetching.has(path) || !definition || !('load' in definition)) {
+      this.drain();
+      return;
+    }
+    this.fetching.add(path);
+    this.unloaded.delete(path);
+    let loading: Promise<ScreenFactory>;
+    try {
+      loading = Promise.resolve(definition.load());
+    } catch (error) {
+      loading = Promise.reject(error);
+    }
+    loading.then(
+      (factory) => {
+        this.fetching.delete(path);
+        this.factories.set(path, factory);
+        this.drain();
+      },
+      () => {
+        this.fetching.delete(path);
+        this.unloaded.add(path);
+        // Screens of this path wait no more (each asks again when it comes to the top), so none blocks those above.
+        for (const entry of [...this.waiting]) if (entry.page.path === path) this.waiting.delete(entry);
+        this.drain();
+      },
+    );
+  }
+
+  /** Creates the waiting screens whose code is in, bottom first; one still waiting holds back those above it. */
+  private drain(): void {
+    for (const entry of [...this.entries]) {
+      if (!this.waiting.has(entry) || !this.entries.includes(entry)) continue;
+      const factory = this.factoryOf(entry.page.path);
+      if (!factory) return;
+      this.waiting.delete(entry);
+      const built = this.build(factory, entry.page.path, entry.id);
+      if (!built) {
+        this.unloaded.add(entry.page.path);
+        continue;
+      }
+      entry.model = this.attach(entry.id, built);
+      this.hook(entry, 'onLoad', { ...entry.query });
+      if (this.top === entry) this.hook(entry, 'onShow');
+    }
   }
 
   private hook(entry: StackEntry, name: 'onLoad' | 'onShow' | 'onHide' | 'onUnload', query?: Query): void {
     // Hooks run through the reactive proxy, so the view follows what they change.
     const model = entry.model;
+    if (!model) return;
     this.deps.guard(() => {
       if (name === 'onLoad') model.onLoad?.(query ?? {});
       else model[name]?.();

@@ -12,5 +12,8 @@ export interface MessageCatalogue {
   nm: MessageGroup;
 }
 
-/** The built-in catalogue: read-only, shared by every screen. */
+/**
+ * The whole catalogue at hand, read-only. The app itself starts with Chinese alone and fetches the
+ * other languages when first chosen (BUILT_IN_CATALOGUE in i18n.ts).
+ */
 export const CATALOGUE: MessageCatalogue = Object.freeze({ zh, en, nm });

@@ -1,5 +1,6 @@
 import { inject, ref, type InjectionKey } from 'vue';
-import type { MessageCatalogue } from './catalogue';
+import type { MessageGroup } from './catalogue';
+import zh from './zh';
 
 /** "zh", "en" or "nm"; readers treat any value but "zh" and "en" as Mongolian. */
 export type Locale = string;
@@ -30,22 +31,56 @@ export function pageLanguageOf(locale: Locale): string {
   return { zh: 'zh-CN', en: 'en', nm: 'mn' }[languageOf(locale)];
 }
 
+type Language = keyof PerLanguage<unknown>;
+
+/** The catalogue as the frame gets it: Chinese at hand; the other languages at hand, or loaded when first chosen. */
+export interface CatalogueSource {
+  zh: MessageGroup;
+  en?: MessageGroup;
+  nm?: MessageGroup;
+  load?(language: Exclude<Language, 'zh'>): Promise<MessageGroup>;
+}
+
+/** The app's catalogue: English and Mongolian are chunks of their own, fetched when first switched to. */
+export const BUILT_IN_CATALOGUE: CatalogueSource = {
+  zh,
+  load: (language) => (language === 'en' ? import('./en') : import('./nm')).then((module) => module.default),
+};
+
 /**
  * One process-wide locale, "zh" at every launch and never stored. It is reactive, so every open
- * screen shows its catalogue texts in the new language at once. `onChange` lets the controls' own
- * texts (dialog and picker buttons) follow.
+ * screen shows its catalogue texts in the new language at once. A language whose texts are still to
+ * be fetched applies once they are in (unless another was chosen meanwhile); if they never arrive, the
+ * locale stays. `onChange` lets the controls' own texts (dialog and picker buttons) follow.
  */
-export function createI18n(catalogue: MessageCatalogue, onChange: (locale: Locale) => void = () => {}): I18n {
+export function createI18n(catalogue: CatalogueSource, onChange: (locale: Locale) => void = () => {}): I18n {
   const current = ref<Locale>('zh');
-  const groupOf = (locale: Locale) => catalogue[languageOf(locale)]?.index ?? {};
+  const groups: Partial<Record<Language, Readonly<Record<string, string>>>> = { zh: catalogue.zh.index, en: catalogue.en?.index, nm: catalogue.nm?.index };
+  const groupOf = (locale: Locale) => groups[languageOf(locale)] ?? {};
+  let chosen: Locale = current.value;
+  const apply = (locale: Locale) => {
+    current.value = locale;
+    onChange(locale);
+  };
   onChange(current.value);
   return {
     get locale() {
       return current.value;
     },
     setLocale(locale) {
-      current.value = locale;
-      onChange(locale);
+      chosen = locale;
+      const language = languageOf(locale);
+      if (groups[language] || language === 'zh' || !catalogue.load) {
+        apply(locale);
+        return;
+      }
+      catalogue.load(language).then(
+        (group) => {
+          groups[language] = group.index;
+          if (chosen === locale) apply(locale);
+        },
+        () => undefined,
+      );
     },
     t(key) {
       return groupOf(current.value)[key] ?? '';

@@ -7,8 +7,10 @@ describe('page language', () => {
     ['zh', 'zh-CN'],
     ['en', 'en'],
     ['nm', 'mn'],
-  ])('writes the interface language %s as <html lang="%s">', (locale, tag) => {
+  ])('writes the interface language %s as <html lang="%s" dir="ltr">', (locale, tag) => {
+    document.documentElement.dir = 'rtl';
     setPageLanguage(pageLanguageOf(locale));
     expect(document.documentElement.lang).toBe(tag);
+    expect(document.documentElement.dir).toBe('ltr');
   });
 });

@@ -1,4 +1,4 @@
-import { sha256Hex } from '../toolkit/sha256';
+import { loadSha256, sha256Ready } from '../toolkit/sha256';
 import type { Http, Timers, Toast } from '../toolkit/types';
 import type { RequestClient } from '../service/request';
 import { formEncode } from '../service/request';
@@ -36,7 +36,10 @@ export function truncate(text: string): string {
   return n <= 20 ? text : `${text.slice(0, 10)}${n}${text.slice(n - 10)}`;
 }
 
+/** The signed form fields of a translation request; the signing library must be loaded (`loadSha256`). */
 export function signedFields(text: string, to: string, settings: Pick<TranslationSettings, 'appKey' | 'appSecret'>, nowMs: number) {
+  const sha256Hex = sha256Ready();
+  if (!sha256Hex) throw new Error('the signing library is not loaded');
   const salt = String(nowMs);
   const curtime = String(Math.round(nowMs / 1000));
   const sign = sha256Hex(settings.appKey + truncate(text) + salt + curtime + settings.appSecret);
@@ -58,8 +61,18 @@ export interface TranslatorDeps {
   settings: TranslationSettings;
 }
 
+/** Runs `sign` at once when the signing library is in, else once it has arrived; if it never does, nothing is heard. */
+function whenSigning(sign: () => void): void {
+  if (sha256Ready()) sign();
+  else loadSha256().then(sign, () => undefined);
+}
+
 export function createTranslator({ i18n, request, http, clock, toast, settings }: TranslatorDeps): Translator {
   function translate(text: string, route: TranslationRoute, onTranslated: (translation: string) => void): void {
+    whenSigning(() => send(text, route, onTranslated));
+  }
+
+  function send(text: string, route: TranslationRoute, onTranslated: (translation: string) => void): void {
     const fields = signedFields(text, targetLanguage(i18n.locale), settings, clock.now());
     if (route === 'relay') {
       request.requestHttp({

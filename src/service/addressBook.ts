@@ -1,4 +1,5 @@
 import type { Query } from '../app/address';
+import { FirstReply } from '../app/firstReply';
 import type { ScreenContext } from '../app/screen';
 import { asRecord, asRecords, asText, sameValue } from './reply';
 
@@ -27,11 +28,15 @@ export function isDefaultAddress(address: AddressRecord): boolean {
 export abstract class AddressBookScreen {
   type: string | undefined = undefined;
   addresslist: AddressRecord[] = [];
+  /** An empty book says so only once a list has come. */
+  readonly first: FirstReply;
 
   /** The address editor this book opens, relative to the book. */
   protected abstract readonly editor: string;
 
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(query: Query): void {
     this.type = query.type;
@@ -39,11 +44,13 @@ export abstract class AddressBookScreen {
   }
 
   private load(): void {
-    this.ctx.request.requestHttp({
-      url: '/api/address/list',
-      method: 'GET',
-      success: (reply) => (this.addresslist = asRecords<AddressRecord>(asRecord(reply).data)),
-    });
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: '/api/address/list',
+        method: 'GET',
+        success: (reply) => (this.addresslist = asRecords<AddressRecord>(asRecord(reply).data)),
+      }),
+    );
   }
 
   isDefault(address: AddressRecord): boolean {

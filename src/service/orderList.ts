@@ -1,3 +1,4 @@
+import { FirstReply } from '../app/firstReply';
 import { RequestGate } from '../app/requestGate';
 import type { ScreenContext } from '../app/screen';
 import { TabScreen } from '../app/tabBar';
@@ -67,6 +68,8 @@ export abstract class OrderListScreen extends TabScreen {
   /** A payment or a receipt under way: further taps on either button do nothing until it ends. */
   readonly paying = new RequestGate();
   readonly taking = new RequestGate();
+  /** Until the first list arrives the tabs show no empty state. */
+  readonly first = new FirstReply(this.ctx.timers);
 
   protected abstract readonly routes: OrderListRoutes;
 
@@ -80,7 +83,7 @@ export abstract class OrderListScreen extends TabScreen {
   }
 
   private load(): void {
-    this.ctx.request.requestHttp({ url: this.routes.list, method: 'GET', success: (reply) => this.setOrders(asList<unknown>(asRecord(reply).data).map(readOrder)) });
+    this.ctx.request.requestHttp(this.first.track({ url: this.routes.list, method: 'GET', success: (reply) => this.setOrders(asList<unknown>(asRecord(reply).data).map(readOrder)) }));
   }
 
   /** The tabs' lists are sorted out once per reply, so that a tab switch only shows another list. */

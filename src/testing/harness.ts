@@ -3,11 +3,12 @@
 import { Frame } from '../app/frame';
 import { buildSettings, type Settings } from '../app/settings';
 import type { StackEntry } from '../app/stack';
-import type { ScreenTable } from '../app/screen';
+import { loadFactory, type ScreenTable } from '../app/screen';
 import { CATALOGUE } from '../locale/catalogue';
 import { h } from 'vue';
 import { SCREENS } from '../pages/screens';
 import { TabScreen } from '../app/tabBar';
+import { loadSha256 } from '../toolkit/sha256';
 import { FakeClock } from '../toolkit/fake/clock';
 import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';
 import { FakeStore } from '../toolkit/fake/store';
@@ -22,6 +23,13 @@ export const TEST_SETTINGS: Partial<Settings> = {
   hotline: '400-000-0000',
 };
 
+// The app fetches each screen's model code and the signing library when first needed; tests have them
+// all at hand, so that opening a screen creates it at once and a translation is sent at once.
+const LOADED: ScreenTable = Object.fromEntries(
+  await Promise.all(Object.entries(SCREENS).map(async ([path, definition]) => [path, { create: await loadFactory(definition), view: definition.view }])),
+);
+await loadSha256();
+
 export interface HarnessOptions {
   /** What the device store holds at launch. */
   store?: Record<string, string>;
@@ -31,6 +39,8 @@ export interface HarnessOptions {
   screens?: ScreenTable;
   /** Start the app (entry screen and launch address); true by default. */
   start?: boolean;
+  /** Start as the app does in the browser: a visitor without a token at the login screen alone. */
+  leanStart?: boolean;
 }
 
 export class Harness {
@@ -62,9 +72,10 @@ export class Harness {
         addressBar: this.addressBar,
       },
       settings: buildSettings('http://app.test', { ...TEST_SETTINGS, ...options.settings }),
-      screens: options.screens ?? SCREENS,
+      screens: options.screens ?? LOADED,
       catalogue: CATALOGUE,
       reportError: (error) => this.errors.push(error),
+      leanStart: options.leanStart,
     });
     if (options.start !== false) this.frame.start();
   }
@@ -129,7 +140,7 @@ export function harness(options?: HarnessOptions): Harness {
 
 /** The screens with a quiet entry screen, for tests of the frame itself: nothing is requested at launch. */
 export const FRAME_SCREENS: ScreenTable = {
-  ...SCREENS,
+  ...LOADED,
   'pages/index/index': { create: (ctx) => new TabScreen(ctx), view: async () => ({ render: () => h('p', { class: 'quiet-entry' }) }) },
 };
 

@@ -4,7 +4,7 @@ import { safeStyle, sanitizeHtml } from './richText';
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>好<script>alert(1)</script></p>', '<p>好</p>'],
-    ['<img src="https://cdn.test/a.jpg" onerror="alert(1)">', '<img src="https://cdn.test/a.jpg">'],
+    ['<img src="https://cdn.test/a.jpg" onerror="alert(1)">', '<img src="https://cdn.test/a.jpg" alt="">'],
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<iframe src="https://evil.test"></iframe><b>ok</b>', '<b>ok</b>'],
   ])('makes %s safe', (html, safe) => {
@@ -22,6 +22,10 @@ describe('sanitizeHtml', () => {
   it('lets no link lie over the app: a full-screen fixed anchor keeps only its formatting', () => {
     const overlay = '<a href="https://evil.test" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;color:blue">点我</a>';
     expect(sanitizeHtml(overlay)).toBe('<a href="https://evil.test" style="color:blue">点我</a>');
+  });
+
+  it('marks a picture without a text of its own as decoration, and keeps the text of one that has it', () => {
+    expect(sanitizeHtml('<p><img src="/a.svg"><img src="/b.svg" alt="会员日"></p>')).toBe('<p><img src="/a.svg" alt=""><img src="/b.svg" alt="会员日"></p>');
   });
 
   it('drops class and id, which could borrow the app\'s own fixed overlays', () => {

@@ -102,6 +102,12 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
   else data.attrValue = kept;
 });
 
+// A picture of the markup without a text of its own is taken as decoration: a screen reader skips it rather
+// than reading out its address.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /** HTML from the service with every script, event handler and `javascript:` address removed, kept inside its box. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';

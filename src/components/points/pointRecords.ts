@@ -1,6 +1,7 @@
 // What the three point-record lists (today's, the month's, the financial records) share: one GET when the
 // screen opens, rows in the order received, and a total over the incoming records.
 import { decimalSum } from '../../app/decimalSum';
+import { FirstReply } from '../../app/firstReply';
 import { formatDate } from '../../app/formatDate';
 import { wholePart } from '../../app/numbers';
 import type { ScreenContext } from '../../app/screen';
@@ -45,22 +46,28 @@ export abstract class PointRecordScreen {
   abstract total: string | number;
   protected abstract readonly url: string;
   protected abstract totalOf(records: PointRecord[]): string | number;
+  /** The empty-list picture stays while the list is on its way; the loading hint shows beside it. */
+  readonly first: FirstReply;
 
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(): void {
-    this.ctx.request.requestHttp({
-      url: this.url,
-      method: 'GET',
-      success: (reply) => {
-        // A reply without a list (a refusal, a sign-in problem) is a failure: the screen stays as it opened.
-        const data = asRecord(reply).data;
-        if (!Array.isArray(data)) return;
-        const records = asRecords<PointRecord>(data);
-        this.list = pointRows(records);
-        this.total = this.totalOf(records);
-      },
-    });
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: this.url,
+        method: 'GET',
+        success: (reply) => {
+          // A reply without a list (a refusal, a sign-in problem) is a failure: the screen stays as it opened.
+          const data = asRecord(reply).data;
+          if (!Array.isArray(data)) return;
+          const records = asRecords<PointRecord>(data);
+          this.list = pointRows(records);
+          this.total = this.totalOf(records);
+        },
+      }),
+    );
   }
 
   fanhui(): void {

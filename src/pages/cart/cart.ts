@@ -1,3 +1,4 @@
+import { FirstReply } from '../../app/firstReply';
 import { cents2, decimal } from '../../app/numbers';
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
@@ -32,6 +33,8 @@ export class CartScreen extends TabScreen {
   allChecked = false;
   /** True once a loaded list was found empty. */
   empty = false;
+  /** Until the first list arrives the view shows neither the empty cart nor its sign-in link. */
+  readonly first = new FirstReply(this.ctx.timers);
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -42,20 +45,22 @@ export class CartScreen extends TabScreen {
   }
 
   private load(): void {
-    this.ctx.request.requestHttp({
-      url: '/api/cart/list',
-      method: 'GET',
-      success: (reply) => {
-        const valid = dataOf(reply).valid;
-        if (!Array.isArray(valid)) {
-          this.cartList = [];
-          return;
-        }
-        this.cartList = valid.map(readLine);
-        this.empty = this.cartList.length === 0;
-        this.recompute();
-      },
-    });
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: '/api/cart/list',
+        method: 'GET',
+        success: (reply) => {
+          const valid = dataOf(reply).valid;
+          if (!Array.isArray(valid)) {
+            this.cartList = [];
+            return;
+          }
+          this.cartList = valid.map(readLine);
+          this.empty = this.cartList.length === 0;
+          this.recompute();
+        },
+      }),
+    );
   }
 
   private recompute(): void {

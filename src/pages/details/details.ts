@@ -1,4 +1,5 @@
 import type { Query } from '../../app/address';
+import { FirstReply } from '../../app/firstReply';
 import type { ScreenContext } from '../../app/screen';
 import { closeSheet, toggleSheet, type SheetState } from '../../app/sheet';
 import { fetchProfile, levelOf, type ProfileCopy } from '../../service/profile';
@@ -13,12 +14,16 @@ export class DetailsScreen {
   /** The quantity as the stepper reports it; it starts as the text "1". */
   num: string | number = '1';
   specClass: SheetState = 'none';
+  /** The product's first reply: until it has come, "立即购买" does nothing. */
+  readonly first: FirstReply;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(query: Query): void {
     this.id = query.id ?? '';
-    this.ctx.request.requestHttp({ url: `/api/product/detail/${this.id}`, method: 'GET', success: (reply) => (this.storeInfo = readProduct(reply)) });
+    this.ctx.request.requestHttp(this.first.track({ url: `/api/product/detail/${this.id}`, method: 'GET', success: (reply) => (this.storeInfo = readProduct(reply)) }));
     fetchProfile(this.ctx.request, (profile) => (this.userinfolist = profile));
   }
 
@@ -32,6 +37,7 @@ export class DetailsScreen {
 
   /** The bottom button: level 0 buys one piece at once; anyone else (or before the profile) gets the sheet. */
   buy(): void {
+    if (this.first.pending) return;
     if (levelOf(this.userinfolist) === 0) this.addToOrder();
     else toggleSheet(this.specClass, this.ctx.timers, (s) => (this.specClass = s));
   }

@@ -1,4 +1,5 @@
 import type { Query } from '../../app/address';
+import { FirstReply } from '../../app/firstReply';
 import type { ScreenContext } from '../../app/screen';
 import { fetchProfile, type ProfileCopy } from '../../service/profile';
 import { readProduct, type ProductRecord } from './product';
@@ -10,22 +11,27 @@ export class MoreDetailsScreen {
   userinfolist: ProfileCopy = '';
   /** The translated name; empty until a translation arrives. */
   name = '';
+  readonly first: FirstReply;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(query: Query): void {
     this.id = query.id ?? '';
-    this.ctx.request.requestHttp({
-      url: `/api/product/detail/${this.id}`,
-      method: 'GET',
-      success: (reply) => {
-        this.storeInfo = readProduct(reply);
-        if (!this.storeInfo) return;
-        // English goes through the service's relay; Chinese and Mongolian call the translation API directly.
-        const route = this.ctx.i18n.locale === 'en' ? 'relay' : 'direct';
-        this.ctx.translator.text(this.storeInfo.store_name, route, (translation) => (this.name = translation));
-      },
-    });
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: `/api/product/detail/${this.id}`,
+        method: 'GET',
+        success: (reply) => {
+          this.storeInfo = readProduct(reply);
+          if (!this.storeInfo) return;
+          // English goes through the service's relay; Chinese and Mongolian call the translation API directly.
+          const route = this.ctx.i18n.locale === 'en' ? 'relay' : 'direct';
+          this.ctx.translator.text(this.storeInfo.store_name, route, (translation) => (this.name = translation));
+        },
+      }),
+    );
     fetchProfile(this.ctx.request, (profile) => (this.userinfolist = profile));
   }
 

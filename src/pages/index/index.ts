@@ -1,3 +1,4 @@
+import { FirstReply } from '../../app/firstReply';
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
 import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
@@ -59,6 +60,8 @@ export class HomeScreen extends TabScreen {
   messas: Pick[] = [];
   messass: Pick[] = [];
   specClass: NoticeState = 'none';
+  /** The catalogue's first reply, for the loading hint. */
+  readonly first = new FirstReply(this.ctx.timers);
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -77,15 +80,17 @@ export class HomeScreen extends TabScreen {
         },
       });
     }
-    this.ctx.request.requestHttp({
-      url: '/api/index',
-      method: 'GET',
-      success: (reply) => {
-        this.catalogue = readCatalogue(dataOf(reply));
-        const first = this.catalogue.cateLists[0];
-        if (first) this.typeClass = first.id;
-      },
-    });
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: '/api/index',
+        method: 'GET',
+        success: (reply) => {
+          this.catalogue = readCatalogue(dataOf(reply));
+          const first = this.catalogue.cateLists[0];
+          if (first) this.typeClass = first.id;
+        },
+      }),
+    );
   }
 
   /** The title-bar button: the news list. */

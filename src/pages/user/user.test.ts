@@ -114,8 +114,12 @@ describe('user centre', () => {
     expect(h.dialog.asked[0].content).toBe('暂未设置客服热线，请稍后再试');
   });
 
-  it('asks for bank details while bank_name is empty, also before the first reply; with a bank it opens the withdrawal', () => {
+  it('does nothing before the first reply, asks for bank details while bank_name is empty, and with a bank opens the withdrawal', () => {
     const { h, user } = openUser();
+    user.information();
+    user.erweima();
+    expect([h.dialog.asked, h.stack.at(-1)]).toEqual([[], 'pages/user/user']);
+    h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, bank_name: '' } });
     user.information();
     expect(h.dialog.asked[0]).toMatchObject({ title: '缺少信息', content: '检测到您还未填写银行卡信息，是否前往补全信息？' });
     h.dialog.asked[0].answer(false);

@@ -1,3 +1,4 @@
+import { FirstReply } from '../../app/firstReply';
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
 import type { PerLanguage } from '../../locale/i18n';
@@ -67,7 +68,7 @@ export const MENU: readonly MenuRow[] = [
   { icon: 'coin', label: 'fyjf', balance: 'now_money' },
   { icon: 'gift', label: 'jjjl', handler: 'jiangjin' },
   { icon: 'coin', label: 'cxjf', balance: 'integral' },
-  { icon: 'phone', label: 'kfrx', handler: 'rexian' },
+  { icon: 'handset', label: 'kfrx', handler: 'rexian' },
   { icon: 'send', label: 'jfzc', handler: 'transfer' },
   { icon: 'card', label: 'jftq', handler: 'information' },
   { icon: 'share', label: 'wdfx', handler: 'fenxiang' },
@@ -88,6 +89,8 @@ export class UserScreen extends TabScreen {
   phone = '';
   bank_name = '';
   jibies = '';
+  /** The profile's first reply: until it has come, the doors that read it (poster, withdrawal) do nothing. */
+  readonly first = new FirstReply(this.ctx.timers);
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -95,7 +98,7 @@ export class UserScreen extends TabScreen {
 
   /** Every return here reloads the profile, so a transfer or withdrawal made below shows at once. */
   onShow(): void {
-    fetchProfile(this.ctx.request, (profile) => {
+    fetchProfile(this.first.through(this.ctx.request), (profile) => {
       this.userinfolist = profile;
       if (profile.spread_phone !== undefined) this.phone = maskPhone(profile.spread_phone);
       this.bank_name = asText(profile.bank_name);
@@ -129,6 +132,7 @@ export class UserScreen extends TabScreen {
   }
 
   erweima(): void {
+    if (this.first.pending) return;
     this.openPath(`/pages/user/erweima/erweima?level=${encodeURIComponent(asText(field(this.userinfolist, 'level')))}`);
   }
   customer(): void {
@@ -187,6 +191,7 @@ export class UserScreen extends TabScreen {
   }
 
   information(): void {
+    if (this.first.pending) return;
     if (this.bank_name !== '') {
       this.openPath('/pages/user/information/zhuanzhang/zhuanzhang');
       return;

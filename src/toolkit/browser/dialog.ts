@@ -1,12 +1,37 @@
+import { nextTick } from 'vue';
 import { showConfirmDialog } from 'vant';
 import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
 import type { Dialog } from '../types';
+import { trapFocus } from './focusTrap';
+
+/**
+ * Vant's dialog takes the focus when it opens but lets Tab leave it and leaves the focus on the page when it
+ * closes; it also names itself with aria-labelledby set to its text, which is no id. While it is up the focus
+ * stays inside, and it goes back to the control that opened it.
+ */
+function holdFocus(title: string, content: string): () => void {
+  let release = () => {};
+  let closed = false;
+  void nextTick(() => {
+    const box = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none');
+    if (!box || closed) return;
+    box.removeAttribute('aria-labelledby');
+    box.setAttribute('aria-label', title || content);
+    box.setAttribute('aria-modal', 'true');
+    release = trapFocus(box);
+  });
+  return () => {
+    closed = true;
+    release();
+  };
+}
 
 export const browserDialog: Dialog = {
   confirm({ title, content, confirmText, cancelText }, onResult) {
+    const release = holdFocus(title ?? '', content);
     showConfirmDialog({
       title,
       message: content,
@@ -14,8 +39,14 @@ export const browserDialog: Dialog = {
       ...(confirmText ? { confirmButtonText: confirmText } : {}),
       ...(cancelText ? { cancelButtonText: cancelText } : {}),
     }).then(
-      () => onResult(true),
-      () => onResult(false),
+      () => {
+        release();
+        onResult(true);
+      },
+      () => {
+        release();
+        onResult(false);
+      },
     );
   },
 };

@@ -67,7 +67,7 @@ describe('an article', () => {
     const body = wrapper.find('.rich-text');
     expect(body.find('p').text()).toBe('正文');
     expect(body.find('td').text()).toBe('格');
-    expect(body.find('img').attributes()).toEqual({ src: '/img/a.svg' });
+    expect(body.find('img').attributes()).toEqual({ src: '/img/a.svg', alt: '' }); // a picture without a text is marked as decoration
     expect(body.find('script').exists()).toBe(false);
     expect(body.find('a').attributes('href')).toBeUndefined();
     expect(h.top<NewsDetailScreen>().content).toContain('<p>');

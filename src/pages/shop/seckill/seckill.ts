@@ -1,4 +1,5 @@
 import type { Query } from '../../../app/address';
+import { FirstReply } from '../../../app/firstReply';
 import type { ScreenContext } from '../../../app/screen';
 import { closeSheet, toggleSheet, type SheetState } from '../../../app/sheet';
 import { asList, asRecord, asText, dataOf, hasStatus } from '../../../service/reply';
@@ -40,19 +41,25 @@ export class SeckillScreen {
   /** The quantity; it starts as the number 1. */
   num: number | string = 1;
   specClass: SheetState = 'none';
+  /** The item's first reply: until it has come, "立即购买" and "完成" do nothing. */
+  readonly first: FirstReply;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(query: Query): void {
     this.id = query.id ?? '';
-    this.ctx.request.requestHttp({
-      url: `/api/seckill/detail/${this.id}`,
-      method: 'GET',
-      success: (reply) => {
-        if (hasStatus(reply, 400)) this.ctx.toast.show({ title: GONE });
-        else this.storeInfo = readSeckill(reply);
-      },
-    });
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: `/api/seckill/detail/${this.id}`,
+        method: 'GET',
+        success: (reply) => {
+          if (hasStatus(reply, 400)) this.ctx.toast.show({ title: GONE });
+          else this.storeInfo = readSeckill(reply);
+        },
+      }),
+    );
   }
 
   numChange(value: number | string): void {
@@ -61,6 +68,7 @@ export class SeckillScreen {
 
   /** "立即购买": this screen loads no profile, so it always goes through the sheet. */
   buy(): void {
+    if (this.first.pending) return;
     toggleSheet(this.specClass, this.ctx.timers, (s) => (this.specClass = s));
   }
 
@@ -70,6 +78,7 @@ export class SeckillScreen {
 
   /** "完成" in the sheet: the flash sale's product, not the flash-sale id, goes into the order. */
   finish(): void {
+    if (this.first.pending) return;
     this.ctx.request.requestHttp({
       url: '/api/cart/add',
       method: 'POST',

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '../../../testing/harness';
+import type { SentRequest } from '../../../toolkit/fake/http';
+import type { HttpRequest } from '../../../toolkit/types';
 import type { ShopDetailsScreen } from './shop_details';
 
 function open(entityCounty?: unknown) {
@@ -19,8 +21,21 @@ describe('shop product', () => {
     expect(h.toasts).toEqual([{ title: '加入购物车成功' }]);
   });
 
-  it.each([[0], [1], ['x'], [undefined]])('refuses anyone else (%j), or before the profile arrives, without a request', (status) => {
+  it.each([[0], [1], ['x'], [null]])('refuses anyone else (%j) without a request', (status) => {
     const { h, screen } = open(status);
+    screen.addCart();
+    expect(h.toasts).toEqual([{ title: '会员等级不够呦亲,请升级后重试!' }]);
+    expect(h.sentTo('/api/cart/add3')).toEqual([]);
+  });
+
+  it.each([
+    ['a reply without a profile', (r: SentRequest<HttpRequest>) => r.reply({ status: 200, data: '' })],
+    ['no reply', (r: SentRequest<HttpRequest>) => r.fail()],
+  ])('does nothing before the profile has come, and refuses after %s', (_, answer) => {
+    const { h, screen } = open();
+    screen.addCart();
+    expect(h.toasts).toEqual([]);
+    answer(h.pending('/api/userinfo'));
     screen.addCart();
     expect(h.toasts).toEqual([{ title: '会员等级不够呦亲,请升级后重试!' }]);
     expect(h.sentTo('/api/cart/add3')).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Query } from '../../../app/address';
+import { FirstReply } from '../../../app/firstReply';
 import type { ScreenContext } from '../../../app/screen';
 import { fetchProfile, statusIs, type ProfileCopy } from '../../../service/profile';
 import { hasStatus, toastMessage } from '../../../service/reply';
@@ -11,16 +12,24 @@ export class ShopDetailsScreen {
   userinfolist: ProfileCopy = '';
   /** This screen shows no stepper: the quantity stays 1. */
   readonly num = 1;
+  /** The product's first reply, for the loading hint. */
+  readonly first: FirstReply;
+  /** The profile's first reply: until it has come, "加入购物车" does nothing rather than refuse an agent. */
+  readonly profileReply: FirstReply;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+    this.profileReply = new FirstReply(ctx.timers);
+  }
 
   onLoad(query: Query): void {
     this.id = query.id ?? '';
-    this.ctx.request.requestHttp({ url: `/api/product/detail/${this.id}`, method: 'GET', success: (reply) => (this.storeInfo = readProduct(reply)) });
-    fetchProfile(this.ctx.request, (profile) => (this.userinfolist = profile));
+    this.ctx.request.requestHttp(this.first.track({ url: `/api/product/detail/${this.id}`, method: 'GET', success: (reply) => (this.storeInfo = readProduct(reply)) }));
+    fetchProfile(this.profileReply.through(this.ctx.request), (profile) => (this.userinfolist = profile));
   }
 
   addCart(): void {
+    if (this.profileReply.pending) return;
     if (!statusIs(this.userinfolist, 'entity_county', 2)) {
       this.ctx.toast.show({ title: '会员等级不够呦亲,请升级后重试!' });
       return;

@@ -1,3 +1,4 @@
+import { FirstReply } from '../../../app/firstReply';
 import { wholePart } from '../../../app/numbers';
 import type { ScreenContext } from '../../../app/screen';
 import { asRecord, asRecords, sameValue } from '../../../service/reply';
@@ -14,18 +15,23 @@ export class ShopPointsScreen {
   records: PointRecord[] = [];
   /** Blank until the reply arrives. */
   total: number | '' = '';
+  readonly first: FirstReply;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(): void {
-    this.ctx.request.requestHttp({
-      url: '/api/spread/financeLists3',
-      method: 'GET',
-      success: (reply) => {
-        this.records = asRecords<PointRecord>(asRecord(reply).data);
-        this.total = this.records.filter((r) => !sameValue(r.pm, 0)).reduce((sum, r) => sum + wholePart(r.number), 0);
-      },
-    });
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: '/api/spread/financeLists3',
+        method: 'GET',
+        success: (reply) => {
+          this.records = asRecords<PointRecord>(asRecord(reply).data);
+          this.total = this.records.filter((r) => !sameValue(r.pm, 0)).reduce((sum, r) => sum + wholePart(r.number), 0);
+        },
+      }),
+    );
   }
 
   fanhui(): void {

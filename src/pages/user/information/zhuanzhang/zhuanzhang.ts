@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { REQUEST_FAILED } from '../../../../components/account/requestFailed';
+import { REQUEST_FAILED } from '../../../../locale/requestFailed';
 import { fetchProfile, field, type MemberProfile, type ProfileCopy } from '../../../../service/profile';
 import { asText, toastMessage } from '../../../../service/reply';
 

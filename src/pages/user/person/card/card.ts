@@ -1,8 +1,7 @@
-import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { bindBank } from '../../../../components/account/bankDetails';
-import { SEND_FAILED } from '../../../../components/account/requestFailed';
+import type { ScreenModel } from '../../../../app/screen';
+import { BankForm } from '../../../../service/bankForm';
 import { fetchProfile } from '../../../../service/profile';
-import { asText, toastMessage } from '../../../../service/reply';
+import { asText } from '../../../../service/reply';
 
 /** The checks of the form, in its order: the first empty field stops with its message. */
 const CHECKS = [
@@ -13,15 +12,7 @@ const CHECKS = [
 ] as const;
 
 /** The bank card of the personal information: prefilled from the profile, checked, then bound. */
-export class CardScreen implements ScreenModel {
-  user_name = '';
-  bank_name = '';
-  bank_zhihang = '';
-  bank_num = '';
-  private sending = false;
-
-  constructor(private readonly ctx: ScreenContext) {}
-
+export class CardScreen extends BankForm implements ScreenModel {
   onLoad(): void {
     fetchProfile(this.ctx.request, (profile) => {
       this.user_name = asText(profile.user_name);
@@ -38,21 +29,7 @@ export class CardScreen implements ScreenModel {
       this.ctx.toast.show({ title: missing[1] });
       return;
     }
-    this.sending = true;
-    bindBank(
-      this.ctx.request,
-      this,
-      (accepted, reply) => {
-        this.sending = false;
-        if (!accepted) return toastMessage(this.ctx.toast, reply);
-        this.ctx.toast.show({ title: '验证通过' });
-        this.ctx.nav.open('/pages/user/person/person');
-      },
-      () => {
-        this.sending = false;
-        this.ctx.toast.show({ title: this.ctx.i18n.pick(SEND_FAILED) });
-      },
-    );
+    this.bind('/pages/user/person/person');
   }
 
   fanhui(): void {

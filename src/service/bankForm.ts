@@ -1,0 +1,45 @@
+// The four bank details a member binds, as "/api/user/bank" takes them and the profile holds them,
+// and the binding both bank forms share.
+import type { ScreenContext } from '../app/screen';
+import { SEND_FAILED } from '../locale/requestFailed';
+import { hasStatus, toastMessage } from './reply';
+
+export interface BankDetails {
+  user_name: string;
+  bank_name: string;
+  bank_zhihang: string;
+  bank_num: string;
+}
+
+/** A bank form: the details as typed, sent once at a time. */
+export abstract class BankForm implements BankDetails {
+  user_name = '';
+  bank_name = '';
+  bank_zhihang = '';
+  bank_num = '';
+  /** True while a binding is under way: a second tap then does nothing. */
+  protected sending = false;
+
+  constructor(protected readonly ctx: ScreenContext) {}
+
+  /** Sends the details as they stand; on acceptance "验证通过" and `next` opens, a refusal shows its `msg`. */
+  protected bind(next: string): void {
+    if (this.sending) return;
+    this.sending = true;
+    this.ctx.request.requestHttp({
+      url: '/api/user/bank',
+      method: 'POST',
+      data: { user_name: this.user_name, bank_name: this.bank_name, bank_num: this.bank_num, bank_zhihang: this.bank_zhihang },
+      success: (reply) => {
+        this.sending = false;
+        if (!hasStatus(reply, 200)) return toastMessage(this.ctx.toast, reply);
+        this.ctx.toast.show({ title: '验证通过' });
+        this.ctx.nav.open(next);
+      },
+      fail: () => {
+        this.sending = false;
+        this.ctx.toast.show({ title: this.ctx.i18n.pick(SEND_FAILED) });
+      },
+    });
+  }
+}
