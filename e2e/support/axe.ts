@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 // Evaluated through the debugging protocol, which the page's content security policy (scripts from the service
 // only) does not apply to; a script tag would be refused.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** One element axe found at fault, as the report lists it. */
 export interface Finding {
