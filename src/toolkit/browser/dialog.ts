@@ -1,9 +1,4 @@
 import { nextTick } from 'vue';
-import { showConfirmDialog } from 'vant';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
 import type { Dialog } from '../types';
 import { trapFocus } from './focusTrap';
 
@@ -29,24 +24,38 @@ function holdFocus(title: string, content: string): () => void {
   };
 }
 
+/** Vant's dialog is not needed to paint the first screen: it loads with the first confirmation. */
+let vantDialog: Promise<typeof import('./vantDialog')> | undefined;
+
 export const browserDialog: Dialog = {
   confirm({ title, content, confirmText, cancelText }, onResult) {
-    const release = holdFocus(title ?? '', content);
-    showConfirmDialog({
-      title,
-      message: content,
-      // Without texts of the caller Vant uses its own, which follow the interface language.
-      ...(confirmText ? { confirmButtonText: confirmText } : {}),
-      ...(cancelText ? { cancelButtonText: cancelText } : {}),
-    }).then(
+    vantDialog ??= import('./vantDialog');
+    void vantDialog.then(
+      ({ showConfirmDialog }) => show(showConfirmDialog),
       () => {
-        release();
-        onResult(true);
-      },
-      () => {
-        release();
+        // A chunk that does not arrive (offline before it was cached) answers as a cancel: nothing happens.
+        vantDialog = undefined;
         onResult(false);
       },
     );
+    function show(showConfirmDialog: (typeof import('./vantDialog'))['showConfirmDialog']): void {
+      const release = holdFocus(title ?? '', content);
+      showConfirmDialog({
+        title,
+        message: content,
+        // Without texts of the caller Vant uses its own, which follow the interface language.
+        ...(confirmText ? { confirmButtonText: confirmText } : {}),
+        ...(cancelText ? { cancelButtonText: cancelText } : {}),
+      }).then(
+        () => {
+          release();
+          onResult(true);
+        },
+        () => {
+          release();
+          onResult(false);
+        },
+      );
+    }
   },
 };
