@@ -140,8 +140,12 @@ describe('an installed app on a bad network', () => {
     await page.locator('[data-path="pages/index/index"]:visible .home__cell').first().waitFor();
     await offline.tab('shangcheng');
     await offline.loadError().waitFor();
+    // The server answers, so a retry that fails again starts the app anew on the same screen.
+    const reloaded = page.waitForEvent('load');
     await offline.retry();
+    await reloaded;
     await offline.loadError().waitFor();
+    expect(page.url()).toContain('#/pages/shop/shop');
 
     await page.unroute(shopChunk);
     await offline.retry();

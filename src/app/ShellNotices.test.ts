@@ -1,8 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { FRAME_SCREENS, frameHarness } from '../testing/harness';
-import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
+import { FakeAppReload, FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
 import type { ScreenDefinition, ScreenTable } from './screen';
+import { PROBE_EVERY_MS } from './networkWatch';
 import Shell from './Shell.vue';
 
 /** A view loader that fails until `arrive()`, as a chunk does while the network is down. */
@@ -20,16 +21,17 @@ function flakyView(definition: ScreenDefinition) {
 async function shellOn(path: string, screens: ScreenTable = FRAME_SCREENS, network = new FakeNetwork(), updates = new FakeUpdates()) {
   const h = frameHarness({ screens });
   h.open(path);
-  const wrapper = mount(Shell, { props: { frame: h.frame, network, updates } });
+  const appReload = new FakeAppReload();
+  const wrapper = mount(Shell, { props: { frame: h.frame, network, updates, appReload } });
   await flushPromises();
   const top = () => wrapper.find(`[data-path="${h.frame.stack.top?.page.path}"]`);
-  return { h, wrapper, top, network, updates };
+  return { h, wrapper, top, network, updates, appReload };
 }
 
 describe('a screen whose view does not load', () => {
   it('shows its own header, a message and a usable tab bar on a main screen, then the view after a retry', async () => {
     const cart = flakyView(FRAME_SCREENS['pages/cart/cart']);
-    const { h, wrapper, top } = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': cart.definition });
+    const { h, wrapper, top, appReload } = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': cart.definition });
     expect(top().find('.back-header__title').text()).toBe('购物车');
     expect(top().find('.back-header__back').exists()).toBe(false); // a main screen has no way back
     expect(top().find('.view-load-error__message').text()).toBe('页面加载失败，请检查网络后重试');
@@ -42,11 +44,13 @@ describe('a screen whose view does not load', () => {
     await flushPromises();
     expect(cart.loads).toEqual([1, 2]);
     expect(top().find('.view-load-error').exists()).toBe(true); // still failing: still the retry
+    expect(appReload.reloads).toBe(1); // and the app starts anew if its server answers
 
     cart.arrive();
     await top().find('.view-load-error__retry').trigger('click');
     await flushPromises();
     expect(top().find('.loaded-view').exists()).toBe(true);
+    expect(appReload.reloads).toBe(1);
     expect(top().find('.view-load-error').exists()).toBe(false);
 
     // The tab bar of the failed screen did its work: the tab replaces the screen.
@@ -108,6 +112,23 @@ describe('the network notice', () => {
     network.set(true);
     await flushPromises();
     expect(banner(wrapper).exists()).toBe(false);
+  });
+
+  it('asks the service while a request got no reply, and goes when it answers (no "online" event comes)', async () => {
+    const { h, wrapper, network } = await shellOn('pages/user/lang/lang');
+    h.frame.request.requestHttp({ url: '/api/probe' });
+    h.pending('/api/probe').fail();
+    network.answers = false;
+    h.clock.advance(PROBE_EVERY_MS);
+    await flushPromises();
+    expect(network.probes).toEqual([h.frame.options.settings.serviceUrl]);
+    expect(banner(wrapper).exists()).toBe(true);
+    network.answers = true;
+    h.clock.advance(PROBE_EVERY_MS);
+    await flushPromises();
+    expect(banner(wrapper).exists()).toBe(false);
+    h.clock.advance(PROBE_EVERY_MS * 3);
+    expect(network.probes).toHaveLength(2); // no probing while replies come
   });
 
   it('stops listening when the shell goes', async () => {

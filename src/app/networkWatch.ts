@@ -1,21 +1,31 @@
 import { ref, type Ref } from 'vue';
 import type { Network } from '../toolkit/network';
+import type { TimerId, Timers } from '../toolkit/types';
+
+/** How often the service is asked whether it answers again, while a request got none. */
+export const PROBE_EVERY_MS = 5000;
 
 /**
  * Whether to tell the member that the network is unavailable: while the device says it is offline, and
  * after a request got no reply at all (a connection that is up but reaches nothing) until a reply comes
- * back or the device reconnects. It only informs: screens behave as they would without it.
+ * back, the device reconnects or the service answers a probe (browsers do not always say when the
+ * network is back). It only informs: screens behave as they would without it.
  */
 export class NetworkWatch {
   private readonly offline: Ref<boolean>;
   private readonly unreached = ref(false);
   private readonly stop: () => void;
+  private probing: TimerId | undefined;
 
-  constructor(network: Network) {
+  constructor(
+    private readonly network: Network,
+    private readonly timers: Timers,
+    private readonly serviceUrl: string,
+  ) {
     this.offline = ref(!network.online());
     this.stop = network.listen((online) => {
       this.offline.value = !online;
-      if (online) this.unreached.value = false;
+      if (online) this.setUnreached(false);
     });
   }
 
@@ -25,10 +35,25 @@ export class NetworkWatch {
 
   /** What the request client heard of one request: a reply (`true`) or none (`false`). */
   heard(reached: boolean): void {
-    this.unreached.value = !reached;
+    this.setUnreached(!reached);
   }
 
   end(): void {
     this.stop();
+    this.setUnreached(false);
+  }
+
+  private setUnreached(unreached: boolean): void {
+    this.unreached.value = unreached;
+    if (!unreached && this.probing !== undefined) {
+      this.timers.clearInterval(this.probing);
+      this.probing = undefined;
+    } else if (unreached && this.probing === undefined) {
+      this.probing = this.timers.setInterval(() => {
+        void this.network.reachable(this.serviceUrl).then((answered) => {
+          if (answered && this.unreached.value) this.setUnreached(false);
+        });
+      }, PROBE_EVERY_MS);
+    }
   }
 }

@@ -38,7 +38,8 @@ export class PageStack implements Navigator {
   readonly unloaded = shallowReactive(new Set<string>());
   private readonly ends = new Map<number, () => void>();
   private readonly factories = new Map<string, ScreenFactory>();
-  private readonly fetching = new Set<string>();
+  /** Paths whose code is on its way, with whether it arrived. */
+  private readonly fetching = new Map<string, Promise<boolean>>();
   /** Entries that have come to the top without a model: created when their code is in. */
   private readonly waiting = new Set<StackEntry>();
   private nextId = 1;
@@ -115,10 +116,10 @@ export class PageStack implements Navigator {
     if (above) this.push(above);
   }
 
-  /** Fetches the top screen's code again after it did not arrive. */
-  retry(): void {
+  /** Fetches the top screen's code again after it did not arrive; answers whether it is in now. */
+  retry(): Promise<boolean> {
     const top = this.top;
-    if (top && !top.model) this.want(top);
+    return top && !top.model ? this.want(top) : Promise.resolve(true);
   }
 
   /** Opens a screen named by the browser's address (a link or another app), above what is open. */
@@ -169,14 +170,14 @@ export class PageStack implements Navigator {
     if (entry.model) {
       this.hook(entry, 'onLoad', { ...target.query });
       if (show) this.hook(entry, 'onShow');
-    } else if (show) this.want(entry);
+    } else if (show) void this.want(entry);
     this.changed();
   }
 
   /** A screen that comes to the top again: shown, or created first if it never had its code. */
   private uncover(entry: StackEntry): void {
     if (entry.model) this.hook(entry, 'onShow');
-    else this.want(entry);
+    else void this.want(entry);
   }
 
   private close(entry: StackEntry): void {
@@ -204,15 +205,15 @@ export class PageStack implements Navigator {
   }
 
   /** Fetches the code of a screen on top, to create it when the code is in. */
-  private want(entry: StackEntry): void {
+  private want(entry: StackEntry): Promise<boolean> {
     this.waiting.add(entry);
     const path = entry.page.path;
     const definition = this.deps.screens[path];
-    if (this.factories.has(path) || this.fetching.has(path) || !definition || !('load' in definition)) {
+    const underWay = this.fetching.get(path);
+    if (underWay || this.factories.has(path) || !definition || !('load' in definition)) {
       this.drain();
-      return;
+      return underWay ?? Promise.resolve(true);
     }
-    this.fetching.add(path);
     this.unloaded.delete(path);
     let loading: Promise<ScreenFactory>;
     try {
@@ -220,11 +221,12 @@ export class PageStack implements Navigator {
     } catch (error) {
       loading = Promise.reject(error);
     }
-    loading.then(
+    const arrived = loading.then(
       (factory) => {
         this.fetching.delete(path);
         this.factories.set(path, factory);
         this.drain();
+        return true;
       },
       () => {
         this.fetching.delete(path);
@@ -232,8 +234,11 @@ export class PageStack implements Navigator {
         // Screens of this path wait no more (each asks again when it comes to the top), so none blocks those above.
         for (const entry of [...this.waiting]) if (entry.page.path === path) this.waiting.delete(entry);
         this.drain();
+        return false;
       },
     );
+    this.fetching.set(path, arrived);
+    return arrived;
   }
 
   /** Creates the waiting screens whose code is in, bottom first; one still waiting holds back those above it. */

@@ -26,14 +26,15 @@ export class ViewLoader {
 
   /** Starts loading the view of `path` unless it is loaded or on its way. */
   ensure(path: string): void {
-    if (!this.states.has(path)) this.load(path);
+    if (!this.states.has(path)) void this.load(path);
   }
 
-  retry(path: string): void {
-    if (this.states.get(path)?.status === 'failed') this.load(path);
+  /** Loads a failed view again; answers whether it is in now. */
+  retry(path: string): Promise<boolean> {
+    return this.states.get(path)?.status === 'failed' ? this.load(path) : Promise.resolve(true);
   }
 
-  private load(path: string): void {
+  private load(path: string): Promise<boolean> {
     this.states.set(path, { status: 'loading' });
     let loading: Promise<unknown>;
     try {
@@ -41,9 +42,15 @@ export class ViewLoader {
     } catch (error) {
       loading = Promise.reject(error);
     }
-    loading.then(
-      (loaded) => this.states.set(path, { status: 'ready', view: componentOf(loaded) }),
-      () => this.states.set(path, { status: 'failed' }),
+    return loading.then(
+      (loaded) => {
+        this.states.set(path, { status: 'ready', view: componentOf(loaded) });
+        return true;
+      },
+      () => {
+        this.states.set(path, { status: 'failed' });
+        return false;
+      },
     );
   }
 }

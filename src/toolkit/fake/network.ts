@@ -1,4 +1,4 @@
-import type { AppUpdates, Network } from '../network';
+import type { AppReload, AppUpdates, Network } from '../network';
 
 export class FakeNetwork implements Network {
   private readonly listeners = new Set<(online: boolean) => void>();
@@ -12,6 +12,15 @@ export class FakeNetwork implements Network {
   listen(onChange: (online: boolean) => void): () => void {
     this.listeners.add(onChange);
     return () => this.listeners.delete(onChange);
+  }
+
+  /** What `reachable` answers, and the addresses it was asked about. */
+  answers = true;
+  readonly probes: string[] = [];
+
+  reachable(url: string): Promise<boolean> {
+    this.probes.push(url);
+    return Promise.resolve(this.answers);
   }
 
   /** The device loses or regains its connection. */
@@ -35,5 +44,13 @@ export class FakeUpdates implements AppUpdates {
   /** A new version has been fetched and waits. */
   ready(): void {
     this.onReady?.();
+  }
+}
+
+export class FakeAppReload implements AppReload {
+  reloads = 0;
+
+  reloadIfReachable(): void {
+    this.reloads++;
   }
 }
