@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { browserPlatform } from './toolkit/browser';
 import { closeSplash } from './toolkit/browser/splash';
+import { preloadToast } from './toolkit/browser/toast';
 import { Frame } from './app/frame';
 import { buildSettings } from './app/settings';
 import Shell from './app/Shell.vue';
@@ -30,7 +31,13 @@ const frame = new Frame({
   leanStart: true,
 });
 // The splash closes once the first screen shows (its view, or the retry when its code did not arrive).
-const app = createApp(Shell, { frame, onReady: closeSplash });
+const app = createApp(Shell, {
+  frame,
+  onReady: () => {
+    closeSplash();
+    preloadToast();
+  },
+});
 app.config.errorHandler = reportError;
 app.mount('#app');
 frame.start();

@@ -1,11 +1,6 @@
-import { showToast } from 'vant';
+// Vant's variables serve every Vant control of the app, so its base styles come with the entry.
 import 'vant/es/style/base.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import './vantIcon.css';
-import type { Toast } from '../types';
+import type { Toast, ToastOptions } from '../types';
 
 // Vant's own success icon is a glyph of its 34 kB icon font; an inline picture costs nothing.
 const CHECK_ICON =
@@ -16,13 +11,43 @@ const CHECK_ICON =
 
 const DEFAULT_DURATION = 1500;
 
+/** Vant's toast is not needed to paint the first screen; toasts asked for before it is in show in order once it is. */
+let vantToast: Promise<typeof import('./vantToast')> | undefined;
+
+function loadToast(): Promise<typeof import('./vantToast')> {
+  vantToast ??= import('./vantToast').catch((error: unknown) => {
+    // Not arrived (offline before it was cached): the next toast asks again.
+    vantToast = undefined;
+    throw error;
+  });
+  return vantToast;
+}
+
+/**
+ * Fetches the toast's code ahead of the first toast, as soon as the member touches or types anything: a
+ * visitor who only looks downloads none of it, and a member who fills a form has it before the first tap on
+ * its button.
+ */
+export function preloadToast(): void {
+  const intents = ['pointerdown', 'keydown', 'focusin'] as const;
+  const load = () => {
+    for (const intent of intents) window.removeEventListener(intent, load, true);
+    loadToast().catch(() => {});
+  };
+  for (const intent of intents) window.addEventListener(intent, load, true);
+}
+
 export const browserToast: Toast = {
-  show({ title, duration, icon }) {
-    showToast({
-      message: title,
-      duration: duration ?? DEFAULT_DURATION,
-      ...(icon === 'success' ? { type: 'success', icon: CHECK_ICON } : { type: 'text' }),
-      wordBreak: 'break-word',
-    });
+  show({ title, duration, icon }: ToastOptions) {
+    loadToast().then(
+      ({ showToast }) =>
+        showToast({
+          message: title,
+          duration: duration ?? DEFAULT_DURATION,
+          ...(icon === 'success' ? { type: 'success', icon: CHECK_ICON } : { type: 'text' }),
+          wordBreak: 'break-word',
+        }),
+      () => {},
+    );
   },
 };
