@@ -73,4 +73,15 @@ export function jsonField(fields: Fields, name: string, message: string): unknow
   }
 }
 
+/** The most products or orders one settlement from the home screen carries: far above any catalogue kind, it bounds one request's work. */
+export const MAX_SETTLEMENT = 100;
+
+/** The list of a settlement from the home screen, a JSON text; one that is too long says so. */
+export function settlementList(fields: Fields, name: string, message: string, { allowEmpty = false } = {}): unknown[] {
+  const list = jsonField(fields, name, message);
+  if (!Array.isArray(list) || (!allowEmpty && list.length === 0)) throw new Refusal(message);
+  if (list.length > MAX_SETTLEMENT) throw new Refusal(`一次最多结算${MAX_SETTLEMENT}件商品`);
+  return list;
+}
+
 export const MOBILE = /^1[3-9]\d{9}$/;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Service } from '../lib/context';
-import { idList, idOf, jsonField, Refusal, text, wholeNumber } from '../lib/fields';
+import { idList, idOf, Refusal, settlementList, text, wholeNumber } from '../lib/fields';
 import { memberRow } from '../lib/members';
 import { yuan } from '../lib/money';
 
@@ -36,8 +36,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     if (ptype !== '1' && ptype !== '2') throw new Refusal('结算类型不正确');
     const kind = ptype === '1' ? 'kind1' : 'kind2';
     const channel: Channel = ptype === '1' ? 'settle1' : 'settle2';
-    const list = jsonField(fields, 'shop', '商品信息不正确');
-    if (!Array.isArray(list) || list.length > 100) throw new Refusal('商品信息不正确');
+    const list = settlementList(fields, 'shop', '商品信息不正确', { allowEmpty: true });
     const wanted: { id: number; num: number }[] = [];
     for (const entry of list) {
       if (typeof entry !== 'object' || entry === null) throw new Refusal('商品信息不正确');

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Answer, type Call, type Service } from '../lib/context';
-import { idList, idOf, jsonField, Refusal, text, type Fields } from '../lib/fields';
+import { idList, idOf, Refusal, settlementList, text, type Fields } from '../lib/fields';
 import { memberRow, movePoints, ShortOfPoints, type Balance } from '../lib/members';
 import { yuan } from '../lib/money';
 import { expireDueOrders } from '../lib/orderExpiry';
@@ -109,8 +109,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'POST', '/api/order/confirm3', 'member', (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['shop'], 'shop') }));
 
   endpoint(app, service, 'POST', '/api/order/confirm2', 'member', (call) => {
-    const list = jsonField(call.fields, 'shop', '商品信息不正确');
-    if (!Array.isArray(list) || list.length === 0 || list.length > 100) throw new Refusal('商品信息不正确');
+    const list = settlementList(call.fields, 'shop', '商品信息不正确');
     const address = defaultAddress(call.member.id);
     const groups = list.map((entry) => {
       const id = idOf(String((entry as Record<string, unknown> | null)?.cartId ?? ''), '商品信息不正确');
@@ -223,8 +222,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   });
 
   endpoint(app, service, 'POST', '/api/order/create2', 'member', ({ fields, member }) => {
-    const list = jsonField(fields, 'shop', '订单信息不正确');
-    if (!Array.isArray(list) || list.length === 0 || list.length > 100) throw new Refusal('订单信息不正确');
+    const list = settlementList(fields, 'shop', '订单信息不正确');
     const ptype = text(fields, 'ptype');
     if (ptype !== '1' && ptype !== '2') throw new Refusal('结算类型不正确');
     return createAndPay(member.id, 'general', () =>

@@ -54,6 +54,7 @@ describe('member packages from the home screen', () => {
       [{ shop: JSON.stringify([{ productId: 5, cartNum: -1, new: '1' }]), ptype: '1' }, '请选择购买数量'],
       [{ shop: 'not json', ptype: '1' }, '商品信息不正确'],
       [{ shop: '[]', ptype: '3' }, '结算类型不正确'],
+      [{ shop: JSON.stringify(Array.from({ length: 101 }, () => ({ productId: 5, cartNum: 1, new: '1' }))), ptype: '1' }, '一次最多结算100件商品'],
     ];
     for (const [fields, msg] of cases) expect(await svc.post('/api/cart/add2', fields, agent)).toEqual({ status: 400, msg, data: null });
   });
