@@ -118,6 +118,8 @@ describe('saving an address', () => {
     await book.chooseRegion(['香港特别行政区']);
     await book.submit();
     await page.locator('.van-toast', { hasText: '邮编格式不正确' }).waitFor();
+    // The toast's own dark box, not the popup's white one that would hide its white text.
+    expect(await page.locator('.van-toast').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)');
     await snap(page, 'mending-5-address-refused-zh');
     expect(await app.topPath()).toBe('pages/address/creatAddress/creatAddress');
     expect(await app.top().locator('input[name="person"]').inputValue()).toBe('王芳');

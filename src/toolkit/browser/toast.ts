@@ -1,5 +1,9 @@
-// Vant's variables serve every Vant control of the app, so its base styles come with the entry.
+// Vant's variables serve every Vant control of the app, so its base styles come with the entry; so do the popup's
+// and the overlay's, which the toast's and the dialog's rules must follow to win over them (a toast drawn with the
+// popup's white background after them hides its white text).
 import 'vant/es/style/base.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/overlay/index.css';
 import type { Toast, ToastOptions } from '../types';
 
 // Vant's own success icon is a glyph of its 34 kB icon font; an inline picture costs nothing.

@@ -1,6 +1,4 @@
-// Vant's toast with its styles: a chunk of its own, fetched just after the first screen has painted.
-import 'vant/es/popup/index.css';
-import 'vant/es/overlay/index.css';
+// Vant's toast with its own styles: a chunk of its own, fetched with the member's first touch or key press.
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './vantIcon.css';
