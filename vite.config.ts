@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { precompress } from './scripts/precompress';
-import { installableApp } from './scripts/pwa';
+import { precompress } from './scripts/precompress.ts';
+import { installableApp } from './scripts/pwa.ts';
 
 // Settings are read from the environment at build time; only these names reach the client.
 const SETTINGS = ['SERVICE_URL', 'TRANSLATE_APP_KEY', 'TRANSLATE_APP_SECRET', 'TRANSLATE_URL', 'HOTLINE'] as const;
