@@ -31,7 +31,7 @@ async function shellOn(path: string, screens: ScreenTable = FRAME_SCREENS, netwo
 describe('a screen whose view does not load', () => {
   it('shows its own header, a message and a usable tab bar on a main screen, then the view after a retry', async () => {
     const cart = flakyView(FRAME_SCREENS['pages/cart/cart']);
-    const { h, wrapper, top, appReload } = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': cart.definition });
+    const { h, wrapper, top, appReload, network } = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': cart.definition });
     expect(top().find('.back-header__title').text()).toBe('购物车');
     expect(top().find('.back-header__back').exists()).toBe(false); // a main screen has no way back
     expect(top().find('.view-load-error__message').text()).toBe('页面加载失败，请检查网络后重试');
@@ -45,6 +45,11 @@ describe('a screen whose view does not load', () => {
     expect(cart.loads).toEqual([1, 2]);
     expect(top().find('.view-load-error').exists()).toBe(true); // still failing: still the retry
     expect(appReload.reloads).toBe(1); // and the app starts anew if its server answers
+    network.answers = false;
+    await top().find('.view-load-error__retry').trigger('click');
+    await flushPromises();
+    expect(appReload.reloads).toBe(1); // but not while nothing answers
+    network.answers = true;
 
     cart.arrive();
     await top().find('.view-load-error__retry').trigger('click');

@@ -16,10 +16,6 @@ export interface AppUpdates {
 }
 
 export interface AppReload {
-  /**
-   * After a screen's code failed to arrive twice: starts the app again if its server answers now. Some browsers
-   * keep a chunk's failure for the page's lifetime, and a new version may have replaced the chunk; a network
-   * that is still down keeps the page as it is.
-   */
-  reloadIfReachable(): void;
+  /** Starts the app anew at the address it shows. */
+  reload(): void;
 }

@@ -12,22 +12,25 @@ export const browserNetwork: Network = {
   listen(onChange) {
     let known = window.navigator.onLine;
     let poll: ReturnType<typeof setInterval> | undefined;
-    const report = (online: boolean) => {
-      if (online === known) return;
-      known = online;
-      if (online) {
+    const pollWhileOffline = () => {
+      if (known) {
         clearInterval(poll);
         poll = undefined;
       } else {
         poll ??= setInterval(() => report(window.navigator.onLine), OFFLINE_POLL_MS);
       }
+    };
+    const report = (online: boolean) => {
+      if (online === known) return;
+      known = online;
+      pollWhileOffline();
       onChange(online);
     };
     const online = () => report(true);
     const offline = () => report(false);
     window.addEventListener('online', online);
     window.addEventListener('offline', offline);
-    if (!known) poll = setInterval(() => report(window.navigator.onLine), OFFLINE_POLL_MS);
+    pollWhileOffline();
     return () => {
       clearInterval(poll);
       window.removeEventListener('online', online);

@@ -50,7 +50,7 @@ export class FakeUpdates implements AppUpdates {
 export class FakeAppReload implements AppReload {
   reloads = 0;
 
-  reloadIfReachable(): void {
+  reload(): void {
     this.reloads++;
   }
 }
