@@ -22,4 +22,13 @@ export default defineConfigWithVueTs(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'setTimeout', 'setInterval', 'window', 'document', 'history', 'location'],
     },
   },
+  {
+    // Vant by control, never its index: the index re-exports every control, and the build's chunk rules
+    // would follow it from the home screen to all of them (scripts/chunks.ts).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: "Import the control itself, as in 'vant/es/swipe'." }] }],
+    },
+  },
 );

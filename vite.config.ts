@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
+import { chunkGroups } from './scripts/chunks.ts';
 import { precompress } from './scripts/precompress.ts';
 import { installableApp } from './scripts/pwa.ts';
 
@@ -20,7 +22,12 @@ export default defineConfig({
   base: './',
   plugins: [vue(), installableApp(), precompress()],
   define: settingDefines(),
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { strictExecutionOrder: true, codeSplitting: chunkGroups(fileURLToPath(new URL('.', import.meta.url))) } },
+  },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

@@ -1,4 +1,4 @@
-import { Locale as VantLocale } from 'vant';
+import { Locale as VantLocale } from 'vant/es/locale';
 import enUS from 'vant/es/locale/lang/en-US';
 import mnMN from 'vant/es/locale/lang/mm-MN';
 import zhCN from 'vant/es/locale/lang/zh-CN';

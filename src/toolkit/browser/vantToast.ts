@@ -3,4 +3,4 @@ import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import './vantIcon.css';
 
-export { showToast } from 'vant';
+export { showToast } from 'vant/es/toast';
