@@ -39,5 +39,6 @@ const app = createApp(Shell, {
   },
 });
 app.config.errorHandler = reportError;
-app.mount('#app');
+// The stack starts before the first render, so that the first screen's code and requests set off sooner.
 frame.start();
+app.mount('#app');

@@ -3,6 +3,8 @@ import { sha256Hex } from '../lib/crypto';
 
 // Pictures of the demo catalogue, drawn on request so the repository ships no image files.
 const SHAPES: Record<string, [number, number]> = { tile: [400, 400], banner: [750, 360], strip: [750, 200], icon: [120, 120], avatar: [200, 200], poster: [600, 900] };
+// Chinese fonts first: a picture whose text must fall back glyph by glyph takes far longer to draw.
+const FONT = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
 const PALETTE = ['#e4572e', '#29335c', '#f3a712', '#669bbc', '#a8c686', '#7b2cbf', '#d1495b', '#00798c', '#edae49', '#30638e'];
 
 function escapeXml(text: string): string {
@@ -20,7 +22,7 @@ export function picture(shape: string, label: string, seed = label): string {
   const body =
     shape === 'poster'
       ? posterBody(text, seed)
-      : `<text x="50%" y="50%" dy=".35em" font-size="${size}" fill="#fff" text-anchor="middle" font-family="sans-serif">${shape === 'avatar' ? escapeXml(label.slice(0, 1)) : text}</text>`;
+      : `<text x="50%" y="50%" dy=".35em" font-size="${size}" fill="#fff" text-anchor="middle" font-family="${FONT}">${shape === 'avatar' ? escapeXml(label.slice(0, 1)) : text}</text>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
   <rect width="${w}" height="${h}" fill="url(#g)"/>${body}</svg>`;
@@ -37,13 +39,13 @@ function posterBody(code: string, seed: string): string {
   }
   const n = Number.parseInt(seed, 10);
   const line = POSTER_LINES[(Number.isSafeInteger(n) && n > 0 ? n - 1 : 0) % POSTER_LINES.length];
-  return `<text x="50%" y="150" font-size="44" fill="#fff" text-anchor="middle" font-family="sans-serif">Corvane终端零售</text>
-         <text x="50%" y="220" font-size="30" fill="#fff" text-anchor="middle" font-family="sans-serif">${line}</text>
+  return `<text x="50%" y="150" font-size="44" fill="#fff" text-anchor="middle" font-family="${FONT}">Corvane终端零售</text>
+         <text x="50%" y="220" font-size="30" fill="#fff" text-anchor="middle" font-family="${FONT}">${line}</text>
          <rect x="180" y="320" width="240" height="240" rx="12" fill="#fff"/>
          <g fill="#222">${cells.join('')}</g>
          <text x="50%" y="640" font-size="48" fill="#fff" text-anchor="middle" font-family="monospace" font-weight="bold">${code}</text>
-         <text x="50%" y="720" font-size="30" fill="#fff" text-anchor="middle" font-family="sans-serif">邀请码 ${code}</text>
-         <text x="50%" y="800" font-size="24" fill="#fff" fill-opacity="0.85" text-anchor="middle" font-family="sans-serif">注册时填写邀请码即可成为我的团队成员</text>`;
+         <text x="50%" y="720" font-size="30" fill="#fff" text-anchor="middle" font-family="${FONT}">邀请码 ${code}</text>
+         <text x="50%" y="800" font-size="24" fill="#fff" fill-opacity="0.85" text-anchor="middle" font-family="${FONT}">注册时填写邀请码即可成为我的团队成员</text>`;
 }
 
 export function imageRoutes(app: FastifyInstance): void {

@@ -71,6 +71,7 @@ export class Frame {
       uploader: platform.uploader,
       store: platform.store,
       timeoutMs: APP_IDENTITY.requestTimeoutMs,
+      timers: platform.timers,
       // The service answers code -1 once the sign-in has expired: start again at the login screen.
       relaunchAtLogin: () => this.stack.relaunch(LOGIN_ADDRESS),
       reportError: options.reportError,
@@ -92,6 +93,13 @@ export class Frame {
       screens: options.screens,
       guard,
       onChange: (address) => platform.addressBar.show(address),
+      // Only for a signed-in member: without a token the screen sends the visitor to the login screen.
+      sendEarly: (requests) => {
+        if (platform.store.get(TOKEN_KEY) === '') return;
+        for (const { url, pictures } of requests) {
+          this.request.sendEarly(url, pictures && ((reply) => pictures(reply).forEach((src) => platform.pictures.preload(src))));
+        }
+      },
       create: (factory, { path, id }) => {
         const timers = scopedTimers(platform.timers, (run) => () => guard(run));
         let open = true;

@@ -6,7 +6,7 @@ import { harness } from '../testing/harness';
 import { createI18n } from '../locale/i18n';
 import { CATALOGUE } from '../locale/catalogue';
 import { PAGE_REGISTRY } from './registry';
-import type { LazyScreen, ScreenContext, ScreenDefinition, ScreenFactory } from './screen';
+import type { EarlyRequest, LazyScreen, ScreenContext, ScreenDefinition, ScreenFactory } from './screen';
 
 /** A screen that records its hooks. */
 class Probe {
@@ -27,7 +27,7 @@ class Probe {
 }
 
 /** A screen whose code arrives when the test says so. */
-function chunk(path: string, log: string[]) {
+function chunk(path: string, log: string[], early?: EarlyRequest[]) {
   const calls: { arrive: () => void; fail: () => void }[] = [];
   const definition: LazyScreen = {
     load: () =>
@@ -36,6 +36,7 @@ function chunk(path: string, log: string[]) {
         calls.push({ arrive: () => resolve((ctx) => new Probe(ctx)), fail: () => reject(new Error('offline')) });
       }),
     view: async () => ({}),
+    early,
   };
   return { definition, calls };
 }
@@ -43,9 +44,9 @@ function chunk(path: string, log: string[]) {
 const ready: ScreenDefinition = { create: (ctx) => new Probe(ctx), view: async () => ({ render: () => null }) };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function lazyApp(paths: string[], options: { store?: Record<string, string>; leanStart?: boolean } = {}) {
+function lazyApp(paths: string[], options: { store?: Record<string, string>; leanStart?: boolean; early?: EarlyRequest[] } = {}) {
   const log: string[] = [];
-  const chunks = Object.fromEntries(paths.map((p) => [p, chunk(p, log)]));
+  const chunks = Object.fromEntries(paths.map((p) => [p, chunk(p, log, options.early)]));
   const screens = Object.fromEntries(PAGE_REGISTRY.map((e) => [e.path, chunks[e.path]?.definition ?? ready]));
   const h = harness({ screens, ...options });
   const model = (i: number) => h.frame.stack.entries[i].model as Probe | undefined;
@@ -82,6 +83,25 @@ describe('screens whose code comes when first needed', () => {
     chunks['pages/index/index'].calls[0].arrive();
     await settle();
     expect(model(0)!.events).toEqual(['load', 'show']);
+  });
+
+  it.each([
+    ['a signed-in launch', { Authorizations: 'tok' }, ['https://svc.test//api/index']],
+    ['a launch without a token', {}, []],
+  ])('sends the entry screen\'s first requests beside its code on %s, and only once', async (_, store, sent) => {
+    const { h, chunks } = lazyApp(['pages/index/index'], { store, early: [{ url: '/api/index' }] });
+    expect(h.requests.map((r) => r.request.url)).toEqual(sent);
+    chunks['pages/index/index'].calls[0].arrive();
+    await settle();
+    expect(h.requests.map((r) => r.request.url)).toEqual(sent);
+  });
+
+  it('fetches the pictures an early reply names as soon as it is in, before the code', () => {
+    const pictures = (reply: unknown) => [String((reply as { data: { pic: string } }).data.pic)];
+    const { h } = lazyApp(['pages/index/index'], { store: { Authorizations: 'tok' }, early: [{ url: '/api/index', pictures }] });
+    h.requests[0].reply({ status: 200, data: { pic: '/img/a.png' } });
+    expect(h.pictures.preloaded).toEqual(['/img/a.png']);
+    expect(h.errors).toEqual([]);
   });
 
   it('creates screens in the order they were opened, whichever code comes first', async () => {

@@ -62,10 +62,18 @@ export interface ReadyScreen {
   view(): Promise<unknown>;
 }
 
+export interface EarlyRequest {
+  url: string;
+  /** The pictures of the reply the screen shows first, fetched as soon as the reply is in. */
+  pictures?: (reply: unknown) => string[];
+}
+
 /** A screen whose model code is a chunk of its own, loaded when the screen first comes to the top. */
 export interface LazyScreen {
   load(): Promise<ScreenFactory>;
   view(): Promise<unknown>;
+  /** GET requests the screen makes as soon as it shows: sent while its code is on its way. */
+  early?: readonly EarlyRequest[];
 }
 
 export type ScreenDefinition = ReadyScreen | LazyScreen;

@@ -1,7 +1,7 @@
 import { reactive, shallowReactive } from 'vue';
 import { formatBrowserAddress, parseBrowserAddress, resolveAddress, type Query, type ScreenAddress } from './address';
 import { lookupPage, titleOf, type PageEntry } from './registry';
-import type { Navigator, ScreenFactory, ScreenModel, ScreenTable } from './screen';
+import type { EarlyRequest, Navigator, ScreenFactory, ScreenModel, ScreenTable } from './screen';
 
 export interface StackEntry {
   readonly id: number;
@@ -26,6 +26,8 @@ export interface StackDeps {
   guard<T>(run: () => T): T | undefined;
   /** Called after every change of the stack with the top screen's browser address. */
   onChange(address: string): void;
+  /** Sends the requests a screen makes first, when its code starts on its way. */
+  sendEarly?(requests: readonly EarlyRequest[]): void;
 }
 
 /**
@@ -218,6 +220,7 @@ export class PageStack implements Navigator {
     let loading: Promise<ScreenFactory>;
     try {
       loading = Promise.resolve(definition.load());
+      if (definition.early) this.deps.sendEarly?.(definition.early);
     } catch (error) {
       loading = Promise.reject(error);
     }

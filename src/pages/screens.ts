@@ -1,17 +1,29 @@
 // Which model and view each registered screen has. Each is a chunk of its own, loaded when first needed.
 import { PAGE_REGISTRY } from '../app/registry';
 import type { LazyScreen, ScreenDefinition, ScreenFactory, ScreenTable } from '../app/screen';
+import { asRecord, asRecords, dataOf } from '../service/reply';
 import { LoginScreen } from './login/login';
 import LoginView from './login/login.vue';
+
+/** The home screen's largest picture, the first banner: it starts as soon as the catalogue is in. */
+const firstBanner = (reply: unknown): string[] => {
+  const pic = asRecords<{ pic?: unknown }>(asRecord(dataOf(reply)).banner)[0]?.pic;
+  return typeof pic === 'string' && pic !== '' ? [pic] : [];
+};
 
 /** A screen with a view and no state of its own. */
 const still = (view: ScreenDefinition['view']): ScreenDefinition => ({ create: () => ({}), view });
 
 /** A screen whose model and view are chunks of their own, fetched when it first comes to the top. */
-const screen = (load: () => Promise<ScreenFactory>, view: LazyScreen['view']): LazyScreen => ({ load, view });
+const screen = (load: () => Promise<ScreenFactory>, view: LazyScreen['view'], early?: LazyScreen['early']): LazyScreen => ({ load, view, early });
 
 const BUILT: Record<string, ScreenDefinition> = {
-  'pages/index/index': screen(() => import('./index/index').then((m) => (ctx) => new m.HomeScreen(ctx)), () => import('./index/index.vue')),
+  // The first screen of a signed-in launch: its catalogue travels beside its code.
+  'pages/index/index': screen(
+    () => import('./index/index').then((m) => (ctx) => new m.HomeScreen(ctx)),
+    () => import('./index/index.vue'),
+    [{ url: '/api/article/hot/list' }, { url: '/api/index', pictures: firstBanner }],
+  ),
   // A visitor without a token starts here: its code comes with the entry, so the form paints without another round trip.
   'pages/login/login': { create: (ctx) => new LoginScreen(ctx), view: async () => LoginView },
   'pages/login/signIn/signIn': screen(() => import('./login/signIn/signIn').then((m) => (ctx) => new m.SignInScreen(ctx)), () => import('./login/signIn/signIn.vue')),

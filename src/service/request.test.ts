@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { frameHarness as harness } from '../testing/harness';
+import { EARLY_HOLD_MS } from './request';
 import { TOKEN_KEY } from './storageKeys';
 
 const setup = (store: Record<string, string> = {}) => {
@@ -83,6 +84,60 @@ describe('requestHttp', () => {
     });
     expect(() => h.requests[0].reply({ status: 200 })).not.toThrow();
     expect(h.errors).toHaveLength(1);
+  });
+});
+
+describe('sendEarly', () => {
+  const early = (store: Record<string, string> = { [TOKEN_KEY]: 'tok' }) => {
+    const t = setup(store);
+    t.h.frame.request.sendEarly('/api/userinfo');
+    return t;
+  };
+
+  it('hands a reply that came first to the first matching ask, and sends nothing more', async () => {
+    const { h, success, call } = early();
+    h.requests[0].reply({ status: 200, data: { n: 1 } });
+    call();
+    expect(success).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(h.sentTo('/api/userinfo')).toHaveLength(1);
+    expect(success).toHaveBeenCalledExactlyOnceWith({ status: 200, data: { n: 1 } });
+  });
+
+  it('makes an ask that comes first wait for the reply, once', () => {
+    const { h, success, call } = early();
+    call();
+    expect(success).not.toHaveBeenCalled();
+    h.requests[0].reply({ status: 200, data: {} });
+    expect(success).toHaveBeenCalledOnce();
+    call();
+    expect(h.sentTo('/api/userinfo')).toHaveLength(2);
+  });
+
+  it('hands over no reply as a failure, and code -1 as the end of the sign-in', async () => {
+    const { h, success, fail, call } = early();
+    h.requests[0].fail();
+    call();
+    await Promise.resolve();
+    expect(fail).toHaveBeenCalledOnce();
+    h.frame.request.sendEarly('/api/userinfo');
+    h.open('pages/cart/cart');
+    call();
+    h.pending('/api/userinfo').reply({ code: -1 });
+    expect(success).not.toHaveBeenCalled();
+    expect(h.stack).toEqual(['pages/login/login']);
+  });
+
+  it.each([
+    ['another sign-in', (h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => (h.store.set(TOKEN_KEY, 'other'), call())],
+    ['fields', (_h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => call({ data: { page: 2 } })],
+    ['a POST', (_h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => call({ method: 'POST' })],
+    ['an ask after the hold', (h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => (h.advance(EARLY_HOLD_MS), call())],
+  ])('leaves the early reply alone for %s: that ask is sent', (_, ask) => {
+    const { h, call } = early();
+    h.requests[0].reply({ status: 200, data: {} });
+    ask(h, call);
+    expect(h.sentTo('/api/userinfo')).toHaveLength(2);
   });
 });
 

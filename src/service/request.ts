@@ -1,4 +1,4 @@
-import type { ChosenFile, Http, Store, Uploader } from '../toolkit/types';
+import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '../toolkit/types';
 import { TOKEN_KEY } from './storageKeys';
 import { asRecord, sameValue } from './reply';
 
@@ -31,7 +31,16 @@ export interface RequestClient {
   requestUploadFile(options: UploadOptions): void;
   /** Hears, for every request, whether a reply came back (`true`) or none at all (`false`); answers how to stop. */
   onTransport(listener: (reached: boolean) => void): () => void;
+  /**
+   * Sends a GET of `url` now, for a screen whose code is still on its way: the first `requestHttp` of that
+   * GET (no fields, same sign-in) within EARLY_HOLD_MS takes its reply instead of sending another.
+   * `onArrive` sees the reply's JSON as soon as it comes, before any screen takes it.
+   */
+  sendEarly(url: string, onArrive?: (reply: unknown) => void): void;
 }
+
+/** How long an early reply waits for its screen to ask for it. */
+export const EARLY_HOLD_MS = 30_000;
 
 export interface RequestClientDeps {
   /** The service base address, ending in "/". */
@@ -40,6 +49,7 @@ export interface RequestClientDeps {
   uploader: Uploader;
   store: Store;
   timeoutMs: number;
+  timers: Pick<Timers, 'setTimeout'>;
   /** Ends the sign-in: the app starts again at the login screen. */
   relaunchAtLogin: () => void;
   /** Where an error thrown by a caller's handler goes. */
@@ -64,11 +74,62 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+type Outcome = { reply: HttpReply } | { error: unknown };
+
+interface Early {
+  authorization: string;
+  /** Hands the outcome over now, or once it arrives. */
+  claim(take: (outcome: Outcome) => void): void;
+}
+
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   // Read at every call: a sign-in that completes meanwhile affects only later requests.
   const authorization = () => `Berear ${deps.store.get(TOKEN_KEY)}`;
   const transport = new Set<(reached: boolean) => void>();
   const heard = (reached: boolean) => transport.forEach((listener) => listener(reached));
+  const early = new Map<string, Early>();
+  const guarded = (run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      deps.reportError(error);
+    }
+  };
+
+  const send = (url: string, method: string, data: RequestOptions['data'], done: (outcome: Outcome) => void) =>
+    deps.http.send(
+      {
+        url: deps.httpUrl + url,
+        method,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: authorization() },
+        body: formEncode(data),
+        timeoutMs: deps.timeoutMs,
+      },
+      (reply) => done({ reply }),
+      (error) => done({ error }),
+    );
+
+  // Heard when it reaches its caller: an early reply nobody asks for moves nothing.
+  const deliver = (outcome: Outcome, success: RequestOptions['success'], fail: RequestOptions['fail']) => {
+    if (!('reply' in outcome)) {
+      heard(false);
+      fail?.(outcome.error);
+      return;
+    }
+    const { reply } = outcome;
+    heard(true);
+    const parsed = parseJson(reply.body);
+    // A body that is not JSON carries no envelope: it is treated like no reply at all.
+    if (!parsed.ok) {
+      fail?.({ status: reply.status, reason: 'not json' });
+      return;
+    }
+    if (sameValue(asRecord(parsed.value).code, -1)) {
+      deps.relaunchAtLogin();
+      return;
+    }
+    guarded(() => success?.(parsed.value));
+  };
 
   return {
     onTransport(listener) {
@@ -77,37 +138,37 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     },
 
     requestHttp({ url, method = 'GET', data, success, fail }) {
-      deps.http.send(
-        {
-          url: deps.httpUrl + url,
-          method: method.toUpperCase(),
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: authorization() },
-          body: formEncode(data),
-          timeoutMs: deps.timeoutMs,
-        },
-        (reply) => {
-          heard(true);
-          const parsed = parseJson(reply.body);
-          // A body that is not JSON carries no envelope: it is treated like no reply at all.
-          if (!parsed.ok) {
-            fail?.({ status: reply.status, reason: 'not json' });
-            return;
-          }
-          if (sameValue(asRecord(parsed.value).code, -1)) {
-            deps.relaunchAtLogin();
-            return;
-          }
-          try {
-            success?.(parsed.value);
-          } catch (error) {
-            deps.reportError(error);
-          }
-        },
-        (error) => {
-          heard(false);
-          fail?.(error);
-        },
-      );
+      const verb = method.toUpperCase();
+      const held = verb === 'GET' && formEncode(data) === '' ? early.get(url) : undefined;
+      if (held && held.authorization === authorization()) {
+        early.delete(url);
+        held.claim((outcome) => deliver(outcome, success, fail));
+        return;
+      }
+      send(url, verb, data, (outcome) => deliver(outcome, success, fail));
+    },
+
+    sendEarly(url, onArrive) {
+      if (early.has(url)) return;
+      let outcome: Outcome | undefined;
+      let claimed: ((outcome: Outcome) => void) | undefined;
+      const held: Early = {
+        authorization: authorization(),
+        // Never within the ask itself: a reply always comes after the call that asked for it.
+        claim: (take) => (outcome ? void Promise.resolve(outcome).then(take) : (claimed = take)),
+      };
+      early.set(url, held);
+      send(url, 'GET', undefined, (arrived) => {
+        if (onArrive && 'reply' in arrived) {
+          const parsed = parseJson(arrived.reply.body);
+          if (parsed.ok) guarded(() => onArrive(parsed.value));
+        }
+        if (claimed) claimed(arrived);
+        else outcome = arrived;
+      });
+      deps.timers.setTimeout(() => {
+        if (early.get(url) === held) early.delete(url);
+      }, EARLY_HOLD_MS);
     },
 
     requestUploadFile({ url, method = 'POST', filePath, name, formData = {}, success }) {
@@ -121,13 +182,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
           formData,
           timeoutMs: deps.timeoutMs,
         },
-        (reply) => {
-          try {
-            success?.(reply.body);
-          } catch (error) {
-            deps.reportError(error);
-          }
-        },
+        (reply) => guarded(() => success?.(reply.body)),
         () => {
           // a failed upload calls nothing: the screen keeps its state
         },

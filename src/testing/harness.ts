@@ -12,7 +12,7 @@ import { loadSha256 } from '../toolkit/sha256';
 import { FakeClock } from '../toolkit/fake/clock';
 import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';
 import { FakeStore } from '../toolkit/fake/store';
-import { FakeAddressBar, FakeDialog, FakeImageChooser, FakeOverlay, FakeToast } from '../toolkit/fake/ui';
+import { FakeAddressBar, FakeDialog, FakeImageChooser, FakeOverlay, FakePictures, FakeToast } from '../toolkit/fake/ui';
 import type { HttpRequest } from '../toolkit/types';
 
 export const TEST_SETTINGS: Partial<Settings> = {
@@ -52,6 +52,7 @@ export class Harness {
   readonly dialog = new FakeDialog();
   readonly overlay = new FakeOverlay();
   readonly imageChooser = new FakeImageChooser();
+  readonly pictures = new FakePictures();
   readonly addressBar: FakeAddressBar;
   readonly errors: unknown[] = [];
   readonly frame: Frame;
@@ -69,6 +70,7 @@ export class Harness {
         http: this.http,
         uploader: this.uploader,
         imageChooser: this.imageChooser,
+        pictures: this.pictures,
         addressBar: this.addressBar,
       },
       settings: buildSettings('http://app.test', { ...TEST_SETTINGS, ...options.settings }),

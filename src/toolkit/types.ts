@@ -103,6 +103,11 @@ export interface AddressBar {
   listen(onBack: () => void, onAddress: (address: string) => void): void;
 }
 
+/** Starts fetching a picture a screen is about to show, so that it is in by the time the screen draws it. */
+export interface Pictures {
+  preload(src: string): void;
+}
+
 export interface Platform {
   toast: Toast;
   dialog: Dialog;
@@ -113,4 +118,5 @@ export interface Platform {
   uploader: Uploader;
   imageChooser: ImageChooser;
   addressBar: AddressBar;
+  pictures: Pictures;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '../../testing/harness';
 import { mountView } from '../../testing/mountView';
+import type { LazyScreen } from '../../app/screen';
+import { SCREENS } from '../screens';
 import type { HomeScreen } from './index';
 import HomeView from './index.vue';
 
@@ -163,5 +165,27 @@ describe('home screen: tab bar', () => {
     view.unmount();
     home.wode();
     expect(h.stack).toEqual(['pages/user/user']);
+  });
+});
+
+describe('the catalogue sent beside the home screen\'s code', () => {
+  const early = (SCREENS['pages/index/index'] as LazyScreen).early ?? [];
+  const pictures = early.find((r) => r.url === '/api/index')?.pictures ?? (() => ['no picture reader']);
+
+  it.each([
+    ['the first banner', { status: 200, data: { banner: [{ pic: '/img/1.png' }, { pic: '/img/2.png' }] } }, ['/img/1.png']],
+    ['no banner', { status: 200, data: { banner: [] } }, []],
+    ['a reply without data', { status: 200 }, []],
+    ['a text', 'oops', []],
+    ['a banner list of the wrong type', { data: { banner: 'x' } }, []],
+    ['a picture that is not a text', { data: { banner: [{ pic: 7 }] } }, []],
+  ])('warms %s', (_, reply, expected) => {
+    expect(pictures(reply)).toEqual(expected);
+  });
+
+  it('asks for what the home screen asks first', () => {
+    const h = harness({ store: { Authorizations: 'tok' } });
+    const asked = h.requests.map((r) => r.request.url.replace('https://svc.test/', ''));
+    expect(early.map((r) => r.url).sort()).toEqual([...new Set(asked)].sort());
   });
 });

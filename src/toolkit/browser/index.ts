@@ -4,6 +4,7 @@ import { browserDialog } from './dialog';
 import { browserHttp, browserUploader } from './http';
 import { browserImageChooser } from './imageChooser';
 import { browserOverlay } from './overlay';
+import { browserPictures } from './pictures';
 import { browserStore } from './store';
 import { browserTimers } from './timers';
 import { browserToast } from './toast';
@@ -19,5 +20,6 @@ export function browserPlatform(): Platform {
     uploader: browserUploader,
     imageChooser: browserImageChooser,
     addressBar: browserAddressBar,
+    pictures: browserPictures,
   };
 }

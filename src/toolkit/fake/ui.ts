@@ -1,4 +1,4 @@
-import type { ConfirmOptions, Dialog, ImageChooser, ChosenFile, Overlay, Toast, ToastOptions, Timers, AddressBar } from '../types';
+import type { ConfirmOptions, Dialog, ImageChooser, ChosenFile, Overlay, Pictures, Toast, ToastOptions, Timers, AddressBar } from '../types';
 
 export interface ShownToast extends ToastOptions {
   at: number;
@@ -103,5 +103,13 @@ export class FakeAddressBar implements AddressBar {
   /** The member follows a link into the app. */
   follow(address: string): void {
     this.onAddress(address);
+  }
+}
+
+/** Records the pictures fetched ahead. */
+export class FakePictures implements Pictures {
+  readonly preloaded: string[] = [];
+  preload(src: string): void {
+    this.preloaded.push(src);
   }
 }
