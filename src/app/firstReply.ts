@@ -42,7 +42,7 @@ export class FirstReply {
       requestHttp: (options) => request.requestHttp(this.track(options)),
       requestUploadFile: (options) => request.requestUploadFile(options),
       onTransport: (listener) => request.onTransport(listener),
-      sendEarly: (url) => request.sendEarly(url),
+      sendEarly: (url, onArrive) => request.sendEarly(url, onArrive),
     };
   }
 

@@ -220,10 +220,11 @@ export class PageStack implements Navigator {
     let loading: Promise<ScreenFactory>;
     try {
       loading = Promise.resolve(definition.load());
-      if (definition.early) this.deps.sendEarly?.(definition.early);
     } catch (error) {
       loading = Promise.reject(error);
     }
+    // Beside the code, and apart from it: an early request that goes wrong is not the code failing.
+    if (definition.early) this.deps.guard(() => this.deps.sendEarly?.(definition.early ?? []));
     const arrived = loading.then(
       (factory) => {
         this.fetching.delete(path);
