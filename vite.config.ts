@@ -32,6 +32,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
+    // Files and tests in a new order each run; the seed is printed, and --sequence.seed=<seed> repeats a run.
+    sequence: { shuffle: true },
     // Vant's style entry points import CSS: let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

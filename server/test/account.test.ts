@@ -1,17 +1,17 @@
 // @vitest-environment node
 // The money rules of transfers, withdrawals and the bank card: what a refusal leaves untouched, and
 // that requests arriving together never overdraw a balance.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TestService } from './support';
 
 const svc = new TestService();
 let applicant = '';
 let newcomer = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   [applicant, newcomer] = await Promise.all([svc.signIn(DEMO.applicant), svc.signIn(DEMO.newcomer)]);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 interface Snapshot {
   balances: { phone: string; now_money: number; integral: number; user_name: string; bank_name: string; bank_num: string }[];

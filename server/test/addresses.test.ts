@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TestService } from './support';
 
 const svc = new TestService();
 let token = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   token = await svc.signIn(DEMO.newcomer);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 const form = (fields: Record<string, string>) => ({ real_name: '张伟', phone: '13800000002', detail: '1号', is_default: '1', post_code: '', ...fields });
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, SMS_CODE, TestService } from './support';
 
 const svc = new TestService();
-beforeAll(() => svc.start());
-afterAll(() => svc.stop());
+beforeEach(() => svc.start());
+afterEach(() => svc.stop());
 
 describe('sign-in and tokens', () => {
   it('signs in by number and password and answers the envelope, at the double-slash address the client forms', async () => {

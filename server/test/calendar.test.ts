@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TestService } from './support';
 
 // Just after midnight on the first of a month: "today" and "this month" have only just begun.
 const svc = new TestService();
 let token = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start(new Date(2027, 0, 1, 0, 10).getTime());
   token = await svc.signIn(DEMO.agent);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 describe('the seed at the start of a month', () => {
   it('still gives today\'s points and this month\'s shop points in both directions', async () => {

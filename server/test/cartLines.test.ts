@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TestService } from './support';
 
 // A shop cart of more lines than a page of ids: clearing and settling take all of them at once.
@@ -8,12 +8,12 @@ const LINES = 160;
 const svc = new TestService();
 let shopAgent = '';
 let memberId = 0;
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   shopAgent = await svc.signIn(DEMO.shopAgent);
   memberId = (svc.db.prepare('SELECT id FROM members WHERE phone = ?').get(DEMO.shopAgent) as { id: number }).id;
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 /** Fills the shop cart with `n` lines of one piece each, over the well-stocked shop products. */
 function fillCart(n: number): number[] {

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TestService } from './support';
 
 const svc = new TestService();
-beforeAll(() => svc.start());
-afterAll(() => svc.stop());
+beforeEach(() => svc.start());
+afterEach(() => svc.stop());
 
 describe('cart list texts', () => {
   it('sends the retail price as an amount without Chinese words, which the client labels in its language', async () => {

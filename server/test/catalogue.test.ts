@@ -2,19 +2,19 @@
 import Database from 'better-sqlite3';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueChanged } from '../lib/catalogueCache';
 import { DEMO, TestService } from './support';
 
 const svc = new TestService();
 let agent = '';
 let shopAgent = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   agent = await svc.signIn(DEMO.agent);
   shopAgent = await svc.signIn(DEMO.shopAgent);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 const home = async (token = agent) => (await svc.get('/api/index', token)).data;
 const firstPlain = (data: { cateLists: { id: number }[]; goodsLists: Record<string, { id: number; store_name: string; price: string }[]> }) => data.goodsLists[data.cateLists[0].id][0];

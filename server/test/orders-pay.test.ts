@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TestService, type Reply } from './support';
 
 const money = (text: string) => Math.round(Number(text) * 100);
@@ -58,11 +58,11 @@ function buyer(svc: TestService) {
 describe('a create that names a payment type pays, in one transaction with the stock', () => {
   const svc = new TestService();
   const b = buyer(svc);
-  beforeAll(async () => {
+  beforeEach(async () => {
     await svc.start();
     await b.signIn();
   });
-  afterAll(() => svc.stop());
+  afterEach(() => svc.stop());
 
   const ROADS: { road: string; balance: Balance; list: 'list' | 'list3'; create: () => Promise<Reply> }[] = [
     { road: 'buy-now (create, yue)', balance: 'now_money', list: 'list', create: () => b.single('create', b.productOf('plain'), 1) },
@@ -129,11 +129,11 @@ describe('unpaid orders expire and give their stock back', () => {
   const svc = new TestService();
   const b = buyer(svc);
   const start = new Date(2026, 11, 3, 10, 0, 0).getTime();
-  beforeAll(async () => {
+  beforeEach(async () => {
     await svc.start(start, { orderExpiryMinutes: 30, maxUnpaidOrders: 2 });
     await b.signIn();
   });
-  afterAll(() => svc.stop());
+  afterEach(() => svc.stop());
 
   it('holds a flash sale for 30 minutes, then the stock returns for everyone and the order leaves 待支付', async () => {
     const flash = b.productOf('seckill');
@@ -175,8 +175,8 @@ describe('unpaid orders expire and give their stock back', () => {
 
 describe('order numbers', () => {
   const svc = new TestService();
-  beforeAll(() => svc.start(new Date(2026, 11, 3, 10, 0, 0).getTime()));
-  afterAll(() => svc.stop());
+  beforeEach(() => svc.start(new Date(2026, 11, 3, 10, 0, 0).getTime()));
+  afterEach(() => svc.stop());
 
   it('are unique by construction: 300 orders in one second, in three simultaneous creates of 100 groups', async () => {
     const token = await svc.signIn(DEMO.agent);

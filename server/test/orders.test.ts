@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ship } from '../lib/operator';
 import { DEMO, TestService } from './support';
 
@@ -7,13 +7,13 @@ const svc = new TestService();
 let agent = '';
 let newcomer = '';
 let shopAgent = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   agent = await svc.signIn(DEMO.agent);
   newcomer = await svc.signIn(DEMO.newcomer);
   shopAgent = await svc.signIn(DEMO.shopAgent);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 const money = (text: string) => Math.round(Number(text) * 100);
 

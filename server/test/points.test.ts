@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { refuseWithdrawal, replyFeedback, reviewAgent } from '../lib/operator';
 import { DEMO, TestService } from './support';
 
@@ -7,11 +7,11 @@ const svc = new TestService();
 let agent = '';
 let applicant = '';
 let newcomer = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   [agent, applicant, newcomer] = await Promise.all([svc.signIn(DEMO.agent), svc.signIn(DEMO.applicant), svc.signIn(DEMO.newcomer)]);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 const money = (text: string) => Math.round(Number(text) * 100);
 

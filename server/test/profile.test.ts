@@ -1,17 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reviewAgent } from '../lib/operator';
 import { DEMO, TestService } from './support';
 
 const svc = new TestService();
 let applicant = '';
 let agent = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   applicant = await svc.signIn(DEMO.applicant);
   agent = await svc.signIn(DEMO.agent);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 describe('virtual county agents', () => {
   it('takes a virtual application beside the entity status, and approval makes the member a virtual agent only', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO, TestService } from './support';
 
 const svc = new TestService();
-afterAll(() => svc.stop());
-beforeAll(() => svc.start());
+afterEach(() => svc.stop());
+beforeEach(() => svc.start());
 
 // The demo members of every level, and the member of the long lists.
 const MEMBERS = [
@@ -24,7 +24,7 @@ const cents = (text: string) => Math.round(Number(text) * 100);
 
 describe.each(MEMBERS)('what the record screens read for %s (level %i)', (phone, level) => {
   let token = '';
-  beforeAll(async () => {
+  beforeEach(async () => {
     token = await svc.signIn(phone);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTransferPassword } from '../lib/operator';
 import { clientPolicy } from '../lib/security';
 import { hardeningFromEnv } from '../lib/settings';
@@ -26,8 +26,8 @@ const bodyOf = (response: string) => JSON.parse(response.slice(response.indexOf(
 
 describe('sessions', () => {
   const svc = new TestService();
-  beforeAll(() => svc.start());
-  afterAll(() => svc.stop());
+  beforeEach(() => svc.start());
+  afterEach(() => svc.stop());
 
   it('a password change ends every other session of the member and keeps the one that changed it', async () => {
     const here = await svc.signIn(DEMO.applicant);
@@ -50,10 +50,10 @@ describe('sessions', () => {
 
 describe('throttling, with the limits set low', () => {
   const svc = new TestService();
-  beforeAll(() =>
+  beforeEach(() =>
     svc.start(undefined, { guessWindowMinutes: 15, signInFailuresPerNumber: 3, signInFailuresPerAddress: 6, transferPasswordFailures: 2, smsPerAddressPerHour: 2 }),
   );
-  afterAll(() => svc.stop());
+  afterEach(() => svc.stop());
   const wrong = (account: string) => svc.post('/api/logins', { account, password: 'wrong-password' });
 
   it('after too many wrong passwords for a number even the right one waits, with a msg that says how long', async () => {
@@ -94,8 +94,8 @@ describe('throttling, with the limits set low', () => {
 
 describe('password hashing', () => {
   const svc = new TestService();
-  beforeAll(() => svc.start());
-  afterAll(() => svc.stop());
+  beforeEach(() => svc.start());
+  afterEach(() => svc.stop());
 
   it('spends a hash on an unknown number too: light requests sent after it are answered first', async () => {
     await svc.post('/api/logins', { account: '13899990000', password: 'x' }); // the dummy hash is made
@@ -118,8 +118,8 @@ describe('password hashing', () => {
 
 describe('HTTP hardening', () => {
   const svc = new TestService();
-  beforeAll(() => svc.start(undefined, { headersTimeoutMs: 1000, requestTimeoutMs: 3000, connectSources: ['https://openapi.youdao.com'] }));
-  afterAll(() => svc.stop());
+  beforeEach(() => svc.start(undefined, { headersTimeoutMs: 1000, requestTimeoutMs: 3000, connectSources: ['https://openapi.youdao.com'] }));
+  afterEach(() => svc.stop());
 
   it('sends no-store and a policy that loads nothing on /api replies, and nosniff, no referrer and no framing everywhere', async () => {
     const token = await svc.signIn(DEMO.agent);
@@ -190,12 +190,12 @@ describe('smaller faults', () => {
   const svc = new TestService();
   let agent = '';
   let shopAgent = '';
-  beforeAll(async () => {
+  beforeEach(async () => {
     await svc.start();
     agent = await svc.signIn(DEMO.agent);
     shopAgent = await svc.signIn(DEMO.shopAgent);
   });
-  afterAll(() => svc.stop());
+  afterEach(() => svc.stop());
 
   it('refuses to delete a cart line that is not the member\'s or does not exist, and deletes nothing then', async () => {
     const product = (svc.db.prepare(`SELECT id FROM products WHERE kind = 'shop' ORDER BY id LIMIT 1`).get() as { id: number }).id;

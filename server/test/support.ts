@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { buildServer, openDatabase } from '../app';
 import type { ServiceSettings } from '../lib/context';
-import { DEMO, DEMO_PASSWORD } from '../db/seed';
+import { DEMO, DEMO_PASSWORD, seed } from '../db/seed';
 
 export { DEMO, DEMO_PASSWORD };
 export const SMS_CODE = '135790';
@@ -19,19 +19,44 @@ export interface Reply {
   code?: number;
 }
 
-/** A seeded service on a temporary database file, over real HTTP on loopback. */
+// Seeding hashes passwords and fills every table: done once per start time, then each service gets a copy of the file.
+const templates = new Map<number, string>();
+let templateDir = '';
+
+function seededTemplate(at: number): string {
+  const cached = templates.get(at);
+  if (cached && existsSync(cached)) return cached;
+  if (!templateDir) templateDir = mkdtempSync(join(tmpdir(), 'corvane-seed-'));
+  const file = join(templateDir, `${at}.sqlite`);
+  const db = openDatabase(file);
+  seed(db, at);
+  // One file, no write-ahead log beside it, so that a plain copy is the whole database.
+  db.pragma('journal_mode = DELETE');
+  db.close();
+  templates.set(at, file);
+  return file;
+}
+
+/**
+ * A seeded service on a database file of its own, over real HTTP on loopback. Start it before each test (the
+ * `useService` helper does): every test then begins with the seed, whatever ran before it.
+ */
 export class TestService {
   app!: FastifyInstance;
   base = '';
   dir = '';
+  /** The service's clock, frozen unless a test moves it. */
   clock = { now: Date.now() };
+  private readonly initial = this.clock.now;
 
-  /** `at`: the service's clock at the start, in milliseconds (default: now); `settings`: limits and the like to change. */
+  /** `at`: the service's clock at the start, in milliseconds (default: when this object was made); `settings`: limits and the like to change. */
   async start(at?: number, settings: Partial<ServiceSettings> = {}): Promise<this> {
-    if (at !== undefined) this.clock.now = at;
+    this.clock.now = at ?? this.initial;
     this.dir = mkdtempSync(join(tmpdir(), 'corvane-'));
+    const dbFile = join(this.dir, 'test.sqlite');
+    copyFileSync(seededTemplate(this.clock.now), dbFile);
     this.app = await buildServer({
-      dbFile: join(this.dir, 'test.sqlite'),
+      dbFile,
       smsDevCode: SMS_CODE,
       now: () => this.clock.now,
       settings: { translateAppKey: APP_KEY, translateAppSecret: APP_SECRET, uploadDir: join(this.dir, 'uploads'), ...settings },
@@ -45,6 +70,7 @@ export class TestService {
   async stop(): Promise<void> {
     await this.app?.close();
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
+    this.dir = '';
   }
 
   get db() {

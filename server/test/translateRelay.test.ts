@@ -81,7 +81,11 @@ describe('translation relay in front of the translation API', () => {
     expect(forwarded).toHaveLength(before);
   });
 
-  it('never sends the secret itself', () => {
-    expect(forwarded.every((f) => ![...f.values()].includes(APP_SECRET))).toBe(true);
+  it('never sends the secret itself', async () => {
+    const before = forwarded.length;
+    for (const secret of [APP_SECRET, '', null]) await relayed(fields('注册成功', secret));
+    const sent = forwarded.slice(before);
+    expect(sent).toHaveLength(3);
+    expect(sent.every((f) => ![...f.values()].includes(APP_SECRET))).toBe(true);
   });
 });

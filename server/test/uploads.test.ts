@@ -1,14 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_KEY, DEMO, sign, TestService } from './support';
 
 const svc = new TestService();
 let token = '';
-beforeAll(async () => {
+beforeEach(async () => {
   await svc.start();
   token = await svc.signIn(DEMO.agent);
 });
-afterAll(() => svc.stop());
+afterEach(() => svc.stop());
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
