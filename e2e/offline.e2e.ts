@@ -120,11 +120,12 @@ describe('an installed app on a bad network', () => {
     await release.stop();
   });
 
+  const shopChunk = '**/assets/shop-*'; // the view's script and its style
+
   it('shows a retry for a screen whose chunk does not arrive, keeps the tab bar working, and loads it on retry', async () => {
-    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
+    // No worker: it would precache the chunk behind the block's back, and the reload below would then show the screen.
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000', '123456', { serviceWorkers: 'block' });
     const offline = new OfflinePage(app);
-    expect(await offline.controlled()).toBe(false); // the page fetches its chunks itself
-    const shopChunk = '**/assets/shop-*'; // the view's script and its style
     await page.route(shopChunk, (route) => route.abort('internetdisconnected'));
 
     await offline.tab('shangcheng');
@@ -153,6 +154,27 @@ describe('an installed app on a bad network', () => {
     expect(await offline.loadError().count()).toBe(0);
     expect(await page.locator('.shop__cats').evaluate((e) => getComputedStyle(e).display)).toBe('grid'); // styled too
     await snap(page, 'offline-6-chunk-retried');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the screen from the worker once it holds the chunk: a retry that fails on the network starts the app anew under the worker', async () => {
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
+    const offline = new OfflinePage(app);
+    // The worker has installed, so its precache holds every chunk; this launch still fetches its chunks itself.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    expect(await offline.controlled()).toBe(false);
+    await page.route(shopChunk, (route) => route.abort('internetdisconnected'));
+
+    await offline.tab('shangcheng');
+    await offline.loadError().waitFor();
+    const reloaded = page.waitForEvent('load');
+    await offline.retry();
+    await reloaded;
+    await page.locator('[data-path="pages/shop/shop"]:visible .shop__cat').first().waitFor();
+    expect(await offline.controlled()).toBe(true);
+    expect(await offline.loadError().count()).toBe(0);
+    expect(page.url()).toContain('#/pages/shop/shop');
     expect(errors).toEqual([]);
     await page.context().close();
   });

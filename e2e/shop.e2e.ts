@@ -30,6 +30,7 @@ describe('an entity county agent in the shop', () => {
 
     // To the cart: back to the shop, then its tab.
     await page.goBack();
+    await screenOn(page, 'pages/shop/list/list');
     await page.goBack();
     await screenOn(page, 'pages/shop/shop');
     await app.top().locator('[data-tab="gouwuche"]').click();

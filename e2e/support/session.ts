@@ -4,8 +4,14 @@ import { AppPage } from '../pages/app';
 import { SignInPages } from '../pages/signIn';
 
 /** A phone page signed in as `phone` (demo password), on the home screen with the notice dismissed. */
-export async function signedInPage(browser: Browser, baseUrl: string, phone: string, password = '123456'): Promise<{ page: Page; app: AppPage; errors: string[] }> {
-  const page = await phonePage(browser);
+export async function signedInPage(
+  browser: Browser,
+  baseUrl: string,
+  phone: string,
+  password = '123456',
+  options: Parameters<typeof phonePage>[1] = {},
+): Promise<{ page: Page; app: AppPage; errors: string[] }> {
+  const page = await phonePage(browser, options);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const app = new AppPage(page, baseUrl);
