@@ -3,7 +3,8 @@
 //
 // Another operator, or a member, may change a row between a command's look and its write: every write is
 // conditioned on the state it changes from, and a command answers what its writes really changed (or refuses,
-// having changed nothing), never what it meant to do.
+// having changed nothing), never what it meant to do. Commands of several statements take the write lock as
+// they begin, so that another process's write waits for them instead of slipping in between.
 import type Database from 'better-sqlite3';
 import { hashPassword } from './crypto';
 import { Refusal } from './fields';
@@ -18,7 +19,7 @@ export function ship(db: Database.Database, orderId: string, carrier: string, nu
     if (shipped.changes !== 1) throw new Refusal(`订单 ${orderId} 不是待发货状态`);
     db.prepare('INSERT INTO order_events (order_id, at, status) VALUES (?, ?, ?)').run(order.id, at, `商家已发货，${carrier} ${number}`);
     return `订单 ${orderId} 已发货：${carrier} ${number}`;
-  })();
+  }).immediate();
 }
 
 export function track(db: Database.Database, orderId: string, status: string, at: number): string {
@@ -54,7 +55,7 @@ export function refuseWithdrawal(db: Database.Database, id: number, reason: stri
     if (!w || db.prepare('UPDATE withdrawals SET status = -1, fail_msg = ? WHERE id = ? AND status = 0').run(reason, id).changes !== 1) throw unreviewable(db, id);
     movePoints(db, w.member_id, 'now_money', w.extract_price, 1, 'withdraw_refund', `提现被拒绝退回：${reason}`, at);
     return `提现记录 ${id} 已拒绝，${(w.extract_price / 100).toFixed(2)} 积分已退回`;
-  })();
+  }).immediate();
 }
 
 export function replyFeedback(db: Database.Database, id: number, reply: string): string {
@@ -75,7 +76,7 @@ export function reviewAgent(db: Database.Database, id: number, approve: boolean)
     if (approve && app.kind === 'entity')
       db.prepare('UPDATE members SET agent_province = ?, agent_city = ?, agent_district = ? WHERE id = ?').run(app.province, app.city, app.district, app.member_id);
     return `申请 ${id} 已${approve ? '通过' : '拒绝'}`;
-  })();
+  }).immediate();
 }
 
 /** A new transfer password ends every session of the member: whoever held one must sign in again. */
@@ -86,7 +87,7 @@ export function setTransferPassword(db: Database.Database, phone: string, passwo
     if (db.prepare('UPDATE members SET transfer_password_hash = ? WHERE phone = ?').run(hash, phone).changes !== 1) throw new Refusal(`会员 ${phone} 不存在`);
     const ended = db.prepare('DELETE FROM tokens WHERE member_id = (SELECT id FROM members WHERE phone = ?)').run(phone).changes;
     return `会员 ${phone} 的转账密码已设置，${ended} 个登录已结束`;
-  })();
+  }).immediate();
 }
 
 /** What waits for the operator. */
