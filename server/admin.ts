@@ -24,38 +24,40 @@ const id = (text: string | undefined) => {
   return Number(text);
 };
 
+// Each command prints what it really changed after "ok: ", or why it changed nothing, and fails then.
 try {
+  let done: string | undefined;
   switch (action) {
     case 'pending':
       console.log(JSON.stringify(op.pending(db), null, 2));
       break;
     case 'ship':
-      op.ship(db, args[0] ?? '', args[1] ?? '', args[2] ?? '', now);
+      done = op.ship(db, args[0] ?? '', args[1] ?? '', args[2] ?? '', now);
       break;
     case 'track':
-      op.track(db, args[0] ?? '', rest(1), now);
+      done = op.track(db, args[0] ?? '', rest(1), now);
       break;
     case 'approve-withdrawal':
-      op.approveWithdrawal(db, id(args[0]));
+      done = op.approveWithdrawal(db, id(args[0]));
       break;
     case 'refuse-withdrawal':
-      op.refuseWithdrawal(db, id(args[0]), rest(1), now);
+      done = op.refuseWithdrawal(db, id(args[0]), rest(1), now);
       break;
     case 'reply-feedback':
-      op.replyFeedback(db, id(args[0]), rest(1));
+      done = op.replyFeedback(db, id(args[0]), rest(1));
       break;
     case 'approve-agent':
     case 'refuse-agent':
-      op.reviewAgent(db, id(args[0]), action === 'approve-agent');
+      done = op.reviewAgent(db, id(args[0]), action === 'approve-agent');
       break;
     case 'set-transfer-password':
-      op.setTransferPassword(db, args[0] ?? '', args[1] ?? '');
+      done = op.setTransferPassword(db, args[0] ?? '', args[1] ?? '');
       break;
     default:
       console.log(USAGE);
       process.exitCode = action ? 2 : 0;
   }
-  if (action && action !== 'pending' && process.exitCode !== 2) console.log('ok');
+  if (done !== undefined) console.log(`ok: ${done}`);
 } catch (error) {
   console.error(error instanceof Refusal ? error.message : error);
   process.exitCode = 1;

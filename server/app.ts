@@ -68,15 +68,15 @@ export function openDatabase(file: string): Database.Database {
 
 /** The app factory: used by server/main.ts and by the tests. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   const app = Fastify({
-    ...serverOptions({ ...DEFAULT_SETTINGS, ...options.settings }),
+    // Bodies are small forms everywhere (BODY_LIMIT_KB); the picture upload alone is large, with limits of its own.
+    ...serverOptions(settings),
     logger: options.logger ? { redact: ['req.headers.authorization', 'req.body'] } : false,
     // The client joins its base address and the endpoint path as they are, so paths arrive as "//api/…".
     routerOptions: { ignoreDuplicateSlashes: true },
-    bodyLimit: 1024 * 1024,
   });
   const db = openDatabase(options.dbFile ?? ':memory:');
-  const settings = { ...DEFAULT_SETTINGS, ...options.settings };
   const service: Service = {
     db,
     now: options.now ?? Date.now,
@@ -91,7 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await compressReplies(app);
   registerSecurity(app, settings);
   await app.register(fastifyFormbody);
-  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 6 } });
   authRoutes(app, service, { devCode: options.smsDevCode });
   catalogueRoutes(app, service);
   cartRoutes(app, service);

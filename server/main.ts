@@ -2,31 +2,24 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
-import { hardeningFromEnv } from './lib/settings';
+import { settingsFromEnv, SettingsError, type StartSettings } from './lib/settings';
 import { DEMO, DEMO_PASSWORD, DEMO_TRANSFER_PASSWORD } from './db/seed';
 import { openAddresses, startBanner } from './lib/openAddresses';
 
-// Settings come from the environment; see the README.
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
-const dbFile = process.env.DB_FILE ?? 'var/corvane.sqlite';
+// Settings come from the environment, each checked before anything starts; see the README.
+let start: StartSettings;
+try {
+  start = settingsFromEnv(process.env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+}
+const { port, host, dbFile, smsDevCode, settings } = start;
 const clientDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 mkdirSync(dirname(dbFile), { recursive: true });
-const app = await buildServer({
-  dbFile,
-  clientDir,
-  logger: true,
-  smsDevCode: process.env.SMS_DEV_CODE,
-  settings: {
-    translateAppKey: process.env.TRANSLATE_APP_KEY ?? '',
-    translateAppSecret: process.env.TRANSLATE_APP_SECRET ?? '',
-    translateUpstream: process.env.TRANSLATE_UPSTREAM ?? '',
-    uploadDir: process.env.UPLOAD_DIR ?? 'var/uploads',
-    ...(process.env.TOKEN_TTL_HOURS ? { tokenTtlMs: Number(process.env.TOKEN_TTL_HOURS) * 3600 * 1000 } : {}),
-    ...hardeningFromEnv(process.env),
-  },
-});
+const app = await buildServer({ dbFile, clientDir, logger: true, smsDevCode, settings });
 await app.listen({ port, host });
 
 // The log lines above are for operators; a person who just typed `npm start` wants to know where to go.

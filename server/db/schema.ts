@@ -201,6 +201,26 @@ const MIGRATIONS: string[] = [
   UPDATE orders SET expires_at = CAST(strftime('%s', 'now') AS INTEGER) + 1800 WHERE paid = 0;
   CREATE INDEX orders_unpaid ON orders (paid, expired, expires_at);
   `,
+  // The service's limits count in the database, so that every process on one file shares them: one row per
+  // counted event (a wrong password, a code asked for, an upload), dropped once no limit looks back that far.
+  // An unpaid order holds its stock only when holds_stock is 1; the orders made before kept what they took.
+  // Uploads are remembered with their member, so that pictures no avatar uses can be removed.
+  `
+  CREATE TABLE limit_events (
+    key TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    until INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_key ON limit_events (key, at);
+  CREATE INDEX limit_events_until ON limit_events (until);
+  ALTER TABLE orders ADD COLUMN holds_stock INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_member ON uploads (member_id, at);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

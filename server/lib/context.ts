@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { sha256Hex } from './crypto';
 import { fieldsOf, Refusal, type Fields } from './fields';
+import { addressKey } from './limits';
 import { PackedReply } from './packedReply';
 import type { HardeningSettings } from './settings';
 import type { SmsSender } from './sms';
@@ -78,6 +79,45 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
 
 type Auth = 'member' | 'public';
 
+interface Session {
+  member: Member;
+  tokenHash: string;
+}
+
+const sessions = new WeakMap<FastifyRequest, Session>();
+
+/** The member a request was signed in as, once `signedInOnly` has let it through. */
+export function sessionOf(request: FastifyRequest): Session | undefined {
+  return sessions.get(request);
+}
+
+/**
+ * The sign-in check of every member endpoint, run as the request arrives: a request without a valid token is
+ * answered before its body is read (410000 without a sign-in, code -1 for a token that has expired or that
+ * the service does not know), so that anonymous bodies cost the service nothing. A refused request with a
+ * body closes its connection rather than read the rest.
+ */
+export function signedInOnly(service: Service): onRequestHookHandler {
+  return (request, reply, done) => {
+    const refuse = (status: number, msg: string, code?: number) => {
+      if (request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined) reply.header('Connection', 'close');
+      sendEnvelope(reply, status, msg, null, code);
+    };
+    const token = tokenOf(request);
+    if (token === '') return refuse(410000, '请先登录');
+    const tokenHash = sha256Hex(token);
+    let member: Member | null;
+    try {
+      member = memberOfTokenHash(service, tokenHash);
+    } catch (error) {
+      return done(error as Error);
+    }
+    if (!member) return refuse(400, '登录已过期，请重新登录', -1);
+    sessions.set(request, { member, tokenHash });
+    done();
+  };
+}
+
 /**
  * Registers one endpoint. `member` endpoints answer 410000 without a sign-in and code -1 for a
  * token that has expired or that the service does not know; a Refusal becomes status 400 with its msg.
@@ -93,24 +133,17 @@ export function endpoint(
   app.route({
     method,
     url: path,
+    onRequest: auth === 'member' ? signedInOnly(service) : undefined,
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       const send = (status: number, msg: string, data: unknown = null, code?: number) => sendEnvelope(reply, status, msg, data, code);
-      let member: Member | null = null;
-      let tokenHash = '';
-      if (auth === 'member') {
-        const token = tokenOf(request);
-        if (token === '') return send(410000, '请先登录');
-        tokenHash = sha256Hex(token);
-        member = memberOfTokenHash(service, tokenHash);
-        if (!member) return send(400, '登录已过期，请重新登录', null, -1);
-      }
+      const session = sessionOf(request);
       const fields = { ...fieldsOf(request.query), ...fieldsOf(request.body) };
       try {
         const answer = await handler({
           fields,
           params: (request.params ?? {}) as Record<string, string>,
-          member: member as Member,
-          tokenHash,
+          member: session?.member as Member,
+          tokenHash: session?.tokenHash ?? '',
           request,
           absolute: (p) => absoluteUrl(request, p),
         });
@@ -128,10 +161,6 @@ export function endpoint(
 // Every member endpoint looks the token up: the statement is prepared once per database.
 const tokenLookups = new WeakMap<Database.Database, Database.Statement>();
 
-export function memberOfToken(service: Service, token: string): Member | null {
-  return memberOfTokenHash(service, sha256Hex(token));
-}
-
 function memberOfTokenHash(service: Service, tokenHash: string): Member | null {
   let lookup = tokenLookups.get(service.db);
   if (!lookup) {
@@ -143,6 +172,11 @@ function memberOfTokenHash(service: Service, tokenHash: string): Member | null {
   const row = lookup.get(tokenHash) as (Member & { expires_at: number }) | undefined;
   if (!row || row.expires_at <= service.now()) return null;
   return { id: row.id, phone: row.phone, nickname: row.nickname, level: row.level, is_admin: row.is_admin };
+}
+
+/** The address a request's limits count by: the client's own, or the one the trusted proxy saw (TRUST_PROXY). */
+export function clientAddress(request: FastifyRequest): string {
+  return addressKey(request.ip);
 }
 
 /** Seconds since the Unix epoch. */

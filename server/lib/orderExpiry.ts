@@ -1,10 +1,5 @@
 import type Database from 'better-sqlite3';
 
-/**
- * Expires the unpaid orders whose time is up and gives their stock back, in one transaction. An order
- * turns expired only while it is still unpaid, so a payment and an expiry can never both happen.
- * Returns how many orders expired.
- */
 interface ExpiryStatements {
   due: Database.Statement;
   expire: Database.Statement;
@@ -18,7 +13,7 @@ function statementsOf(db: Database.Database): ExpiryStatements {
   let prepared = statements.get(db);
   if (!prepared) {
     prepared = {
-      due: db.prepare('SELECT id, cart_info FROM orders WHERE paid = 0 AND expired = 0 AND expires_at IS NOT NULL AND expires_at <= ?'),
+      due: db.prepare('SELECT id, cart_info, holds_stock FROM orders WHERE paid = 0 AND expired = 0 AND expires_at IS NOT NULL AND expires_at <= ?'),
       expire: db.prepare('UPDATE orders SET expired = 1 WHERE id = ? AND paid = 0 AND expired = 0'),
       giveBack: db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?'),
     };
@@ -27,22 +22,28 @@ function statementsOf(db: Database.Database): ExpiryStatements {
   return prepared;
 }
 
+/**
+ * Expires the unpaid orders whose time is up and gives back the stock they hold, in one transaction. An order
+ * turns expired only while it is still unpaid, so a payment and an expiry can never both happen.
+ * Returns how many orders expired.
+ */
 export function expireDueOrders(db: Database.Database, nowSeconds: number): number {
   const { due: dueOrders, expire, giveBack } = statementsOf(db);
-  const due = dueOrders.all(nowSeconds) as { id: number; cart_info: string }[];
+  const due = dueOrders.all(nowSeconds) as { id: number; cart_info: string; holds_stock: number }[];
   if (due.length === 0) return 0;
   return db.transaction(() => {
     let expired = 0;
     for (const order of due) {
       if (expire.run(order.id).changes !== 1) continue;
       expired++;
-      for (const line of linesOf(order.cart_info)) giveBack.run(line.cart_num, line.productInfo.id);
+      if (order.holds_stock) for (const line of orderLines(order.cart_info)) giveBack.run(line.cart_num, line.productInfo.id);
     }
     return expired;
   })();
 }
 
-function linesOf(cartInfo: string): { cart_num: number; productInfo: { id: number } }[] {
+/** The lines of an order as its cart_info keeps them; a line that cannot be read holds nothing. */
+export function orderLines(cartInfo: string): { cart_num: number; productInfo: { id: number } }[] {
   try {
     const lines = JSON.parse(cartInfo) as unknown;
     return Array.isArray(lines) ? lines.filter((l) => Number.isInteger(l?.cart_num) && Number.isInteger(l?.productInfo?.id)) : [];

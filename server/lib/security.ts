@@ -1,7 +1,7 @@
 // What every reply carries and how the framework's own refusals are answered: security headers, a content
 // security policy for the client, no caching of /api replies, time-outs for slow clients, and the envelope
-// for requests that never reach an endpoint (body too large, malformed JSON, unknown content type, URL or
-// headers too long).
+// for requests that never reach an endpoint (no Host, body too large, malformed JSON, unknown content type,
+// URL or headers too long).
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Server } from 'node:http';
@@ -43,11 +43,15 @@ export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<S
   // Node refuses a header time-out longer than the request time-out.
   const headersTimeout = requestTimeout > 0 ? Math.min(settings.headersTimeoutMs, requestTimeout) : settings.headersTimeoutMs;
   return {
-    trustProxy: settings.trustProxy,
+    // A number of hops: the client is the address the outermost trusted proxy saw, the right-most entries of
+    // X-Forwarded-For that our own proxies added; whatever the client wrote to the left of them is ignored.
+    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
     requestTimeout,
     keepAliveTimeout: 5_000,
+    bodyLimit: settings.bodyLimitBytes,
     // How often Node looks for clients past their time-outs (its default, 30 s, lets a slow client stay much longer).
-    http: { headersTimeout, connectionsCheckingInterval: 1_000 },
+    // A request without Host is let through to be answered in the envelope, as every other bad request is.
+    http: { headersTimeout, connectionsCheckingInterval: 1_000, requireHostHeader: false },
     clientErrorHandler,
     frameworkErrors: (error, request, reply) => answerError(error, request, reply),
   };
@@ -64,6 +68,14 @@ export function registerSecurity(app: FastifyInstance, settings: HardeningSettin
     done(null, payload);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+  // HTTP/1.1 requires Host; HTTP/1.0 may leave it out.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.headers.host === undefined && request.raw.httpVersion !== '1.0') {
+      reply.header('Connection', 'close');
+      return reply.code(400).type('application/json; charset=utf-8').send(envelope(400, '请求缺少Host头'));
+    }
+    done();
+  });
 }
 
 const MESSAGES: Record<string, string> = {
@@ -98,10 +110,27 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, '请求头过大'],
 };
 
+const METHOD = /^[A-Z]+ /;
+
+/**
+ * Whether the request line alone ran past Node's header limit (a URL too long, 414) rather than the headers
+ * (431). Node tells only the packet it was reading and where in it the limit was crossed, at the end of the
+ * URL or of a header: a packet that starts the request, or one with neither a line break nor a blank before
+ * that point, was still in the URL, which holds neither. A header value without blanks read in several
+ * packets is taken for a URL: both are over the limit either way.
+ */
+function inRequestLine(error: { rawPacket?: unknown; bytesParsed?: number }): boolean {
+  const packet = error.rawPacket;
+  if (!Buffer.isBuffer(packet)) return false;
+  const before = packet.subarray(0, Math.min(packet.length, error.bytesParsed ?? packet.length)).toString('latin1');
+  if (before.includes('\n')) return false;
+  return METHOD.test(before) || !before.includes(' ');
+}
+
 /** Errors Node meets before a request exists (headers too large, a client too slow): the envelope, then close. */
-function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+function clientErrorHandler(error: Error & { code?: string; rawPacket?: unknown; bytesParsed?: number }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [code, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  const [code, msg] = error.code === 'HPE_HEADER_OVERFLOW' && inRequestLine(error) ? [414, '请求地址过长'] : (CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确']);
   const body = JSON.stringify(envelope(400, msg));
   if (socket.writable) {
     socket.write(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Service } from '../lib/context';
 import { idOf, Refusal, required, text } from '../lib/fields';
+import { limiterOf, limitsOf } from '../lib/limits';
 
 export interface AddressRow {
   id: number;
@@ -37,6 +38,8 @@ const SINGLE_NAME_REGIONS = new Set(['台湾省', '香港特别行政区', '澳�
 export function addressRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const own = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?');
+  /** Every write to the address book counts against the member's quota, once the request is known to be good. */
+  const countWrite = (memberId: number) => limiterOf(service).takeOrRefuse(`address:${memberId}`, limitsOf(service.settings).addressWrites, '地址修改过于频繁');
 
   endpoint(app, service, 'GET', '/api/address/list', 'member', ({ member }) => ({
     data: (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC').all(member.id) as AddressRow[]).map(addressRecord),
@@ -51,6 +54,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'POST', '/api/address/moren', 'member', ({ fields, member }) => {
     const id = idOf(fields.addressId, '地址不存在');
     if (!own.get(id, member.id)) throw new Refusal('地址不存在');
+    countWrite(member.id);
     makeDefault(member.id, id);
     return { msg: '设置成功' };
   });
@@ -59,6 +63,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     const id = idOf(fields.addressId, '地址不存在');
     const address = own.get(id, member.id) as AddressRow | undefined;
     if (!address) throw new Refusal('地址不存在');
+    countWrite(member.id);
     db.transaction(() => {
       db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
       // The book keeps one default while it has addresses: the newest takes over.
@@ -84,6 +89,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     const wantsDefault = text(fields, 'is_default') !== '0';
     const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE member_id = ?').get(member.id) as { n: number }).n;
     if (count >= 50) throw new Refusal('收货地址最多50个');
+    countWrite(member.id);
     const id = db.transaction(() => {
       const { lastInsertRowid } = db
         .prepare('INSERT INTO addresses (member_id, real_name, phone, province, city, district, detail, post_code, is_primary, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)')

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Service } from '../lib/context';
 import { Refusal, required, text } from '../lib/fields';
+import { limiterOf, limitsOf } from '../lib/limits';
 import { downline, memberRow } from '../lib/members';
 import { monthStart } from '../lib/time';
 
@@ -20,7 +21,11 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
       if (region.length < 2 || region.some((p) => p === '' || p === PICK || p === '请选择地址')) throw new Refusal('请在地图选择所在位置');
       const detail = required(fields, 'detail', '请填写详细地址信息', 100);
       const nickname = text(fields, 'nickname').slice(0, 30) || me.nickname;
+      limiterOf(service).takeOrRefuse(`agent:${member.id}`, limitsOf(service.settings).agentApplications, '申请提交过于频繁');
+      const column = kind === 'entity' ? 'entity_county' : 'entity_county_type';
       db.transaction(() => {
+        // Only a member who is neither an agent nor under review turns to under review: one application at a time.
+        if (db.prepare(`UPDATE members SET ${column} = 1 WHERE id = ? AND ${column} NOT IN (1, 2)`).run(member.id).changes !== 1) throw new Refusal('您的申请正在审核中，请耐心等待');
         db.prepare('INSERT INTO agent_applications (member_id, kind, nickname, province, city, district, detail, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
           member.id,
           kind,
@@ -31,7 +36,6 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
           detail,
           seconds(service.now()),
         );
-        db.prepare(`UPDATE members SET ${kind === 'entity' ? 'entity_county' : 'entity_county_type'} = 1 WHERE id = ?`).run(member.id);
       })();
       return { msg: '申请已提交，请等待审核' };
     });

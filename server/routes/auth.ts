@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { endpoint, seconds, type Service } from '../lib/context';
+import { clientAddress, endpoint, seconds, type Service } from '../lib/context';
 import { burnHash, hashPasswordAsync, randomToken, sha256Hex, verifyPasswordAsync } from '../lib/crypto';
 import { MOBILE, Refusal, required, text } from '../lib/fields';
-import { guessLimits, throttleOf } from '../lib/limits';
+import { limiterOf, limitsOf } from '../lib/limits';
 import { newSpreadCode } from '../lib/members';
+import { forgetNumberFailures, passwordGuesses } from '../lib/passwordGuesses';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_INTERVAL_MS = 60 * 1000;
@@ -28,8 +29,11 @@ function checkPassword(password: string): string {
   return password;
 }
 
-/** Takes a code once: it must match, be fresh, and not have been guessed at too often. */
-function consumeCode(service: Service, phone: string, purpose: string, code: string): void {
+/**
+ * Checks a code: it must match, be fresh, and not have been guessed at too often. Checked before anything
+ * about the number is told, so that without the code sent to it nobody learns whether a number is registered.
+ */
+function checkCode(service: Service, phone: string, purpose: string, code: string): void {
   const row = service.db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
     | { code_hash: string; expires_at: number; attempts: number }
     | undefined;
@@ -39,52 +43,51 @@ function consumeCode(service: Service, phone: string, purpose: string, code: str
     service.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?').run(phone, purpose);
     throw new Refusal('验证码错误');
   }
-  service.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose);
+}
+
+/** Uses a code up: once checked, in the transaction of what it allows, it cannot be used twice. */
+function useCode(service: Service, phone: string, purpose: string): void {
+  if (service.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose).changes !== 1) throw new Refusal('验证码已过期，请重新获取');
 }
 
 export function authRoutes(app: FastifyInstance, service: Service, options: AuthOptions): void {
   const { db } = service;
   const byPhone = db.prepare('SELECT id, password_hash, is_admin FROM members WHERE phone = ?');
-  const throttle = throttleOf(service);
-  const limits = () => guessLimits(service.settings);
+  const limiter = limiterOf(service);
+  const limits = () => limitsOf(service.settings);
   void burnHash('').catch(() => undefined); // the dummy hash is ready before the first sign-in
 
   const signIn = async (account: string, password: string, adminOnly: boolean, address: string) => {
-    // Checked before the password: once a number or an address has guessed too often, even the right one waits.
-    const byNumber = `signin:number:${account}`;
-    const byAddress = `signin:address:${address}`;
-    throttle.check(byNumber, limits().signInPerNumber, '密码错误次数过多');
-    throttle.check(byAddress, limits().signInPerAddress, '登录尝试次数过多');
-    // Counted before the hash, so that guesses sent all at once are counted too; a right password takes it back.
-    throttle.record(byNumber, limits().signInPerNumber);
-    throttle.record(byAddress, limits().signInPerAddress);
+    const guesses = passwordGuesses(service, account, address);
+    guesses.checkBefore();
     const member = byPhone.get(account) as { id: number; password_hash: string; is_admin: number } | undefined;
     // The same answer, after the same work, for an unknown number and a wrong password: nothing tells which numbers exist.
     const right = member ? await verifyPasswordAsync(password, member.password_hash) : await burnHash(password);
-    if (!member || !right) throw new Refusal('账号或密码错误');
-    throttle.release(byNumber);
-    throttle.release(byAddress);
+    guesses.settle(!!member && right, '账号或密码错误');
+    if (!member) throw new Refusal('账号或密码错误');
     if (adminOnly && !member.is_admin) throw new Refusal('该账号不是管理员');
     return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
   };
 
-  endpoint(app, service, 'POST', '/api/logins', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, request.ip));
-  endpoint(app, service, 'POST', '/api/loginstop', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, request.ip));
-  endpoint(app, service, 'POST', '/api/login', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', true, request.ip));
+  endpoint(app, service, 'POST', '/api/logins', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
+  endpoint(app, service, 'POST', '/api/loginstop', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
+  endpoint(app, service, 'POST', '/api/login', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', true, clientAddress(request)));
 
   endpoint(app, service, 'POST', '/api/register/verify', 'public', ({ fields, request }) => {
     const phone = required(fields, 'phone', '请输入手机号');
     if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
     const purpose = text(fields, 'type');
     if (purpose !== 'register' && purpose !== 'reset') throw new Refusal('验证码类型不正确');
+    // Every request counts against its address before anything about the number is answered: whether a
+    // number is registered is told to a few requests an hour, not to a list of numbers.
+    limiter.takeOrRefuse(`sms:address:${clientAddress(request)}`, limits().smsPerAddress, '获取验证码次数过多');
     const exists = byPhone.get(phone) !== undefined;
     if (purpose === 'register' && exists) throw new Refusal('该手机号已注册');
     if (purpose === 'reset' && !exists) throw new Refusal('该手机号未注册');
     const now = service.now();
     const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as { sent_at: number } | undefined;
     if (last && now - last.sent_at < CODE_INTERVAL_MS) throw new Refusal('请勿频繁获取验证码，请60秒后再试');
-    throttle.check(`sms:address:${request.ip}`, limits().smsPerAddress, '获取验证码次数过多');
-    throttle.record(`sms:address:${request.ip}`, limits().smsPerAddress);
+    limiter.takeOrRefuse(`sms:number:${phone}`, limits().smsPerNumber, '该手机号获取验证码次数过多');
     const code = options.devCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.prepare(
       `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
@@ -101,6 +104,7 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     const password = checkPassword(fields.password ?? '');
     const nickname = required(fields, 'nickname', '请输入昵称', 20);
     const spread = text(fields, 'spread');
+    checkCode(service, phone, 'register', captcha);
     const hash = await hashPasswordAsync(password);
     // From here on nothing awaits: the checks and the insert cannot interleave with another request.
     if (byPhone.get(phone)) throw new Refusal('该手机号已注册');
@@ -110,10 +114,12 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
       if (!referrer) throw new Refusal('邀请码不存在');
       referrerId = referrer.id;
     }
-    consumeCode(service, phone, 'register', captcha);
-    db.prepare(
-      `INSERT INTO members (phone, password_hash, transfer_password_hash, nickname, spread_code, referrer_id, registered_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(phone, hash, hash, nickname, newSpreadCode(db), referrerId, seconds(service.now()));
+    db.transaction(() => {
+      useCode(service, phone, 'register');
+      db.prepare(
+        `INSERT INTO members (phone, password_hash, transfer_password_hash, nickname, spread_code, referrer_id, registered_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(phone, hash, hash, nickname, newSpreadCode(db), referrerId, seconds(service.now()));
+    })();
     return { msg: '注册成功' };
   });
 
@@ -121,14 +127,16 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     const phone = required(fields, 'account', '请输入手机号');
     const captcha = required(fields, 'captcha', '请输入验证码');
     const password = checkPassword(fields.password ?? '');
+    checkCode(service, phone, 'reset', captcha);
     const hash = await hashPasswordAsync(password);
     const member = byPhone.get(phone) as { id: number } | undefined;
     if (!member) throw new Refusal('该手机号未注册');
-    consumeCode(service, phone, 'reset', captcha);
     db.transaction(() => {
+      useCode(service, phone, 'reset');
       db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
       db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
     })();
+    forgetNumberFailures(service, phone);
     return { msg: '密码重置成功' };
   });
 }

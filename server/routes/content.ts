@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Service } from '../lib/context';
 import { idOf, Refusal, text } from '../lib/fields';
+import { limiterOf, limitsOf } from '../lib/limits';
 import { dateTime } from '../lib/time';
 
 export function contentRoutes(app: FastifyInstance, service: Service): void {
@@ -39,6 +40,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
     const comment = text(fields, 'comment');
     if (comment === '') throw new Refusal('请输入反馈内容');
     if (comment.length > 500) throw new Refusal('反馈内容不能超过500个字符');
+    limiterOf(service).takeOrRefuse(`feedback:${member.id}`, limitsOf(service.settings).feedback, '反馈提交过于频繁');
     db.prepare('INSERT INTO feedback (member_id, comment, add_time) VALUES (?, ?, ?)').run(member.id, comment, seconds(service.now()));
     return { msg: '提交成功，感谢您的反馈' };
   });

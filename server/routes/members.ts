@@ -3,10 +3,12 @@ import { createWriteStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
-import { endpoint, memberOfToken, seconds, sendEnvelope, type Service, absoluteUrl } from '../lib/context';
+import { clientAddress, endpoint, seconds, sendEnvelope, sessionOf, signedInOnly, type Service, absoluteUrl } from '../lib/context';
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/crypto';
 import { Refusal, required, text } from '../lib/fields';
-import { guessLimits, throttleOf } from '../lib/limits';
+import { limiterOf, limitsOf, waitText } from '../lib/limits';
+import { passwordGuesses } from '../lib/passwordGuesses';
+import { removeUnusedUploads } from '../lib/uploads';
 import { maskedPhone, memberRow, movePoints, profileOf } from '../lib/members';
 import { parseAmount, yuan } from '../lib/money';
 
@@ -42,13 +44,25 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     const pwd = fields.pwd ?? '';
     if (pwd === '') throw new Refusal('请输入转账密码');
     const me = memberRow(db, member.id);
-    // Counted before the hash, so guesses sent all at once are counted too; the right password takes it back.
+    // A failure counts once the hash has shown it: simultaneous transfers with the right password are never
+    // refused for guesses still being checked. Guesses sent all at once are caught after the hash instead:
+    // once the failures reach the limit, even a right password that was checked beside them does not move points.
+    const limiter = limiterOf(service);
     const guesses = `transfer:${member.id}`;
-    const limit = guessLimits(service.settings).transferPassword;
-    throttleOf(service).check(guesses, limit, '转账密码错误次数过多');
-    throttleOf(service).record(guesses, limit);
-    if (!(await verifyPasswordAsync(pwd, me.transfer_password_hash))) throw new Refusal('转账密码错误');
-    throttleOf(service).release(guesses);
+    const limit = limitsOf(service.settings).transferPassword;
+    const tooMany = () => {
+      const wait = limiter.waitFor(guesses, limit);
+      if (wait > 0) throw new Refusal(`转账密码错误次数过多，请${waitText(wait)}后再试`);
+    };
+    tooMany();
+    const right = await verifyPasswordAsync(pwd, me.transfer_password_hash);
+    if (!right) {
+      const already = limiter.waitFor(guesses, limit) > 0;
+      limiter.count(guesses, limit);
+      if (already) tooMany();
+      throw new Refusal('转账密码错误');
+    }
+    tooMany();
     const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as { id: number; nickname: string } | undefined;
     if (!receiver) throw new Refusal('接收人不存在');
     if (receiver.id === member.id) throw new Refusal('不能转账给自己');
@@ -140,13 +154,17 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '修改成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/user/resets', 'member', async ({ fields, member, tokenHash }) => {
+  endpoint(app, service, 'POST', '/api/user/resets', 'member', async ({ fields, member, tokenHash, request }) => {
     const primary = fields.primary ?? '';
     const password = fields.password ?? '';
     if (password !== (fields.passwords ?? '')) throw new Refusal('两次密码不相符，请重新输入');
     if (password.length < 6 || password.length > 16) throw new Refusal('密码长度须为6到16位');
     const me = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(member.id) as { password_hash: string };
-    if (!(await verifyPasswordAsync(primary, me.password_hash))) throw new Refusal('原密码错误');
+    // The old password is a guess like a sign-in's, counted with the sign-ins of this number from this address.
+    const guesses = passwordGuesses(service, member.phone, clientAddress(request));
+    guesses.checkBefore();
+    const right = await verifyPasswordAsync(primary, me.password_hash);
+    guesses.settle(right, '原密码错误');
     if (primary === password) throw new Refusal('旧密码不能重复使用');
     const hash = await hashPasswordAsync(password);
     // A new password ends every other session of the member; the one that changed it goes on.
@@ -159,21 +177,27 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '密码修改成功' };
   });
 
-  app.post('/api/upload/image', async (request, reply) => {
+  // Multipart, so outside `endpoint`; the sign-in is checked as the request arrives, before any of the file is read.
+  app.post('/api/upload/image', { onRequest: signedInOnly(service) }, async (request, reply) => {
     const send = (status: number, msg: string, data: unknown = null, code?: number) => sendEnvelope(reply, status, msg, data, code);
-    const token = /^Berear\s*(.*)$/.exec(request.headers.authorization ?? '')?.[1]?.trim() ?? '';
-    if (token === '') return send(410000, '请先登录');
-    if (!memberOfToken(service, token)) return send(400, '登录已过期，请重新登录', null, -1);
+    const member = sessionOf(request)!.member;
     if (!request.isMultipart()) return send(400, '请选择图片');
+    const limiter = limiterOf(service);
+    const taken = limiter.take(`upload:${member.id}`, limitsOf(service.settings).uploads);
+    if ('wait' in taken) return send(400, `上传图片过于频繁，请${waitText(taken.wait)}后再试`);
     let stored: string | null = null;
     let image: { buffer: Buffer; ext: string } | null = null;
+    const refuse = (msg: string) => {
+      limiter.giveBack(taken.id);
+      return send(400, msg);
+    };
     try {
-      for await (const part of request.parts({ limits: { fileSize: service.settings.uploadMaxBytes, files: 1, fields: 5 } })) {
+      for await (const part of request.parts({ limits: { fileSize: service.settings.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 20 } })) {
         if (part.type !== 'file' || part.fieldname !== 'file') continue;
         const ext = IMAGE_TYPES[part.mimetype];
         const buffer = await part.toBuffer();
-        if (!ext || !looksLike(part.mimetype, buffer.subarray(0, 16))) return send(400, '只能上传PNG、JPG、GIF或WEBP图片');
-        if (part.file.truncated) return send(400, '图片不能超过5MB');
+        if (!ext || !looksLike(part.mimetype, buffer.subarray(0, 16))) return refuse('只能上传PNG、JPG、GIF或WEBP图片');
+        if (part.file.truncated) return refuse('图片不能超过5MB');
         image = { buffer, ext };
       }
       // Written only once the whole request has been read, so a refused request leaves nothing on disk.
@@ -187,12 +211,14 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
         stored = name;
       }
     } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return send(400, '图片不能超过5MB');
-      if ((error as { code?: string }).code === 'FST_FILES_LIMIT') return send(400, '一次只能上传一张图片');
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return refuse('图片不能超过5MB');
+      if ((error as { code?: string }).code === 'FST_FILES_LIMIT') return refuse('一次只能上传一张图片');
       request.log.warn({ err: error }, 'upload refused');
-      return send(400, '图片上传失败');
+      return refuse('图片上传失败');
     }
-    if (!stored) return send(400, '请选择图片');
+    if (!stored) return refuse('请选择图片');
+    // The member's earlier pictures that no avatar shows are of no use to anyone: only the newest is kept for the save that follows.
+    await removeUnusedUploads(service, member.id, stored);
     return send(200, '图片上传成功', { url: absoluteUrl(request, `/uploads/${stored}`), name: stored });
   });
 }

@@ -4,7 +4,7 @@ import { endpoint, seconds, type Answer, type Call, type Service } from '../lib/
 import { idList, idOf, Refusal, settlementList, text, type Fields } from '../lib/fields';
 import { memberRow, movePoints, ShortOfPoints, type Balance } from '../lib/members';
 import { yuan } from '../lib/money';
-import { expireDueOrders } from '../lib/orderExpiry';
+import { expireDueOrders, orderLines } from '../lib/orderExpiry';
 import { orderNumber } from '../lib/orderNumber';
 import { dateTime } from '../lib/time';
 import { PAY_TYPE, type Channel } from './cart';
@@ -42,6 +42,12 @@ interface NewOrder {
   member_id: number;
   pay_type: string;
   pay_price: number;
+  /** 1 while the order's stock is taken for it (from its creation while it may hold it, and once paid). */
+  holds_stock: number;
+  cart_info: string;
+  total_num: number;
+  /** A flash sale's stock goes to paid orders only. */
+  flash_sale: boolean;
 }
 
 export function orderRoutes(app: FastifyInstance, service: Service): void {
@@ -128,6 +134,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     if (row.used) throw new Refusal('订单已生成，请勿重复提交');
     if (row.created_at + KEY_TTL_S < seconds(service.now())) throw new Refusal('订单已过期，请重新下单');
     const lines = linesOf(memberId, JSON.parse(row.cart_ids) as number[], channel === 'shop' ? ['shop'] : ['buy', 'settle1', 'settle2']);
+    const flashSale = lines.some((l) => l.kind === 'seckill');
     const payType = text(fields, 'payType');
     if (lines.some((l) => PAY_TYPE[l.channel] !== payType)) throw new Refusal('支付方式不正确');
     const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(idOf(fields.addressId, '请选择收货地址'), memberId) as AddressRow | undefined;
@@ -138,11 +145,12 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     }
     const now = service.now();
     const unique = randomBytes(12).toString('hex');
+    const cartInfoText = JSON.stringify(lines.map((l) => ({ cart_num: l.cart_num, productInfo: { id: l.product_id, image: l.image, store_name: l.store_name, price: l.price } })));
     const total = lines.reduce((sum, l) => sum + l.price * l.cart_num, 0) + lines.reduce((sum, l) => sum + l.postage, 0);
     // The order number carries the row id, known once the row is in: until then the row holds its unique key.
     const inserted = db.prepare(
-      `INSERT INTO orders (order_id, unique_key, member_id, channel, kind, pay_type, pay_price, total_num, cart_info, real_name, phone, address, add_time, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (order_id, unique_key, member_id, channel, kind, pay_type, pay_price, total_num, cart_info, real_name, phone, address, add_time, expires_at, holds_stock)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
     ).run(
       unique,
       unique,
@@ -152,7 +160,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       payType,
       total,
       lines.reduce((sum, l) => sum + l.cart_num, 0),
-      JSON.stringify(lines.map((l) => ({ cart_num: l.cart_num, productInfo: { id: l.product_id, image: l.image, store_name: l.store_name, price: l.price } }))),
+      cartInfoText,
       text(fields, 'real_name').slice(0, 30) || address.real_name,
       text(fields, 'phone').slice(0, 20) || address.phone,
       `${address.real_name} ${address.phone} ${address.province}${address.city}${address.district}${address.detail}`,
@@ -165,22 +173,56 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     db.prepare('UPDATE order_keys SET used = 1 WHERE key = ?').run(key);
     const ordered = db.prepare('UPDATE cart_lines SET ordered = 1 WHERE id = ?');
     lines.forEach((l) => ordered.run(l.id));
-    return { id, order_id: orderId, member_id: memberId, pay_type: payType, pay_price: total };
+    const pieces = lines.reduce((sum, l) => sum + l.cart_num, 0);
+    return { id, order_id: orderId, member_id: memberId, pay_type: payType, pay_price: total, holds_stock: 1, cart_info: cartInfoText, total_num: pieces, flash_sale: flashSale };
+  };
+
+  const addStock = db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
+  const takeStock = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?');
+  const productName = db.prepare('SELECT store_name FROM products WHERE id = ?').pluck();
+
+  /** Takes an order's stock, or refuses naming the first product that has too little; call inside a transaction. */
+  const takeStockOf = (order: Pick<NewOrder, 'cart_info'>) => {
+    for (const line of orderLines(order.cart_info)) {
+      if (takeStock.run(line.cart_num, line.productInfo.id, line.cart_num).changes !== 1) throw new Refusal(`${(productName.get(line.productInfo.id) as string | undefined) ?? '商品'}库存不足`);
+    }
   };
 
   /** Marks an unpaid order paid and moves its points; call inside a transaction. */
-  const payOrder = (order: NewOrder, channel: 'general' | 'shop', at: number): void => {
+  const payOrder = (order: NewOrder | OrderRow, channel: 'general' | 'shop', at: number): void => {
+    // An order that holds no stock takes it now, while there is any: the stock is the paying members'.
+    if (!order.holds_stock) takeStockOf(order);
     // Only an unpaid, unexpired order turns paid: a second request for the same order finds it paid.
-    const marked = db.prepare('UPDATE orders SET paid = 1, pay_time = ? WHERE id = ? AND paid = 0 AND expired = 0').run(at, order.id);
+    const marked = db.prepare('UPDATE orders SET paid = 1, pay_time = ?, holds_stock = 1 WHERE id = ? AND paid = 0 AND expired = 0').run(at, order.id);
     if (marked.changes !== 1) throw new Refusal('订单已支付');
     movePoints(db, order.member_id, BALANCE_OF[order.pay_type], order.pay_price, 0, 'order_pay', `购买商品：订单${order.order_id}`, at);
     if (channel === 'general') rewardPaidOrder(order, at);
   };
 
+  const heldPieces = db.prepare('SELECT COALESCE(SUM(total_num), 0) FROM orders WHERE member_id = ? AND paid = 0 AND expired = 0 AND holds_stock = 1 AND expires_at IS NOT NULL').pluck();
+  const setHolds = db.prepare('UPDATE orders SET holds_stock = ? WHERE id = ?');
+
+  /**
+   * Orders kept unpaid give their stock back, except as much as the member may hold (UNPAID_HOLD_PIECES,
+   * ordinary products only): a member who cannot pay never keeps goods from members who can. Call inside
+   * the transaction that made the orders.
+   */
+  const keepUnpaid = (memberId: number, orders: NewOrder[]) => {
+    for (const order of orders) {
+      for (const line of orderLines(order.cart_info)) addStock.run(line.cart_num, line.productInfo.id);
+      setHolds.run(0, order.id);
+    }
+    for (const order of orders) {
+      if (order.flash_sale || (heldPieces.get(memberId) as number) + order.total_num > service.settings.unpaidHoldPieces) continue;
+      takeStockOf(order);
+      setHolds.run(1, order.id);
+    }
+  };
+
   /**
    * Creates the orders and pays them, in one transaction with the stock. Without points enough for all of
-   * them, they are kept unpaid (to be paid from 待支付 before they expire) and the answer is a refusal that
-   * says so; beyond the member's cap of unpaid orders nothing is kept.
+   * them, they are kept unpaid (to be paid from 待支付 before they expire, while stock lasts) and the answer
+   * is a refusal that says so; beyond the member's cap of unpaid orders nothing is kept.
    */
   const createAndPay = (memberId: number, channel: 'general' | 'shop', make: () => NewOrder[]): Answer =>
     db.transaction((): Answer => {
@@ -194,6 +236,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
         const cap = service.settings.maxUnpaidOrders;
         const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND paid = 0 AND expired = 0').get(memberId) as { n: number };
         if (n > cap) throw new Refusal(`${error.message}，且待支付订单最多${cap}个，请先支付或等待其过期`);
+        keepUnpaid(memberId, orders);
         return {
           status: 400,
           msg: `${error.message}，订单未支付，已保留在待支付中，请在${expiryMinutes()}分钟内支付`,
@@ -260,7 +303,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'POST', '/api/order/pay3', 'member', pay('shop'));
 
   /** A paid general order gives the buyer shopping points, lifts a level-0 buyer to 1, and pays the referrer's brokerage. */
-  function rewardPaidOrder(order: NewOrder, at: number): void {
+  function rewardPaidOrder(order: Pick<NewOrder, 'member_id' | 'order_id' | 'pay_price'>, at: number): void {
     const buyer = memberRow(db, order.member_id);
     movePoints(db, buyer.id, 'jifen', order.pay_price, 1, 'order_reward', `购物赠送积分：订单${order.order_id}`, at);
     if (buyer.level === 0) db.prepare('UPDATE members SET level = 1 WHERE id = ?').run(buyer.id);
@@ -323,6 +366,7 @@ export interface OrderRow {
   add_time: number;
   expires_at: number | null;
   expired: number;
+  holds_stock: number;
 }
 
 export function orderRecord(o: OrderRow, absolute: (path: string) => string) {

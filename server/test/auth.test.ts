@@ -60,9 +60,15 @@ describe('registration and password reset', () => {
     [{ account: '13700000001', password: '123', captcha: '1', nickname: 'a' }, '密码长度须为6到16位'],
     [{ account: '13700000001', password: '123456', captcha: '', nickname: 'a' }, '请输入验证码'],
     [{ account: '13700000001', password: '123456', captcha: '1', nickname: '' }, '请输入昵称'],
-    [{ account: DEMO.agent, password: '123456', captcha: '1', nickname: 'a' }, '该手机号已注册'],
+    [{ account: DEMO.agent, password: '123456', captcha: '1', nickname: 'a' }, '验证码已过期，请重新获取'],
   ])('refuses the registration %j with %s', async (fields, msg) => {
     expect(await svc.post('/api/register', fields)).toEqual({ status: 400, msg, data: null });
+  });
+
+  it('refuses to register a number that was registered after its code was sent', async () => {
+    expect((await svc.post('/api/register/verify', { phone, type: 'register', ptype: 'zh' })).status).toBe(200);
+    svc.db.prepare(`INSERT INTO members (phone, password_hash, nickname, spread_code, registered_at) VALUES (?, 'x', '先到者', 'FIRST1', 0)`).run(phone);
+    expect(await svc.post('/api/register', { account: phone, password: '654321', captcha: SMS_CODE, nickname: '后到者' })).toEqual({ status: 400, msg: '该手机号已注册', data: null });
   });
 
   it('resets a password with a code for a registered number only, ending its sign-ins', async () => {

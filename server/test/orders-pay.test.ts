@@ -130,32 +130,31 @@ describe('unpaid orders expire and give their stock back', () => {
   const b = buyer(svc);
   const start = new Date(2026, 11, 3, 10, 0, 0).getTime();
   beforeEach(async () => {
-    await svc.start(start, { orderExpiryMinutes: 30, maxUnpaidOrders: 2 });
+    await svc.start(start, { orderExpiryMinutes: 30, maxUnpaidOrders: 2, unpaidHoldPieces: 6 });
     await b.signIn();
   });
   afterEach(() => svc.stop());
 
-  it('holds a flash sale for 30 minutes, then the stock returns for everyone and the order leaves 待支付', async () => {
-    const flash = b.productOf('seckill');
-    const stock = b.stockOf(flash);
+  it('holds what a member may hold for 30 minutes, then the stock returns for everyone and the order leaves 待支付', async () => {
+    const product = b.productOf('plain');
+    const stock = b.stockOf(product);
     b.setBalance('now_money', 0);
-    const reply = await b.single('create3', flash, 6);
+    const reply = await b.single('create', product, 6);
     expect(reply.status).toBe(400);
-    expect(b.stockOf(flash)).toBe(stock - 6);
+    expect(b.stockOf(product)).toBe(stock - 6);
 
     svc.clock.now += 29 * MINUTE;
     expect((await b.orders()).map((o) => o.order_id)).toContain(reply.data.orderId);
-    expect(b.stockOf(flash)).toBe(stock - 6);
+    expect(b.stockOf(product)).toBe(stock - 6);
 
     svc.clock.now += 2 * MINUTE;
-    // Any request sees the stock back: another member's look at the flash sale finds it.
+    // Any request sees the stock back: another member's look at the product finds it.
     const other = await svc.signIn(DEMO.agent);
-    await svc.get('/api/seckill/detail/1', other);
-    expect(b.stockOf(flash)).toBe(stock);
+    expect((await svc.get(`/api/product/detail/${product}`, other)).data.storeInfo.stock).toBe(stock);
     expect((await b.orders()).map((o) => o.order_id)).not.toContain(reply.data.orderId);
     b.setBalance('now_money', 100_000_000);
     expect(await svc.post('/api/order/pay', { uni: reply.data.orderId, paytype: 'yue' }, b.token)).toMatchObject({ status: 400, msg: '订单已过期，请重新下单' });
-    expect(b.stockOf(flash)).toBe(stock);
+    expect(b.stockOf(product)).toBe(stock);
   });
 
   it('caps the unpaid orders a member holds; paid orders are not held back by the cap', async () => {

@@ -51,16 +51,16 @@ describe('sessions', () => {
 describe('throttling, with the limits set low', () => {
   const svc = new TestService();
   beforeEach(() =>
-    svc.start(undefined, { guessWindowMinutes: 15, signInFailuresPerNumber: 3, signInFailuresPerAddress: 6, transferPasswordFailures: 2, smsPerAddressPerHour: 2 }),
+    svc.start(undefined, { guessWindowMinutes: 15, signInFailuresPerNumberAddress: 3, signInFailuresPerAddress: 6, transferPasswordFailures: 2, smsPerAddressPerHour: 2 }),
   );
   afterEach(() => svc.stop());
   const wrong = (account: string) => svc.post('/api/logins', { account, password: 'wrong-password' });
 
-  it('after too many wrong passwords for a number even the right one waits, with a msg that says how long', async () => {
+  it('after too many wrong passwords for a number from one address even the right one waits there, as long as the msg says', async () => {
     for (let i = 0; i < 3; i++) expect((await wrong(DEMO.agent)).msg).toBe('账号或密码错误');
     const refused = await svc.post('/api/logins', { account: DEMO.agent, password: DEMO_PASSWORD });
-    expect(refused).toEqual({ status: 400, msg: '密码错误次数过多，请15分钟后再试', data: null });
-    svc.clock.now += 15 * MINUTE + 1000;
+    expect(refused).toEqual({ status: 400, msg: '密码错误次数过多，请1秒后再试', data: null });
+    svc.clock.now += 1000;
     expect((await svc.post('/api/logins', { account: DEMO.agent, password: DEMO_PASSWORD })).status).toBe(200);
   });
 
@@ -70,7 +70,7 @@ describe('throttling, with the limits set low', () => {
     expect(burst.filter((r) => r.msg === '账号或密码错误')).toHaveLength(3);
     svc.clock.now += 60 * MINUTE;
     for (const n of ['13811110001', '13811110002', '13811110003', '13811110004', '13811110005', '13811110006']) await wrong(n);
-    expect((await svc.post('/api/logins', { account: DEMO.applicant, password: DEMO_PASSWORD })).msg).toMatch(/^登录尝试次数过多，请\d+分钟后再试$/);
+    expect((await svc.post('/api/logins', { account: DEMO.applicant, password: DEMO_PASSWORD })).msg).toMatch(/^登录尝试次数过多，请\d+(秒|分钟)后再试$/);
   });
 
   it('after too many wrong transfer passwords the right one does not transfer', async () => {

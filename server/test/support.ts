@@ -78,17 +78,25 @@ export class TestService {
   }
 
   /** Calls an endpoint as the client does: base address plus path (two slashes), form fields, "Berear " token. */
-  async call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, token = ''): Promise<Reply> {
+  async call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, token = '', headers: Record<string, string> = {}): Promise<Reply> {
     const response = await fetch(this.base + path, {
       method,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}`, ...headers },
       body: method === 'POST' ? new URLSearchParams(fields).toString() : undefined,
     });
     return (await response.json()) as Reply;
   }
 
-  post(path: string, fields: Record<string, string> = {}, token = '') {
-    return this.call('POST', path, fields, token);
+  post(path: string, fields: Record<string, string> = {}, token = '', headers: Record<string, string> = {}) {
+    return this.call('POST', path, fields, token, headers);
+  }
+
+  /**
+   * Posts as a client at `address` behind one proxy of the service's own, which adds the address it saw to
+   * X-Forwarded-For (start the service with `trustProxy: 1`); `written` is what the client itself put there.
+   */
+  postFrom(address: string, path: string, fields: Record<string, string> = {}, token = '', written = '') {
+    return this.post(path, fields, token, { 'X-Forwarded-For': written ? `${written}, ${address}` : address });
   }
 
   get(path: string, token = '') {

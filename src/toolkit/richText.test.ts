@@ -28,6 +28,26 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<p><img src="/a.svg"><img src="/b.svg" alt="会员日"></p>')).toBe('<p><img src="/a.svg" alt=""><img src="/b.svg" alt="会员日"></p>');
   });
 
+  it.each([
+    ['an open dialog', '<dialog open><p>中奖了</p></dialog><p>下一段</p>', '<p>中奖了</p><p>下一段</p>'],
+    ['a popover', '<div popover="manual" style="color:red">弹出</div>', '<div style="color:red">弹出</div>'],
+    ['an open details box', '<details open><summary>更多</summary>内容</details>', '更多内容'],
+    ['a marquee', '<marquee>滚动</marquee>', '滚动'],
+    ['SVG that draws over the page', '<svg width="2000" height="2000"><rect width="2000" height="2000"/></svg><p>x</p>', '<p>x</p>'],
+    ['media and embeds', '<video src="/a.mp4" autoplay></video><audio src="/a.mp3"></audio><embed src="/a.swf"><object data="/a"></object>', ''],
+    ['a form control', '<select><option>一</option></select><textarea>二</textarea>', '一二'],
+    ['data and aria attributes', '<p data-x="1" aria-hidden="true" hidden>字</p>', '<p>字</p>'],
+  ])('drops %s, keeping only the listed tags and attributes and their text', (_, html, safe) => {
+    expect(sanitizeHtml(html)).toBe(safe);
+  });
+
+  it('keeps what articles and descriptions are written with: headings, lists, tables, pictures, links', () => {
+    const article =
+      '<h3>会员日</h3><ul><li>积分<strong>翻倍</strong></li></ul><table><thead><tr><th>等级</th></tr></thead><tbody><tr><td colspan="2" align="center">一星</td></tr></tbody></table>' +
+      '<p><img src="/img/banner/a.svg" alt="会员日" width="300"><a href="https://corvane.test/a" title="详情">详情</a><font color="#c00">红字</font></p>';
+    expect(sanitizeHtml(article)).toBe(article);
+  });
+
   it('drops class and id, which could borrow the app\'s own fixed overlays', () => {
     expect(sanitizeHtml('<div class="van-overlay" id="app">x</div>')).toBe('<div>x</div>');
   });
