@@ -73,8 +73,7 @@ export function chunkGroups(root: string) {
   return {
     groups: [
       // Claimed first, so that no feature's file takes the start-up code it imports.
-      // Rolldown's own runtime, which every feature's file imports, goes with it too: one request less in each wave.
-      { name: (id: string, graph: ModuleGraph) => (id !== main && (startupOf(graph).has(id) || id.includes('rolldown/runtime')) ? 'app' : null), priority: 30 },
+      { name: (id: string, graph: ModuleGraph) => (id !== main && startupOf(graph).has(id) ? 'app' : null), priority: 30 },
       // The sanitiser of the service's rich text is most of a feature file's weight where it is used.
       { name: (id: string) => (RICH_TEXT.test(id.replaceAll('\\', '/')) ? 'richtext' : null), priority: 20 },
       // What several features share, before any feature's file: a group takes the modules its members import.
