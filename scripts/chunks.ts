@@ -3,8 +3,11 @@ import { resolve } from 'node:path';
 // How the built client is cut into files. On a phone link every further file in a chain costs a round trip
 // (six at a time over HTTP/1.1), and every file the worker precaches costs one more, so the cut follows when
 // code is needed and keeps the files few:
-// - what the first screen needs is the entry, one file (cut into five files of at most 15 kB, it was 10 kB
-//   larger and painted the login form about a tenth later, and Vue's runtime-core alone is one module of 17 kB);
+// - the entry is small: where each screen's code is, and what sets off the launch screen's files; the page
+//   preloads the frame's file beside it (scripts/launchPreload.ts);
+// - what the first screen needs is the frame's file, one file (cut into five files of at most 15 kB, it was
+//   10 kB larger and painted the login form about a tenth later, and Vue's runtime-core alone is one module
+//   of 17 kB);
 // - what the home screen needs beyond it is one file and its styles: it is the first screen of every signed-in
 //   launch;
 // - every other screen is in the file of its feature (sign-in, products, shop, orders, addresses, account,
@@ -65,15 +68,27 @@ export function staticClosure(roots: readonly string[], graph: ModuleGraph): Set
 }
 
 export function chunkGroups(root: string) {
-  const main = resolve(root, 'src/main.ts');
+  const entry = resolve(root, 'src/main.ts');
+  const start = resolve(root, 'src/start.ts');
+  let entryCode: Set<string> | undefined;
   let startup: Set<string> | undefined;
   const memo = new Map<string, Set<string>>();
-  const startupOf = (graph: ModuleGraph) => (startup ??= staticClosure([main], graph));
-  const featuresAt = (id: string, graph: ModuleGraph) => featuresOf(id, graph, memo);
+  // The start-up code beyond what the small entry itself holds.
+  const startupOf = (graph: ModuleGraph) => {
+    entryCode ??= staticClosure([entry], graph);
+    const inEntry = entryCode;
+    return (startup ??= new Set([...staticClosure([start], graph)].filter((id) => !inEntry.has(id))));
+  };
+  // What the entry holds belongs to no feature: it is there before any screen.
+  const none = new Set<string>();
+  const featuresAt = (id: string, graph: ModuleGraph) => (startupOf(graph) && entryCode?.has(id) ? none : featuresOf(id, graph, memo));
   return {
+    // A group takes the modules it names and no others: what the entry holds stays in the entry, and what only a
+    // piece loaded on purpose uses stays with that piece.
+    includeDependenciesRecursively: false,
     groups: [
       // Claimed first, so that no feature's file takes the start-up code it imports.
-      { name: (id: string, graph: ModuleGraph) => (id !== main && startupOf(graph).has(id) ? 'app' : null), priority: 30 },
+      { name: (id: string, graph: ModuleGraph) => (startupOf(graph).has(id) ? 'app' : null), priority: 30 },
       // The sanitiser of the service's rich text is most of a feature file's weight where it is used.
       { name: (id: string) => (RICH_TEXT.test(id.replaceAll('\\', '/')) ? 'richtext' : null), priority: 20 },
       // What several features share, before any feature's file: a group takes the modules its members import.

@@ -1,0 +1,18 @@
+import { launchBrowser } from '../e2e/support/browser';
+import { newPhone, throttle } from './bench/pages';
+import { buildServer } from '../server/app';
+const app = await buildServer({ clientDir: process.cwd() + '/dist', dbFile: '/tmp/zzw.sqlite', settings: { uploadDir: '/tmp/zzwup' } });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/`;
+const login = await (await fetch(base + 'api/logins', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'account=13800000003&password=123456' })).json();
+const browser = await launchBrowser();
+const { context, page } = await newPhone(browser, login.data.token);
+const cdp = await throttle(context, page);
+const t0 = Date.now();
+cdp.on('Network.requestWillBeSent', (e: { request: { url: string } }) => console.log('REQ', Date.now() - t0, e.request.url.replace(base, '')));
+cdp.on('Network.loadingFinished', (e: { encodedDataLength: number; requestId: string }) => console.log('END', Date.now() - t0, e.requestId, e.encodedDataLength));
+await page.goto(base + (process.argv[2] ?? '#/pages/cart/cart'), { waitUntil: 'commit' });
+await page.locator(process.argv[3] ?? '.cart__line').first().waitFor();
+console.log('PAINT', Date.now() - t0);
+await new Promise((r) => setTimeout(r, 1500));
+await browser.close(); await app.close();
