@@ -50,12 +50,11 @@ describe('an installed app on a bad network', () => {
     // The first launch installs the worker; it serves the app from the next launch on.
     expect(await offline.controlled()).toBe(false);
     const responses: Response[] = [];
-    page.on('response', (response) => responses.push(response));
-    await offline.installWorker();
-    expect(await offline.controlled()).toBe(true);
+    await offline.installWorker(() => page.on('response', (response) => responses.push(response)));
+    expect(await offline.controlled(), 'controlled after the next launch').toBe(true);
     await page.locator('[data-path="pages/index/index"]:visible .home__cell').first().waitFor();
     const served = (pattern: RegExp) => responses.filter((r) => pattern.test(new URL(r.url()).pathname));
-    expect(served(/\/assets\/.*\.js$/).every((r) => r.fromServiceWorker())).toBe(true);
+    expect(served(/\/assets\/.*\.js$/).filter((r) => !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
     expect(served(/\/api\//).length).toBeGreaterThan(0);
     expect(served(/\/api\//).some((r) => r.fromServiceWorker())).toBe(false); // the service's replies are never cached
     await expect.poll(() => offline.networkNotice().count()).toBe(0);

@@ -12,7 +12,8 @@ import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/support/browser';
 import { load, type LoadResult } from './bench/load';
-import { measureLoad, measureOrderList, THROTTLE, type ListFigures, type LoadFigures } from './bench/pages';
+import { startLink, type Link } from './bench/link';
+import { measureFirstVisit, measureLoad, measureOrderList, THROTTLE, type ListFigures, type LoadFigures, type VisitFigures } from './bench/pages';
 import type { Services } from './bench/services';
 import { precompressDir } from './precompress';
 
@@ -76,7 +77,22 @@ const samples = {
   bare: [] as LoadResult[],
   index: [] as LoadResult[],
   write: [] as LoadResult[],
+  visitA: [] as VisitFigures[],
+  visitB: [] as VisitFigures[],
+  visit: [] as VisitFigures[],
+  cart: [] as LoadFigures[],
+  orders: [] as LoadFigures[],
+  user: [] as LoadFigures[],
+  product: [] as LoadFigures[],
 };
+// Screens opened by their address, signed in: the real content of each.
+const BY_ADDRESS = [
+  ['cart', 'pages/cart/cart', '.cart__line', 'shop agent'],
+  ['orders', 'pages/order/order', '.orders__card', 'member'],
+  ['user', 'pages/user/user', '.user__name', 'member'],
+  ['product', 'pages/details/details?id=1', '.product__name', 'member'],
+] as const;
+const links: Link[] = [];
 try {
   const api = `${services.app}/api/`;
   const member = (await post(`${api}logins`, { account: '13800000000', password: '123456' })).data.token as string;
@@ -92,8 +108,22 @@ try {
     write: { url: `${api}cart/num`, method: 'POST' as const, headers: { ...browserLike, Authorization: `Berear ${shopAgent}`, 'Content-Type': 'application/x-www-form-urlencoded' }, body: `id=${line}&number=2` },
   };
 
+  // The first visits go over a shared phone link each (the worker's fetches are slowed as the page's are);
+  // --quick leaves them out, since the worker's install takes seconds.
+  const throttled = { latency: THROTTLE.latency, down: THROTTLE.down, up: THROTTLE.up };
+  const [linkA, linkB, linkApp] = quick ? [] : await Promise.all([services.floorA, services.floorB, services.app].map((u) => startLink(new URL(u), throttled)));
+  if (linkA) links.push(linkA, linkB, linkApp);
+
   for (let round = 1; round <= ROUNDS; round++) {
     process.stderr.write(`round ${round}/${ROUNDS}…\n`);
+    if (linkA) {
+      samples.visitA.push(await measureFirstVisit(browser, linkA, '', '.floor button', false));
+      samples.visit.push(await measureFirstVisit(browser, linkApp, '', '[data-path="pages/login/login"] input[name="password"]', true));
+      samples.visitB.push(await measureFirstVisit(browser, linkB, '', '.floor-b__submit', false));
+    }
+    for (const [name, path, selector, who] of BY_ADDRESS) {
+      samples[name].push(await measureLoad(browser, `${services.app}#/${path}`, `[data-path="${path.replace(/\?.*$/, '')}"] ${selector}`, who === 'member' ? member : shopAgent));
+    }
     samples.a.push(await measureLoad(browser, services.floorA, '.floor button'));
     samples.login.push(await measureLoad(browser, services.app, '[data-path="pages/login/login"] input[name="password"]'));
     samples.b.push(await measureLoad(browser, services.floorB, '.floor-b__submit'));
@@ -102,6 +132,7 @@ try {
     for (const name of ['bare', 'index', 'write'] as const) samples[name].push(await load(targets[name], { durationMs: LOAD_MS }));
   }
 } finally {
+  await Promise.all(links.map((l) => l.close()));
   await browser.close();
   stop();
   rmSync(tmp, { recursive: true, force: true });
@@ -129,6 +160,21 @@ row('home catalogue painted, signed in', ms(paint.a), ms(paint.b), ms(of(samples
 const tbt = { a: of(samples.a, (x) => x.tbt), b: of(samples.b, (x) => x.tbt), login: of(samples.login, (x) => x.tbt), home: of(samples.home, (x) => x.tbt) };
 row('total blocking time, login load', ms(tbt.a), ms(tbt.b), ms(tbt.login), ratio(tbt.login, tbt.b, '(b)'), '≤ (b)', tbt.login <= tbt.b);
 row('total blocking time, home load', ms(tbt.a), ms(tbt.b), ms(tbt.home), ratio(tbt.home, tbt.b, '(b)'), '≤ (b)', tbt.home <= tbt.b);
+if (samples.visit.length) {
+  const visit = (list: VisitFigures[], pick: (x: VisitFigures) => number) => of(list, pick);
+  const whole = { a: visit(samples.visitA, (x) => x.bytes), b: visit(samples.visitB, (x) => x.bytes), ours: visit(samples.visit, (x) => x.bytes) };
+  row('whole first visit, the worker\'s precache included', kB(whole.a), kB(whole.b), kB(whole.ours), ratio(whole.ours, whole.b, '(b)'), '≤ 250 kB', whole.ours <= 250_000);
+  const files = { a: visit(samples.visitA, (x) => x.files), b: visit(samples.visitB, (x) => x.files), ours: visit(samples.visit, (x) => x.files) };
+  row('script and style files of that visit', String(files.a), String(files.b), `${files.ours} (${visit(samples.visit, (x) => x.requests)} requests)`, '', '≤ 60', files.ours <= 60);
+  const active = visit(samples.visit, (x) => x.active);
+  row('worker active, one shared phone link', '', '', ms(active), '', '≤ 10 s', active <= 10_000);
+  const start = visit(samples.visit, (x) => x.workerStart);
+  row('worker\'s first fetch after the login form painted', '', '', ms(start), '', '> 0 ms (after it)', start > 0);
+}
+for (const [name, path] of BY_ADDRESS) {
+  const paintOf = of(samples[name], (x) => x.lcp);
+  row(`${path} by its address: largest paint`, ms(lcp.a), ms(lcp.b), ms(paintOf), ratio(paintOf, lcp.b, '(b)'), '≤ 1.0 × (b)', paintOf <= lcp.b);
+}
 const service = (name: 'bare' | 'index' | 'write') => ({ rps: of(samples[name], (x) => x.rps), p99: of(samples[name], (x) => x.p99), errors: samples[name].reduce((s, x) => s + x.errors, 0) });
 const bare = service('bare');
 for (const [name, label] of [['index', '/api/index'], ['write', '/api/cart/num (a write)']] as const) {

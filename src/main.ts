@@ -1,44 +1,13 @@
-import { createApp } from 'vue';
-import { browserPlatform } from './toolkit/browser';
-import { closeSplash } from './toolkit/browser/splash';
-import { preloadToast } from './toolkit/browser/toast';
-import { Frame } from './app/frame';
-import { buildSettings } from './app/settings';
-import Shell from './app/Shell.vue';
-import { BUILT_IN_CATALOGUE, languageOf, pageLanguageOf, type Locale } from './locale/i18n';
-import { setPageLanguage } from './toolkit/browser/pageLanguage';
-import { SCREENS } from './pages/screens';
+import { APP_IDENTITY } from './app/registry';
+import { fetchScreenCode } from './pages/screenCode';
+import { TOKEN_KEY } from './service/storageKeys';
+import { browserLaunch } from './toolkit/browser/launch';
 
-// Start-up: the registry is built in; then the catalogue in Chinese, the app object,
-// the request client, and the entry screen. Every screen's code comes when it is first needed.
-const platform = browserPlatform();
-const reportError = (error: unknown) => console.error(error);
-// The controls start in Chinese; their other languages are a chunk of their own, fetched on the first switch.
-let controlsSwitched = false;
-const frame = new Frame({
-  platform,
-  settings: buildSettings(platform.addressBar.origin()),
-  screens: SCREENS,
-  catalogue: BUILT_IN_CATALOGUE,
-  // The controls' own texts and the page's language follow the interface language.
-  onLocaleChange: (locale: Locale) => {
-    setPageLanguage(pageLanguageOf(locale));
-    if (languageOf(locale) === 'zh' && !controlsSwitched) return;
-    controlsSwitched = true;
-    import('./locale/controls').then(({ useControlsLanguage }) => useControlsLanguage(locale), reportError);
-  },
-  reportError,
-  leanStart: true,
-});
-// The splash closes once the first screen shows (its view, or the retry when its code did not arrive).
-const app = createApp(Shell, {
-  frame,
-  onReady: () => {
-    closeSplash();
-    preloadToast();
-  },
-});
-app.config.errorHandler = reportError;
-// The stack starts before the first render, so that the first screen's code and requests set off sooner.
-frame.start();
-app.mount('#app');
+// The entry is small and only sets things off. The frame's own file arrives beside it (the page preloads it);
+// a signed-in launch also sets off its first screen's files now, rather than once the frame has started,
+// so that they share the phone link with the frame's file instead of waiting for it. A visitor without a
+// token sees the login screen, whose code comes with the frame.
+if (browserLaunch.stored(TOKEN_KEY) !== '') fetchScreenCode(browserLaunch.address().split('?')[0] || APP_IDENTITY.entry);
+
+// Without the frame's file there is no app to show: start anew when the network may be back.
+import('./start').catch(() => browserLaunch.reloadSoon(5000));

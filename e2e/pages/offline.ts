@@ -44,9 +44,14 @@ export class OfflinePage {
     return this.app.page.context();
   }
 
-  /** Waits until the service worker has installed, then launches again so that it serves the page. */
-  async installWorker(): Promise<void> {
+  /**
+   * Waits until the service worker has installed and the first launch has fetched all it fetches, then launches
+   * again so that the worker serves the page; `beforeLaunch` runs just before (to watch the new launch alone).
+   */
+  async installWorker(beforeLaunch: () => void = () => {}): Promise<void> {
     await this.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await this.page.waitForLoadState('networkidle');
+    beforeLaunch();
     await this.page.reload();
     await this.app.top().waitFor();
   }

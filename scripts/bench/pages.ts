@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Link } from './link';
 
 // Page loads on a throttled phone (CPU ×4, 150 ms latency, 1.6 Mbps down), each in a new browser context:
 // bytes on the wire, when the real content is first on screen, the largest paint and the blocking time.
@@ -184,6 +185,58 @@ export async function measureOrderList(browser: Browser, origin: string, token: 
     const firstSwitch = (await tapUntil(tab(1), 'P00000')).after;
     const backSwitch = (await tapUntil(tab(0), 'U00000')).after;
     return { replyToPaint: opened.at - replyAt, firstSwitch, backSwitch, nodes };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface VisitFigures {
+  /** Bytes the phone received over the link, the worker's precache included. */
+  bytes: number;
+  /** Script and style files fetched, by anyone. */
+  files: number;
+  requests: number;
+  /** The first frame showing the real content, ms from navigation. */
+  content: number;
+  /** When the worker was active, ms from navigation; NaN where the page has none. */
+  active: number;
+  /** When the worker asked for its first file, ms after the content was on screen; NaN without one. */
+  workerStart: number;
+}
+
+/**
+ * A first visit over one shared phone link (`link`, which throttles the worker's fetches too): from navigation
+ * until the worker is active and the link has been quiet for a while. The CPU is slowed as for the other loads.
+ */
+export async function measureFirstVisit(browser: Browser, link: Link, path: string, selector: string, worker: boolean): Promise<VisitFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  let firstWorkerRequest = Number.NaN;
+  context.on('request', (request) => {
+    if (request.serviceWorker() && Number.isNaN(firstWorkerRequest)) firstWorkerRequest = Date.now();
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(observe, selector);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+    link.reset();
+    await page.goto(link.url + path, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.content > 0, undefined, { timeout: 60_000, polling: 100 });
+    const active = worker
+      ? await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          const sw = registration.active;
+          if (sw && sw.state !== 'activated') await new Promise((done) => sw.addEventListener('statechange', () => sw.state === 'activated' && done(undefined)));
+          return performance.now();
+        })
+      : Number.NaN;
+    const until = Date.now() + 30_000;
+    while (Date.now() < until && link.idleFor() < 1000) await new Promise((r) => setTimeout(r, 100));
+    const { content, origin } = await page.evaluate(() => ({ content: window.__bench.content, origin: performance.timeOrigin }));
+    const requests = link.requests();
+    const files = new Set(requests.filter((p) => /\.(js|css)(\?|$)/.test(p)).map((p) => p.replace(/\?.*$/, ''))).size;
+    return { bytes: link.downBytes(), files, requests: requests.length, content, active, workerStart: firstWorkerRequest - origin - content };
   } finally {
     await context.close();
   }

@@ -7,6 +7,7 @@ import type { Socket } from 'node:net';
 import type { Server } from 'node:http';
 import type { FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { envelope } from './context';
+import { IMMUTABLE } from './static';
 import type { HardeningSettings } from './settings';
 
 const isApi = (url: string) => /^\/+api\//.test(url);
@@ -57,14 +58,34 @@ export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<S
   };
 }
 
+/**
+ * What a reply's type makes it: data of /api, a document (a page, an SVG opened as one, the worker script, whose
+ * policy governs the worker) or a file a page loads (script, style, picture), on which a policy or framing rule
+ * does nothing. The client's files are many small replies on a first visit: their headers are trimmed.
+ */
+function replyKind(url: string, type: unknown): 'api' | 'document' | 'asset' {
+  if (isApi(url)) return 'api';
+  const contentType = typeof type === 'string' ? type : '';
+  if (contentType.startsWith('text/html') || contentType.startsWith('image/svg') || /\/sw\.js(\?|$)/.test(url)) return 'document';
+  return 'asset';
+}
+
 /** Security headers on every reply; `no-store` on /api replies, which carry the member's data. */
 export function registerSecurity(app: FastifyInstance, settings: HardeningSettings): void {
-  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', 'X-Frame-Options': 'DENY' };
-  const apiHeaders = { ...common, 'Cache-Control': 'no-store', 'Content-Security-Policy': API_POLICY };
-  const clientHeaders = { ...common, 'Content-Security-Policy': clientPolicy(settings) };
+  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+  const headers = {
+    api: { ...common, 'X-Frame-Options': 'DENY', 'Cache-Control': 'no-store', 'Content-Security-Policy': API_POLICY },
+    document: { ...common, 'X-Frame-Options': 'DENY', 'Content-Security-Policy': clientPolicy(settings) },
+    asset: common,
+  };
   // A plain callback hook with the headers made once: this runs on every reply of the service.
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(isApi(request.url) ? apiHeaders : clientHeaders);
+    reply.headers(headers[replyKind(request.url, reply.getHeader('content-type'))]);
+    // A hashed file never changes under its name and is cached for a year: nothing to revalidate it with.
+    if (reply.getHeader('cache-control') === IMMUTABLE) {
+      reply.removeHeader('etag');
+      reply.removeHeader('last-modified');
+    }
     done(null, payload);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));

@@ -86,6 +86,16 @@ describe('the built client', () => {
     if (encoding) expect(answer.body.length).toBeLessThan(Buffer.byteLength(original) / 2);
   });
 
+  it('keeps the policy and framing rule for documents, and sends a script only what a script needs', async () => {
+    const page = await get('/', { 'Accept-Encoding': 'br' });
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    expect(page.headers.etag).toBeTruthy();
+    const script = await get('/assets/rows-AbCd1234.js', { 'Accept-Encoding': 'br' });
+    expect(script.headers['x-content-type-options']).toBe('nosniff');
+    for (const name of ['content-security-policy', 'x-frame-options', 'etag', 'last-modified', 'accept-ranges']) expect(script.headers[name], name).toBeUndefined();
+  });
+
   it('answers a revalidation of index.html with 304 and no body', async () => {
     const first = await get('/', { 'Accept-Encoding': 'br' });
     const again = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) });
