@@ -15,9 +15,9 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Only the toolkit touches the browser.
+    // Only the toolkit touches the browser (and the service worker, a program of its own).
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/toolkit/**', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: ['src/toolkit/**', 'src/worker/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'setTimeout', 'setInterval', 'window', 'document', 'history', 'location'],
     },

@@ -1,7 +1,8 @@
 import { VitePWA } from 'vite-plugin-pwa';
 
-// The installable app: its manifest, and a Workbox service worker that precaches the whole built client
-// (the shell, every screen's chunk and style, the region tables, the icons) so that it starts offline.
+// The installable app: its manifest, and a service worker of ours on Workbox's precache (src/worker/sw.ts)
+// that keeps the whole built client (the shell, every feature's file and style, the region tables) so that it
+// starts offline. The icons are left to the browser, which fetches them when the app is installed.
 // Only these files are cached: the service's replies (/api/), uploaded pictures and the translation
 // glossary are never answered by the worker and always go to the network.
 //
@@ -25,7 +26,6 @@ export function installableApp() {
     registerType: 'prompt',
     // src/toolkit/browser/updates.ts registers the worker, so the app hears of waiting versions.
     injectRegister: false,
-    includeAssets: ['icon.svg', 'apple-touch-icon.png'],
     manifest: {
       id: './',
       name: APP_NAME,
@@ -41,15 +41,15 @@ export function installableApp() {
       theme_color: THEME_COLOR,
       icons: ICONS,
     },
-    workbox: {
-      // The icons and the manifest join through includeAssets and the manifest's own list.
+    // The worker is ours (src/worker/sw.ts): Workbox's precache with a faster install.
+    strategies: 'injectManifest',
+    srcDir: 'src/worker',
+    filename: 'sw.ts',
+    // The icons and the manifest are the browser's to fetch when the app is installed; the app never shows them.
+    includeManifestIcons: false,
+    injectManifest: {
       globPatterns: ['**/*.{js,css,html}'],
-      // Every screen opens under the one page (hash addresses); other addresses of the service are not the app's.
-      navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/\/api\//, /\/uploads\//, /\/youdao\//],
-      cleanupOutdatedCaches: true,
-      clientsClaim: false,
-      skipWaiting: false,
+      globIgnores: ['sw.js'],
     },
   });
 }
