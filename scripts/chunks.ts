@@ -15,7 +15,7 @@ interface ModuleGraph {
 }
 
 /** The modules `roots` import statically, directly or not. */
-export function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>();
   const pending = [...roots];
   while (pending.length > 0) {

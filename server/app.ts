@@ -45,7 +45,7 @@ export interface ServerOptions {
   settings?: Partial<ServiceSettings>;
 }
 
-export const DEFAULT_SETTINGS: ServiceSettings = {
+const DEFAULT_SETTINGS: ServiceSettings = {
   tokenTtlMs: 7 * 24 * 60 * 60 * 1000,
   translateAppKey: '',
   translateAppSecret: '',

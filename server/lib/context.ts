@@ -65,7 +65,7 @@ export function sendEnvelope(reply: FastifyReply, status: number, msg: string, d
   return reply.code(httpStatusOf(status)).send(envelope(status, msg, data, code));
 }
 
-export function tokenOf(request: FastifyRequest): string {
+function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Berear\s*(.*)$/.exec(header);
   return match ? match[1].trim() : '';

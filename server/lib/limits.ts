@@ -62,7 +62,7 @@ export class Throttle {
 }
 
 /** "5分钟" or "30秒": the wait, rounded up, in the unit a member reads best. */
-export function waitText(ms: number): string {
+function waitText(ms: number): string {
   return ms >= 60_000 ? `${Math.ceil(ms / 60_000)}分钟` : `${Math.ceil(ms / 1000)}秒`;
 }
 

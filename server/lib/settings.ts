@@ -45,7 +45,7 @@ export const HARDENING_DEFAULTS: HardeningSettings = {
 const numberOf = (value: string | undefined): number | undefined => (value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : undefined);
 
 /** An address's origin ("https://openapi.youdao.com"), or nothing for an empty or relative one. */
-export function originOf(address: string | undefined): string | undefined {
+function originOf(address: string | undefined): string | undefined {
   try {
     return address ? new URL(address).origin : undefined;
   } catch {
