@@ -217,10 +217,8 @@ class Visit {
  */
 export function screensStayUsable(share: number, shares: number): void {
   const paths = PAGE_REGISTRY.map((entry) => entry.path).filter((_, i) => i % shares === share);
-  describe('screens given replies of the wrong shape', () => {
-    it.each(paths)('%s stays usable', async (path) => {
-      for (const [shape, odd] of ODD_REPLIES) await staysUsable(path, shape, odd);
-    });
+  describe.each(paths)('%s, given replies of the wrong shape,', (path) => {
+    it.each(ODD_REPLIES)('stays usable with %s', (shape, odd) => staysUsable(path, shape, odd));
   });
 }
 
