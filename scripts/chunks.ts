@@ -20,7 +20,7 @@ import { resolve } from 'node:path';
 // and a feature's file would follow it to all of them.
 
 /** The feature of each screen folder; the first that matches names it. */
-export const FEATURES: readonly (readonly [string, RegExp])[] = [
+const FEATURES: readonly (readonly [string, RegExp])[] = [
   ['home', /\/src\/pages\/index\/index\.(ts|vue)/],
   ['signin', /\/src\/pages\/login\//],
   ['product', /\/src\/pages\/(details|shop\/(shop_details|seckill))\//],
@@ -55,7 +55,7 @@ export function featuresOf(id: string, graph: ModuleGraph, memo = new Map<string
 }
 
 /** The modules `roots` import statically, directly or not. */
-export function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
+function staticClosure(roots: readonly string[], graph: ModuleGraph): Set<string> {
   const seen = new Set<string>();
   const pending = [...roots];
   while (pending.length > 0) {

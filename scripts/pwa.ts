@@ -10,11 +10,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 // window of the app has closed, at the next launch; the app tells the member it is ready
 // (src/toolkit/browser/updates.ts registers the worker, src/components/UpdateNotice.vue tells).
 
-export const APP_NAME = 'Corvane终端零售';
-export const THEME_COLOR = '#F8F8F8';
+const APP_NAME = 'Corvane终端零售';
+const THEME_COLOR = '#F8F8F8';
 
 /** Icons drawn from public/icon.svg by scripts/icons.ts. */
-export const ICONS = [
+const ICONS = [
   { src: 'pwa-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
   { src: 'pwa-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { src: 'pwa-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },

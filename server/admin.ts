@@ -1,5 +1,6 @@
 // Operator commands on the service's database: npm run admin -- <action> …
-import { openDatabase } from './app';
+import type Database from 'better-sqlite3';
+import { openExistingDatabase } from './app';
 import { Refusal } from './lib/fields';
 import * as op from './lib/operator';
 
@@ -13,10 +14,9 @@ const USAGE = `npm run admin -- <action> …
   approve-agent <application id>
   refuse-agent <application id>
   set-transfer-password <phone> <password>
-The database is DB_FILE (default var/corvane.sqlite).`;
+The database is DB_FILE (default var/corvane.sqlite), which must exist: the service creates it when it first starts.`;
 
 const [action, ...args] = process.argv.slice(2);
-const db = openDatabase(process.env.DB_FILE ?? 'var/corvane.sqlite');
 const now = Math.floor(Date.now() / 1000);
 const rest = (from: number) => args.slice(from).join(' ').trim();
 const id = (text: string | undefined) => {
@@ -24,43 +24,33 @@ const id = (text: string | undefined) => {
   return Number(text);
 };
 
-// Each command prints what it really changed after "ok: ", or why it changed nothing, and fails then.
-try {
-  let done: string | undefined;
-  switch (action) {
-    case 'pending':
-      console.log(JSON.stringify(op.pending(db), null, 2));
-      break;
-    case 'ship':
-      done = op.ship(db, args[0] ?? '', args[1] ?? '', args[2] ?? '', now);
-      break;
-    case 'track':
-      done = op.track(db, args[0] ?? '', rest(1), now);
-      break;
-    case 'approve-withdrawal':
-      done = op.approveWithdrawal(db, id(args[0]));
-      break;
-    case 'refuse-withdrawal':
-      done = op.refuseWithdrawal(db, id(args[0]), rest(1), now);
-      break;
-    case 'reply-feedback':
-      done = op.replyFeedback(db, id(args[0]), rest(1));
-      break;
-    case 'approve-agent':
-    case 'refuse-agent':
-      done = op.reviewAgent(db, id(args[0]), action === 'approve-agent');
-      break;
-    case 'set-transfer-password':
-      done = op.setTransferPassword(db, args[0] ?? '', args[1] ?? '');
-      break;
-    default:
-      console.log(USAGE);
-      process.exitCode = action ? 2 : 0;
+// Each command answers what it really changed, printed after "ok: ", or refuses with why it changed nothing.
+const COMMANDS: Record<string, (db: Database.Database) => string | undefined> = {
+  pending: (db) => void console.log(JSON.stringify(op.pending(db), null, 2)),
+  ship: (db) => op.ship(db, args[0] ?? '', args[1] ?? '', args[2] ?? '', now),
+  track: (db) => op.track(db, args[0] ?? '', rest(1), now),
+  'approve-withdrawal': (db) => op.approveWithdrawal(db, id(args[0])),
+  'refuse-withdrawal': (db) => op.refuseWithdrawal(db, id(args[0]), rest(1), now),
+  'reply-feedback': (db) => op.replyFeedback(db, id(args[0]), rest(1)),
+  'approve-agent': (db) => op.reviewAgent(db, id(args[0]), true),
+  'refuse-agent': (db) => op.reviewAgent(db, id(args[0]), false),
+  'set-transfer-password': (db) => op.setTransferPassword(db, args[0] ?? '', args[1] ?? ''),
+};
+
+const command = action !== undefined && Object.hasOwn(COMMANDS, action) ? COMMANDS[action] : undefined;
+if (!command) {
+  console.log(USAGE);
+  process.exitCode = action ? 2 : 0;
+} else {
+  let db: Database.Database | undefined;
+  try {
+    db = openExistingDatabase(process.env.DB_FILE ?? 'var/corvane.sqlite');
+    const done = command(db);
+    if (done !== undefined) console.log(`ok: ${done}`);
+  } catch (error) {
+    console.error(error instanceof Refusal ? error.message : error);
+    process.exitCode = 1;
+  } finally {
+    db?.close();
   }
-  if (done !== undefined) console.log(`ok: ${done}`);
-} catch (error) {
-  console.error(error instanceof Refusal ? error.message : error);
-  process.exitCode = 1;
-} finally {
-  db.close();
 }

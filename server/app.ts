@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
@@ -6,6 +7,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Service, ServiceSettings } from './lib/context';
+import { Refusal } from './lib/fields';
 import { registerSecurity, serverOptions } from './lib/security';
 import { HARDENING_DEFAULTS } from './lib/settings';
 import { logSender, type SmsSender } from './lib/sms';
@@ -45,7 +47,7 @@ export interface ServerOptions {
   settings?: Partial<ServiceSettings>;
 }
 
-export const DEFAULT_SETTINGS: ServiceSettings = {
+const DEFAULT_SETTINGS: ServiceSettings = {
   tokenTtlMs: 7 * 24 * 60 * 60 * 1000,
   translateAppKey: '',
   translateAppSecret: '',
@@ -56,14 +58,24 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   ...HARDENING_DEFAULTS,
 };
 
-export function openDatabase(file: string): Database.Database {
-  const db = new Database(file);
+export function openDatabase(file: string, options: { fileMustExist?: boolean } = {}): Database.Database {
+  const db = new Database(file, options);
   db.pragma('journal_mode = WAL');
   // Every commit reaches the disk before it is acknowledged: points moved survive a power cut, not only a killed process.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
+}
+
+/**
+ * The database of a service that has started before, for operator commands: a path that holds no file (a mistyped
+ * DB_FILE) is refused with its name instead of becoming a new, empty database that shows nothing waiting.
+ */
+export function openExistingDatabase(file: string): Database.Database {
+  if (!existsSync(file)) throw new Refusal(`No database file at ${resolve(file)} (DB_FILE): check the path; the service creates the file when it first starts.`);
+  // Never created here, even if the file went away since the look.
+  return openDatabase(file, { fileMustExist: true });
 }
 
 /** The app factory: used by server/main.ts and by the tests. */

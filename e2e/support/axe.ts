@@ -24,7 +24,7 @@ export interface Finding {
  * title-bar button of the withdrawal screen, the region picker's button texts. Each names the rule and the exact
  * foreground (and where it matters the background) axe reports.
  */
-export const ALLOWED_CONTRAST: readonly { fgColor: string; bgColor: string; element: string }[] = [
+const ALLOWED_CONTRAST: readonly { fgColor: string; bgColor: string; element: string }[] = [
   { fgColor: '#007aff', bgColor: '#ffffff', element: '.tab-bar__item--selected' },
   { fgColor: '#999999', bgColor: '#f5f5f5', element: '.title-bar__button' },
   { fgColor: '#32f06b', bgColor: '#ffffff', element: '.n-address__confirm' },

@@ -46,7 +46,7 @@ function observe(selector: string): void {
   requestAnimationFrame(frame);
 }
 
-export async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
   await cdp.send('Network.enable');
@@ -55,7 +55,7 @@ export async function throttle(context: BrowserContext, page: Page): Promise<CDP
   return cdp;
 }
 
-export async function newPhone(browser: Browser, token = ''): Promise<{ context: BrowserContext; page: Page }> {
+async function newPhone(browser: Browser, token = ''): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   // tsx names the functions it compiles with a helper of its own; the page gets a stand-in for it.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });

@@ -16,7 +16,7 @@ export interface Services {
   dbFile: string;
 }
 
-export const SMS_CODE = '135790';
+const SMS_CODE = '135790';
 
 async function listen(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' });

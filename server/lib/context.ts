@@ -28,7 +28,7 @@ export interface Service {
   settings: ServiceSettings;
 }
 
-export interface Member {
+interface Member {
   id: number;
   phone: string;
   nickname: string;
@@ -66,7 +66,7 @@ export function sendEnvelope(reply: FastifyReply, status: number, msg: string, d
   return reply.code(httpStatusOf(status)).send(envelope(status, msg, data, code));
 }
 
-export function tokenOf(request: FastifyRequest): string {
+function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Berear\s*(.*)$/.exec(header);
   return match ? match[1].trim() : '';

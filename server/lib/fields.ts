@@ -65,7 +65,7 @@ export function idList(value: string | undefined, message: string): number[] {
 }
 
 /** A JSON text carried inside a form field. */
-export function jsonField(fields: Fields, name: string, message: string): unknown {
+function jsonField(fields: Fields, name: string, message: string): unknown {
   try {
     return JSON.parse(fields[name] ?? '');
   } catch {
@@ -74,7 +74,7 @@ export function jsonField(fields: Fields, name: string, message: string): unknow
 }
 
 /** The most products or orders one settlement from the home screen carries: far above any catalogue kind, it bounds one request's work. */
-export const MAX_SETTLEMENT = 100;
+const MAX_SETTLEMENT = 100;
 
 /** The list of a settlement from the home screen, a JSON text; one that is too long says so. */
 export function settlementList(fields: Fields, name: string, message: string, { allowEmpty = false } = {}): unknown[] {

@@ -1,6 +1,6 @@
 // The service's own messages and the seeded product names in English and Mongolian, for the
 // translation relay when no upstream translation API is configured.
-export const GLOSSARY: Record<string, { en: string; mn: string }> = {
+const GLOSSARY: Record<string, { en: string; mn: string }> = {
   验证码已发送: { en: 'Verification code sent', mn: 'Баталгаажуулах код илгээгдлээ' },
   注册成功: { en: 'Registration successful', mn: 'Бүртгэл амжилттай' },
   密码重置成功: { en: 'Password reset successfully', mn: 'Нууц үг амжилттай шинэчлэгдлээ' },

@@ -19,7 +19,7 @@ export function maskedPhone(phone: string): string {
   return phone ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '';
 }
 
-export const LEVEL_NAMES = ['普通会员', '一星会员', '二星会员', '三星会员', '四星会员', '五星会员', '六星会员'];
+const LEVEL_NAMES = ['普通会员', '一星会员', '二星会员', '三星会员', '四星会员', '五星会员', '六星会员'];
 
 export interface MemberRow {
   id: number;

@@ -36,7 +36,7 @@ export function clientPolicy(settings: Pick<HardeningSettings, 'connectSources' 
 }
 
 /** An /api reply is data, never a page: nothing in it may load or run. */
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /** The time-outs and handlers that must be given to Fastify when it is made. */
 export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<Server> {

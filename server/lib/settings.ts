@@ -143,7 +143,7 @@ const NUMERIC: [string, Numeric, Reader<number>, number?][] = [
 ];
 
 /** An address's origin ("https://openapi.youdao.com"), or nothing for an empty or relative one. */
-export function originOf(address: string | undefined): string | undefined {
+function originOf(address: string | undefined): string | undefined {
   try {
     return address ? new URL(address).origin : undefined;
   } catch {

@@ -12,7 +12,7 @@ function escapeXml(text: string): string {
 }
 
 /** `seed` picks the colours (the label by default), so pictures of one label may still differ. */
-export function picture(shape: string, label: string, seed = label): string {
+function picture(shape: string, label: string, seed = label): string {
   const [w, h] = SHAPES[shape] ?? SHAPES.tile;
   const hash = sha256Hex(seed);
   const a = PALETTE[parseInt(hash.slice(0, 2), 16) % PALETTE.length];

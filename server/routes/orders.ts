@@ -29,9 +29,9 @@ interface LineRow {
   kind: string;
 }
 
-export const STATUS_TITLES = ['待发货', '待收货', '已收货'];
+const STATUS_TITLES = ['待发货', '待收货', '已收货'];
 
-export function statusTitle(paid: number, status: number): string {
+function statusTitle(paid: number, status: number): string {
   return paid ? (STATUS_TITLES[status] ?? '') : '待支付';
 }
 
@@ -344,7 +344,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   });
 }
 
-export interface OrderRow {
+interface OrderRow {
   id: number;
   order_id: string;
   unique_key: string;
@@ -369,7 +369,7 @@ export interface OrderRow {
   holds_stock: number;
 }
 
-export function orderRecord(o: OrderRow, absolute: (path: string) => string) {
+function orderRecord(o: OrderRow, absolute: (path: string) => string) {
   let lines: { cart_num: number; productInfo: { id: number; image: string; store_name: string; price: number } }[] = [];
   try {
     lines = JSON.parse(o.cart_info);

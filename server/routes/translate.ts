@@ -5,7 +5,7 @@ import { fieldsOf, type Fields } from '../lib/fields';
 import { glossaryTranslation } from '../lib/glossary';
 
 /** Where the client's direct call lands when it has no translation API of its own. */
-export const LOCAL_TRANSLATE_PATH = '/youdao/api';
+const LOCAL_TRANSLATE_PATH = '/youdao/api';
 
 const MAX_SKEW_S = 10 * 60;
 const TARGETS = new Set(['zh-CHS', 'en', 'mn']);
@@ -22,7 +22,7 @@ const digest = (f: Fields, key: string, secret: string) => sha256Hex(`${key}${tr
  * empty secret. Such a request is signed here with the service's own secret, so the secret need not
  * ship in the client. Answers the fields to forward, or the reason of a refusal.
  */
-export function checkedRequest(service: Service, f: Fields): { fields: Fields } | { problem: string } {
+function checkedRequest(service: Service, f: Fields): { fields: Fields } | { problem: string } {
   const { translateAppKey: key, translateAppSecret: secret } = service.settings;
   const q = f.q ?? '';
   if (q === '' || q.length > 5000) return { problem: '翻译内容不正确' };

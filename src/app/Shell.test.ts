@@ -22,10 +22,12 @@ describe('shell', () => {
     ['pages/login/agreement/agreement', 'Corvane'],
   ])('draws the system title bar of %s with the registry title %j, in every language', async (path, title) => {
     const { h, top } = await shellOn(path);
-    h.setLocale('en');
-    await flushPromises();
-    expect(top().find('.title-bar__title').element.textContent).toBe(title);
-    expect(top().find('.title-bar__back').exists()).toBe(true);
+    for (const locale of ['zh', 'en', 'nm', 'zh']) {
+      h.setLocale(locale);
+      await flushPromises();
+      expect(top().find('.title-bar__title').element.textContent, locale).toBe(title);
+      expect(top().find('.title-bar__back').exists(), locale).toBe(true);
+    }
   });
 
   it.each(['pages/login/login', 'pages/cart/cart', 'pages/user/apply_for/apply_for', 'pages/user/monthIntegral/monthIntegral'])(

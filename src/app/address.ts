@@ -8,7 +8,7 @@ export interface ScreenAddress {
 }
 
 /** Splits "a=1&b=2" into texts as written: internal addresses are plain, unencoded text. */
-export function parseQuery(text: string, decode = false): Query {
+function parseQuery(text: string, decode = false): Query {
   const query: Query = {};
   for (const pair of text.split('&')) {
     if (pair === '') continue;
@@ -30,7 +30,7 @@ function decodeLoosely(text: string): string {
 }
 
 /** Resolves a path like a relative URL reference against the current screen's path. */
-export function resolvePath(currentPath: string, target: string): string {
+function resolvePath(currentPath: string, target: string): string {
   if (target.startsWith('/')) return normalise(target.slice(1).split('/'));
   const directory = currentPath.split('/').slice(0, -1);
   return normalise([...directory, ...target.split('/')]);

@@ -26,7 +26,7 @@ export interface FrameOptions {
   leanStart?: boolean;
 }
 
-export const LOGIN_ADDRESS = '/pages/login/login';
+const LOGIN_ADDRESS = '/pages/login/login';
 
 /**
  * A screen's verbs: they act on the one stack while the screen is open. A reply that reaches a

@@ -17,7 +17,7 @@ export interface Settings {
 }
 
 /** Where no translation API is configured, the reference service's glossary answers the direct call. */
-export const LOCAL_TRANSLATE_PATH = 'youdao/api';
+const LOCAL_TRANSLATE_PATH = 'youdao/api';
 
 function built(name: string): string {
   const values: Record<string, string> = {

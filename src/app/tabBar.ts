@@ -9,7 +9,7 @@ export const TAB_ENTRIES = [
   { label: 'wd', handler: 'wode', path: 'pages/user/user' },
 ] as const;
 
-export type TabHandler = (typeof TAB_ENTRIES)[number]['handler'];
+type TabHandler = (typeof TAB_ENTRIES)[number]['handler'];
 export type TabHandlers = Record<TabHandler, () => void>;
 
 export const TAB_SELECTED_COLOR = '#007aff';

@@ -1,19 +1,71 @@
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE } from './catalogue';
-import { createI18n } from './i18n';
+import Shell from '../app/Shell.vue';
+import { APP_IDENTITY, PAGE_REGISTRY } from '../app/registry';
+import { SCREENS } from '../pages/screens';
+import { harness } from '../testing/harness';
+import { CATALOGUE, type MessageGroup } from './catalogue';
+import { createI18n, type CatalogueSource } from './i18n';
 
-const KEYS = `ckwl ljsh ljzf ddh sbgg qdl kkry ljjs sl sy sc gwc wd dd yhxyyszc yhxynr yhxynrjieshu qd qx fxr ewm wdkh jrjf ljjf grxx fyjf cxjf kfrx jfzc jftq wdfx xsdd cwjl tcdl grzl shdz zcsj xgmm bdyhk yjfk sj xm tx nc qsrnc qdrpsccghtj submit tdyj tdrs yhm tjm yhsjh jzmqljjf zwjlxx dyzjf mr xzdz ymm xmm zcsrmm khh zhmc kh fkjl hfnr lxr sjh dz mph yb spje yf bz sfk tjdd zffs twxq ljgm kc j yx jzw ljdl zl ljzc yzsf yzsfnr block block1 block2 block3 block4 block5 ysnr wlgs kddh txsxf zdtqjf tqjf zysx khmc ljtx xmznxgyc tdzts zdqts qtts kyjf zcdcxjf zcjf qrzz zcdfyjf jsr cx kyfyjf kycxjf fx spxq cjdd gwjf qk qjs jjjl stxd scdd sccwjl jfzf fhsy hyj lsj jrgwc s_xzdz ss dqyydgwjf qsrndsjh qsrnddlmm shrxm shrsjh lhmp qtxbzxx qsryzm qsrxddlmm qsryqm qzcsr qsrtqjf qsrndxm qsrkhyh qsrzhmc qsryhkh byzsr byzyj jrzsr zsr qsrymm qsrxmm qzcsrmm qsryzcdjf jzjkjdbzxx qsrjsrsjh wjmm xwxq sqxd jftx apply_xd apply_xn apply_xs yue_xl zong_xl xnxd wc hmyzh dj zfcg zhpx msj yj cbj whdqx zt dsh ytg`.split(' ');
+// The gaps the catalogue has by design: these keys show as empty text in that language.
 const NO_ENGLISH = ['wc', 'hmyzh', 'dj', 'zfcg', 'zhpx', 'msj', 'yj', 'cbj', 'whdqx', 'zt', 'dsh', 'ytg'];
+const NO_MONGOLIAN = ['ysnr'];
+
+const keysOf = (group: MessageGroup) => Object.keys(group.index);
+
+// The keys the code names where it reads the catalogue: t('key'), and the withdrawal records' label('key').
+const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!../data/**'], { query: '?raw', import: 'default', eager: true });
+const NAMED_KEYS = Object.entries(SOURCES).flatMap(([file, text]) => [...text.matchAll(/\b(?:t|label)\(\s*['"]([A-Za-z_0-9]+)['"]\s*\)/g)].map((m) => ({ file, key: m[1] })));
 
 describe('message catalogue', () => {
-  it('holds the 180 keys in Chinese, all but twelve in English, all but the privacy policy in Mongolian', () => {
-    expect(KEYS).toHaveLength(180);
-    expect(Object.keys(CATALOGUE.zh.index)).toEqual(KEYS);
-    expect(Object.keys(CATALOGUE.en.index)).toEqual(KEYS.filter((k) => !NO_ENGLISH.includes(k)));
-    expect(Object.keys(CATALOGUE.nm.index)).toEqual(KEYS.filter((k) => k !== 'ysnr'));
-    for (const group of [CATALOGUE.zh, CATALOGUE.en, CATALOGUE.nm]) {
-      for (const [key, text] of Object.entries(group.index)) expect(text.trim(), key).not.toBe('');
+  it('holds 180 keys in Chinese, each with a text', () => {
+    expect(keysOf(CATALOGUE.zh)).toHaveLength(180);
+    for (const [key, text] of Object.entries(CATALOGUE.zh.index)) expect(text.trim(), key).not.toBe('');
+  });
+
+  it.each([
+    ['en', NO_ENGLISH],
+    ['nm', NO_MONGOLIAN],
+  ] as const)('gives every Chinese key a text in %s but for its known gaps, and no key of its own', (language, gaps) => {
+    const group = CATALOGUE[language];
+    expect(keysOf(CATALOGUE.zh).filter((key) => !(key in group.index))).toEqual(gaps);
+    expect(keysOf(group).filter((key) => !(key in CATALOGUE.zh.index))).toEqual([]);
+    for (const [key, text] of Object.entries(group.index)) expect(text.trim(), `${language} ${key}`).not.toBe('');
+  });
+
+  it('writes no Chinese into the English and Mongolian texts', () => {
+    for (const language of ['en', 'nm'] as const) {
+      const untranslated = Object.entries(CATALOGUE[language].index).filter(([, text]) => /\p{Script=Han}/u.test(text));
+      expect(untranslated.map(([key]) => key), language).toEqual([]);
     }
+  });
+
+  it('has every key the code names', () => {
+    expect(NAMED_KEYS.length).toBeGreaterThan(100);
+    expect(NAMED_KEYS.filter(({ key }) => !(key in CATALOGUE.zh.index))).toEqual([]);
+  });
+
+  it('has every key the screens look up as they are drawn, table-driven labels included', async () => {
+    const asked = new Set<string>();
+    const recorded = (group: MessageGroup): MessageGroup => ({
+      index: new Proxy(group.index, {
+        get: (target, key) => {
+          if (typeof key === 'string' && !key.startsWith('__v')) asked.add(key);
+          return Reflect.get(target, key);
+        },
+      }),
+    });
+    const catalogue: CatalogueSource = { zh: recorded(CATALOGUE.zh), en: recorded(CATALOGUE.en), nm: recorded(CATALOGUE.nm) };
+    for (const { path } of PAGE_REGISTRY) {
+      const h = harness({ store: { Authorizations: 't' }, catalogue });
+      if (path !== APP_IDENTITY.entry) h.open(path);
+      const wrapper = mount(Shell, { props: { frame: h.frame } });
+      await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path].view()));
+      await flushPromises();
+      wrapper.unmount();
+    }
+    expect(asked.size).toBeGreaterThan(100);
+    expect([...asked].filter((key) => !(key in CATALOGUE.zh.index))).toEqual([]);
   });
 
   it.each([

@@ -14,7 +14,7 @@ export interface TranslationSettings {
   timeoutMs: number;
 }
 
-export type TranslationRoute = 'relay' | 'direct';
+type TranslationRoute = 'relay' | 'direct';
 
 export interface Translator {
   /** Translates a service message through the relay and shows it as a toast of 500 ms; "" shows nothing. */

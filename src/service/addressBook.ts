@@ -17,7 +17,7 @@ export interface AddressRecord {
 }
 
 /** `isDefault` 0 (or "0") marks the member's default address. */
-export function isDefaultAddress(address: AddressRecord): boolean {
+function isDefaultAddress(address: AddressRecord): boolean {
   return sameValue(address.isDefault, 0);
 }
 

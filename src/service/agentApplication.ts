@@ -4,7 +4,7 @@ import { toastMessage } from './reply';
 
 const PROMPT = '请选择地址';
 /** After the service's answer, the form turns into the user centre. */
-export const BACK_TO_USER_CENTRE_MS = 2000;
+const BACK_TO_USER_CENTRE_MS = 2000;
 
 /**
  * The county-agent application form, entity and virtual alike: the name as typed, the region from

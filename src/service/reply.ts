@@ -1,12 +1,5 @@
-// The JSON envelope of every reply, and readers that survive a service sending the wrong types.
+// The JSON envelope of every reply ({ status, msg, data, code }), and readers that survive a service sending the wrong types.
 import type { Toast } from '../toolkit/types';
-
-export interface ServiceReply<T = unknown> {
-  status?: number | string;
-  msg?: string;
-  data?: T;
-  code?: number | string;
-}
 
 /** Loose id and status comparison: a number equals its decimal text. */
 export function sameValue(a: unknown, b: unknown): boolean {

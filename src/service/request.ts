@@ -16,7 +16,7 @@ export interface RequestOptions {
   dataType?: string;
 }
 
-export interface UploadOptions {
+interface UploadOptions {
   url: string;
   method?: string;
   filePath: ChosenFile;

@@ -113,7 +113,7 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
  * the browser lays out outside the flow or over the page (dialog, popover, details, marquee), no forms, media,
  * frames, SVG or MathML; what is not listed is dropped and its text kept.
  */
-export const ALLOWED_TAGS = [
+const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'blockquote', 'pre', 'code', 'address',
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
   'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'q', 'cite', 'abbr', 'font', 'center',
@@ -123,7 +123,7 @@ export const ALLOWED_TAGS = [
 ];
 
 /** The attributes they may carry; class, id, open, popover and every event handler are not among them. */
-export const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'color', 'size', 'face', 'lang', 'dir'];
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'color', 'size', 'face', 'lang', 'dir'];
 
 /** HTML from the service with every script, event handler and `javascript:` address removed, kept inside its box. */
 export function sanitizeHtml(html: unknown): string {

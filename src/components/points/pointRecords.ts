@@ -24,7 +24,7 @@ export interface PointRow {
 }
 
 /** A `pm` of 0 (number or text) is an outgoing movement; any other value counts as incoming. */
-export const isIncoming = (record: PointRecord): boolean => !sameValue(record.pm, 0);
+const isIncoming = (record: PointRecord): boolean => !sameValue(record.pm, 0);
 
 /** The exact decimal sum of the incoming amounts ("12.5"). */
 export function incomingSum(records: readonly PointRecord[]): string {
@@ -36,7 +36,7 @@ export function incomingWholeSum(records: readonly PointRecord[]): number {
   return records.filter(isIncoming).reduce((sum, r) => sum + wholePart(r.number), 0);
 }
 
-export function pointRows(records: readonly PointRecord[]): PointRow[] {
+function pointRows(records: readonly PointRecord[]): PointRow[] {
   return records.map((r) => ({ title: asText(r.title), number: asText(r.number), time: formatDate(r.add_time), incoming: isIncoming(r) }));
 }
 

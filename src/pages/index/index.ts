@@ -4,7 +4,7 @@ import { TabScreen } from '../../app/tabBar';
 import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
 import { NOTICE_KEY, TOKEN_KEY } from '../../service/storageKeys';
 
-export interface Category {
+interface Category {
   id: string | number;
   cate_name: string;
 }

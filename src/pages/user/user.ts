@@ -37,7 +37,7 @@ export interface MenuRow {
   balance?: 'now_money' | 'integral';
 }
 
-export type UserHandler =
+type UserHandler =
   | 'person'
   | 'jiangjin'
   | 'rexian'

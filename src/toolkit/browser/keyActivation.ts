@@ -3,7 +3,7 @@
 const ROLES = new Set(['button', 'checkbox', 'tab', 'link', 'switch', 'menuitemradio', 'radio', 'option']);
 const NATIVE = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
 
-export function activatesOnKey(event: KeyboardEvent): HTMLElement | null {
+function activatesOnKey(event: KeyboardEvent): HTMLElement | null {
   if (event.key !== 'Enter' && event.key !== ' ') return null;
   if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return null;
   const target = event.target instanceof HTMLElement ? event.target : null;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CATALOGUE } from '../../../locale/catalogue';
 import { harness } from '../../../testing/harness';
 import type { ErweimaScreen } from './erweima';
 
@@ -32,12 +33,14 @@ describe('share posters', () => {
     expect([h.sentTo('/api/userinfo'), screen.canShare]).toEqual([[], false]);
   });
 
-  it('gives the notice and the posters\' names in every language', () => {
+  // Each text in the script of its language and in no other's: English shown in Mongolian fails.
+  const SCRIPTS = { zh: /\p{Script=Han}/u, en: /[A-Za-z]/, nm: /\p{Script=Cyrillic}/u };
+  it.each(['zh', 'en', 'nm'] as const)('gives the notice and the posters\' names in %s', (locale) => {
     const { h, screen } = open('pages/user/erweima/erweima?level=0');
-    for (const locale of ['en', 'nm']) {
-      h.setLocale(locale);
-      expect(screen.notice).not.toBe('');
-      expect(screen.posterName(1)).not.toMatch(/海报/);
+    h.setLocale(locale);
+    for (const text of [screen.notice, screen.posterName(1)]) {
+      for (const [language, script] of Object.entries(SCRIPTS)) expect(script.test(text), `${JSON.stringify(text)} in ${language} script`).toBe(language === locale);
     }
+    if (locale !== 'en') expect(screen.notice).toBe(CATALOGUE[locale].index.whdqx);
   });
 });

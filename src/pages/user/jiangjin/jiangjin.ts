@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../app/screen';
 import { asText, dataOf } from '../../../service/reply';
 
 /** The four figures of the bonus summary, in card order. */
-export const BONUS_FIELDS = ['benyuejiangjin', 'benyueyeji', 'jinrijiangjin', 'zongjiangjin'] as const;
+const BONUS_FIELDS = ['benyuejiangjin', 'benyueyeji', 'jinrijiangjin', 'zongjiangjin'] as const;
 
 /** The bonus summary: four cards; a tap hides one, and all show again whenever the screen comes back. */
 export class JiangjinScreen {

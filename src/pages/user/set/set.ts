@@ -8,7 +8,7 @@ import type { ImageChooser } from '../../../toolkit/types';
 const UPLOAD_FAILED = { zh: '图片上传失败，请重新选择', en: 'The picture was not uploaded, please choose again', nm: 'Зураг байршуулж чадсангүй, дахин сонгоно уу' };
 /** The upload function hears nothing when no reply comes; after its own time-out the upload has failed. */
 const UPLOAD_GIVES_UP_MS = APP_IDENTITY.uploadTimeoutMs + 1000;
-export const TO_USER_CENTRE_MS = 2000;
+const TO_USER_CENTRE_MS = 2000;
 
 function parse(text: string): unknown {
   try {
