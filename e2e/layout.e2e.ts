@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_REGISTRY } from '../src/app/registry';
+import { VIEW_TEXTS } from '../src/locale/viewTexts';
 import { useRoad } from './support/road';
 import { layoutFaults, type LayoutFault } from './support/layout';
 import { chooseLanguage, LANGUAGES, signInWithNotice, STOPS, stillness, tour, tourData } from './support/tour';
@@ -83,6 +84,67 @@ describe('layout of every screen in three languages on narrow phones', () => {
       await tour(app, await tourData(page, road.server.baseUrl), (path) => look(path, path.replace(/^pages\//, '').replaceAll('/', '-'), language.code));
     }
     await context.close();
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('screens with nothing to show', () => {
+  // An unknown product, a flash sale the service reports gone, an order the service has no tracking for.
+  const DEAD_ENDS = [
+    { address: 'pages/details/details?id=99999', path: 'pages/details/details', text: VIEW_TEXTS.productGone, button: true },
+    { address: 'pages/shop/seckill/seckill?id=99', path: 'pages/shop/seckill/seckill', text: VIEW_TEXTS.saleGone, button: true },
+    { address: 'pages/order/wuliu/wuliu?uni=unknown', path: 'pages/order/wuliu/wuliu', text: VIEW_TEXTS.noTracking, button: false },
+  ] as const;
+
+  it('say so in the interface language, offer the way back and disable what cannot work', { timeout: 120_000 }, async () => {
+    const context = await road.browser.newContext({ viewport: WIDTHS[0], deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const settled = requestsSettled(page);
+    const app = new AppPage(page, road.server.baseUrl);
+    const seen: unknown[] = [];
+    const faults: string[] = [];
+    await app.launch('pages/login/login');
+    await signInWithNotice(app);
+    await page.locator('.notice__confirm').click();
+    for (const language of LANGUAGES) {
+      await chooseLanguage(app, language);
+      for (const end of DEAD_ENDS) {
+        await app.launch('pages/index/index');
+        await app.launch(end.address);
+        const screen = page.locator(`[data-path="${end.path}"]:visible`);
+        await screen.locator('.empty-state__text').waitFor();
+        await settled();
+        await stillness(page);
+        faults.push(...(await layoutFaults(page)).map((f) => describeFault(`${end.path} ${language.code}`, f)));
+        seen.push([
+          end.path,
+          language.code,
+          await screen.locator('.empty-state__text').textContent(),
+          await screen.locator('.empty-state__action').textContent(),
+          end.button ? await screen.locator('.bottom-button button').isDisabled() : null,
+        ]);
+        // The flash sale's own toast still says the service's fixed words, as a status read once, not a dialog.
+        if (end.path === 'pages/shop/seckill/seckill') {
+          const toast = page.locator('.van-toast', { hasText: '商品已下架，请选择其他商品' });
+          await toast.waitFor();
+          seen.push(['toast', language.code, await toast.getAttribute('role'), await toast.getAttribute('aria-live'), await toast.getAttribute('tabindex')]);
+        }
+        await screen.locator('.empty-state__action').click();
+        await page.locator('[data-path="pages/index/index"]:visible').waitFor();
+      }
+    }
+    await context.close();
+    const expected = LANGUAGES.flatMap((language) =>
+      DEAD_ENDS.flatMap((end) => {
+        const rows: unknown[] = [[end.path, language.code, end.text[language.code], VIEW_TEXTS.goBack[language.code], end.button ? true : null]];
+        if (end.path === 'pages/shop/seckill/seckill') rows.push(['toast', language.code, 'status', 'polite', null]);
+        return rows;
+      }),
+    );
+    expect(seen).toEqual(expected);
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
   });

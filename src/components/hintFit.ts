@@ -2,7 +2,7 @@
 // nothing. The views measure; these rules decide.
 
 /** The smallest size a placeholder is set in before it leaves the field for a caption. */
-export const HINT_FLOOR_PX = 13;
+export const HINT_FLOOR_PX = 12;
 /** The widest share of a line its label column may take beside the field. */
 export const LABEL_SHARE = 0.4;
 
