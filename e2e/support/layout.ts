@@ -11,12 +11,13 @@ export interface LayoutFault {
 
 /**
  * The places where text may lie beyond a box on purpose, each by its selector and why:
- * - a horizontally scrolling tab strip (its tabs beyond the edge are reached by swiping);
- * - a single-line product name with an ellipsis (the whole name is on the product's own screen);
+ * - the home screen's horizontally scrolling category strip (the categories beyond the edge are reached by swiping);
+ * - a single-line product name with an ellipsis in the grids and lists (the whole name is on the product's screen);
+ *   only while it is set on one line with an ellipsis, and then only what its own box shows counts;
  * - a text only screen readers hear.
  */
 export const LAYOUT_EXCEPTIONS = {
-  strips: ['.home__cats', '.van-tabs__nav--complete', '.shop__cats'],
+  strips: ['.home__cats'],
   ellipsisNames: ['.home__name', '.listing__name', '.cart__name', '.orders__name'],
   hidden: ['.visually-hidden'],
 } as const;
@@ -75,15 +76,19 @@ function probe(exceptions: Exceptions): LayoutFault[] {
     if (matches(el, exceptions.hidden)) continue;
     const range = document.createRange();
     range.selectNodeContents(node);
-    const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
-    if (!rects.length) continue;
     const style = getComputedStyle(el);
+    const ellipsisName = matches(el, exceptions.ellipsisNames) && style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+    // A name cut with an ellipsis is drawn inside its own box: the text beyond it is not shown.
+    const own = el.getBoundingClientRect();
+    const rects = [...range.getClientRects()]
+      .map((r) => (ellipsisName ? new DOMRect(Math.max(r.left, own.left), r.top, Math.max(0, Math.min(r.right, own.right) - Math.max(r.left, own.left)), r.height) : r))
+      .filter((r) => r.width > 0.5 && r.height > 0.5);
+    if (!rects.length) continue;
     const fontSize = px(style.fontSize);
     // A glyph box may stand a little over a tight line height: only a real overhang counts vertically.
     const slack = Math.max(2, fontSize * 0.3);
     const where = describe(el);
     const inStrip = matches(el, exceptions.strips);
-    const ellipsisName = matches(el, exceptions.ellipsisNames) && style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
     const layer = layerOf(el);
     for (const rect of rects) lines.push({ rect, node, layer });
 
@@ -204,5 +209,7 @@ function probe(exceptions: Exceptions): LayoutFault[] {
 
 /** The layout faults of the page as it is shown now. */
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(probe, LAYOUT_EXCEPTIONS);
+  // Sent as source with a stand-in for the name helper a transpiler may wrap named functions in (tsx keeps names),
+  // which the page does not have.
+  return page.evaluate(`(() => { const __name = (f) => f; return (${probe.toString()})(${JSON.stringify(LAYOUT_EXCEPTIONS)}); })()`);
 }
