@@ -22,6 +22,17 @@ describe('tab bar', () => {
     expect(wrapper.findAll('.tab-bar__item').map((i) => i.text())).toEqual(['Home', 'Shopping', 'Cart', 'Order', 'My']);
   });
 
+  it('sets every label at one size, a long one in two whole pieces', async () => {
+    const { wrapper, i18n } = mountBar(1);
+    const sizes = () => new Set(wrapper.findAll('.tab-bar__label').map((l) => l.classes().find((c) => c.startsWith('tab-bar__label--'))));
+    expect(sizes()).toEqual(new Set(['tab-bar__label--large']));
+    i18n.setLocale('nm');
+    await wrapper.vm.$nextTick();
+    expect(sizes()).toEqual(new Set(['tab-bar__label--small']));
+    const cart = wrapper.find('[data-tab="gouwuche"] .tab-bar__label');
+    expect([cart.text(), cart.findAll('.tab-bar__piece').map((p) => p.text())]).toEqual(['дэлгүүрийн түрдэг тэрэг', ['дэлгүүрийн', 'түрдэг тэрэг']]);
+  });
+
   it('calls the handler of the tapped entry, the selected one too', async () => {
     const { wrapper, screen } = mountBar(1);
     await wrapper.find('[data-tab="shouye"]').trigger('click');

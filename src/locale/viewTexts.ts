@@ -11,6 +11,11 @@ export const VIEW_TEXTS = {
   loading: { zh: '加载中…', en: 'Loading…', nm: 'Ачаалж байна…' },
   noOrders: { zh: '暂无订单', en: 'No orders here yet', nm: 'Одоогоор захиалга байхгүй' },
   noAddresses: { zh: '还没有收货地址', en: 'No delivery address yet', nm: 'Хүргэлтийн хаяг хараахан байхгүй' },
+  // What a screen says when the service has nothing to show for its address.
+  productGone: { zh: '这件商品不存在或已下架', en: 'This product is not available', nm: 'Энэ бараа байхгүй эсвэл худалдаанаас гарсан' },
+  saleGone: { zh: '这个秒杀商品已下架', en: 'This flash sale has ended', nm: 'Энэ хямдрал дууссан' },
+  noTracking: { zh: '暂无这笔订单的物流信息', en: 'No delivery tracking for this order yet', nm: 'Энэ захиалгын хүргэлтийн мэдээлэл алга байна' },
+  goBack: { zh: '返回上一页', en: 'Go back', nm: 'Буцах' },
   // Accessible names of controls drawn without a text of their own.
   decrease: { zh: '减少', en: 'Decrease', nm: 'Хасах' },
   increase: { zh: '增加', en: 'Increase', nm: 'Нэмэх' },

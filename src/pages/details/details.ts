@@ -14,6 +14,8 @@ export class DetailsScreen {
   /** The quantity as the stepper reports it; it starts as the text "1". */
   num: string | number = '1';
   specClass: SheetState = 'none';
+  /** The service answered without a product (an unknown or removed one): the screen says so instead. */
+  gone = false;
   /** The product's first reply: until it has come, "立即购买" does nothing. */
   readonly first: FirstReply;
 
@@ -23,7 +25,16 @@ export class DetailsScreen {
 
   onLoad(query: Query): void {
     this.id = query.id ?? '';
-    this.ctx.request.requestHttp(this.first.track({ url: `/api/product/detail/${this.id}`, method: 'GET', success: (reply) => (this.storeInfo = readProduct(reply)) }));
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: `/api/product/detail/${this.id}`,
+        method: 'GET',
+        success: (reply) => {
+          this.storeInfo = readProduct(reply);
+          this.gone = this.storeInfo === null;
+        },
+      }),
+    );
     fetchProfile(this.ctx.request, (profile) => (this.userinfolist = profile));
   }
 

@@ -8,8 +8,14 @@ export class WuliuScreen {
   number = '';
   issign = false;
   list: { time: string; status: string }[] = [];
+  /** The reply held no courier, number or event (an unknown or unshipped order): the screen says so instead. */
+  empty = false;
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  back(): void {
+    this.ctx.nav.back();
+  }
 
   onLoad(query: Query): void {
     this.ctx.request.requestHttp({
@@ -21,6 +27,7 @@ export class WuliuScreen {
         this.number = asText(result.number);
         this.issign = sameValue(result.issign, 1);
         this.list = asList<unknown>(result.list).map((e) => ({ time: asText(asRecord(e).time), status: asText(asRecord(e).status) }));
+        this.empty = !this.expName && !this.number && this.list.length === 0;
       },
     });
   }

@@ -41,6 +41,8 @@ export class SeckillScreen {
   /** The quantity; it starts as the number 1. */
   num: number | string = 1;
   specClass: SheetState = 'none';
+  /** The service reports the item gone (or sent none): the screen says so instead. */
+  gone = false;
   /** The item's first reply: until it has come, "立即购买" and "完成" do nothing. */
   readonly first: FirstReply;
 
@@ -57,9 +59,14 @@ export class SeckillScreen {
         success: (reply) => {
           if (hasStatus(reply, 400)) this.ctx.toast.show({ title: GONE });
           else this.storeInfo = readSeckill(reply);
+          this.gone = this.storeInfo === null;
         },
       }),
     );
+  }
+
+  back(): void {
+    this.ctx.nav.back();
   }
 
   numChange(value: number | string): void {

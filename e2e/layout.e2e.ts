@@ -1,0 +1,151 @@
+import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PAGE_REGISTRY } from '../src/app/registry';
+import { VIEW_TEXTS } from '../src/locale/viewTexts';
+import { useRoad } from './support/road';
+import { layoutFaults, type LayoutFault } from './support/layout';
+import { chooseLanguage, LANGUAGES, signInWithNotice, STOPS, stillness, tour, tourData } from './support/tour';
+import { AppPage } from './pages/app';
+
+const road = useRoad();
+
+/** The two phone widths every screen must fit: a small phone and the common one. */
+const WIDTHS = [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+] as const;
+
+// LAYOUT_SHOTS=<folder> keeps a picture of every screen at each width and language there, for a look by eye.
+const SHOTS = process.env.LAYOUT_SHOTS;
+
+/** Counts the page's requests under way, and waits until none is and the page has drawn what their replies brought. */
+function requestsSettled(page: Page): () => Promise<void> {
+  let pending = 0;
+  const idle: (() => void)[] = [];
+  const done = () => {
+    pending = Math.max(0, pending - 1);
+    if (pending === 0) for (const wake of idle.splice(0)) wake();
+  };
+  page.on('request', () => pending++);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    for (;;) {
+      if (pending > 0) await new Promise<void>((wake) => idle.push(wake));
+      // Two frames: the reply's render and the layout after it; a request the render sets off is counted by then.
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+      if (pending === 0) return;
+    }
+  };
+}
+
+function describeFault(screen: string, f: LayoutFault): string {
+  return `${screen}: ${f.kind} "${f.text}" at ${f.where} (${f.detail})`;
+}
+
+describe('layout of every screen in three languages on narrow phones', () => {
+  it('covers the 58 registered screens', () => {
+    expect(Object.keys(STOPS).sort()).toEqual(PAGE_REGISTRY.map((e) => e.path).sort());
+  });
+
+  it('fits every text whole at 320 and 360 px in zh, en and nm', { timeout: 300_000 }, async () => {
+    const context = await road.browser.newContext({ viewport: WIDTHS[1], deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const settled = requestsSettled(page);
+    const app = new AppPage(page, road.server.baseUrl);
+    const faults: string[] = [];
+    if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+    const look = async (label: string, name: string, language: string) => {
+      for (const size of WIDTHS) {
+        await page.setViewportSize(size);
+        await settled();
+        await stillness(page);
+        faults.push(...(await layoutFaults(page)).map((f) => describeFault(`${label} ${language} ${size.width}`, f)));
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}-${language}-${size.width}.png` });
+      }
+    };
+
+    let signedIn = false;
+    for (const language of LANGUAGES) {
+      await chooseLanguage(app, language);
+      await page.locator('.shell__screen:visible').last().waitFor();
+      if (!signedIn) {
+        await page.locator('[data-path="pages/login/login"]:visible').waitFor();
+        await signInWithNotice(app);
+        await page.locator('.notice__confirm').click();
+        await page.locator('.notice').waitFor({ state: 'detached' });
+        signedIn = true;
+      }
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.tag);
+      await tour(app, await tourData(page, road.server.baseUrl), (path) => look(path, path.replace(/^pages\//, '').replaceAll('/', '-'), language.code));
+    }
+    await context.close();
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('screens with nothing to show', () => {
+  // An unknown product, a flash sale the service reports gone, an order the service has no tracking for.
+  const DEAD_ENDS = [
+    { address: 'pages/details/details?id=99999', path: 'pages/details/details', text: VIEW_TEXTS.productGone, button: true },
+    { address: 'pages/shop/seckill/seckill?id=99', path: 'pages/shop/seckill/seckill', text: VIEW_TEXTS.saleGone, button: true },
+    { address: 'pages/order/wuliu/wuliu?uni=unknown', path: 'pages/order/wuliu/wuliu', text: VIEW_TEXTS.noTracking, button: false },
+  ] as const;
+
+  it('say so in the interface language, offer the way back and disable what cannot work', { timeout: 120_000 }, async () => {
+    const context = await road.browser.newContext({ viewport: WIDTHS[0], deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const settled = requestsSettled(page);
+    const app = new AppPage(page, road.server.baseUrl);
+    const seen: unknown[] = [];
+    const faults: string[] = [];
+    await app.launch('pages/login/login');
+    await signInWithNotice(app);
+    await page.locator('.notice__confirm').click();
+    for (const language of LANGUAGES) {
+      await chooseLanguage(app, language);
+      for (const end of DEAD_ENDS) {
+        await app.launch('pages/index/index');
+        await app.launch(end.address);
+        const screen = page.locator(`[data-path="${end.path}"]:visible`);
+        await screen.locator('.empty-state__text').waitFor();
+        await settled();
+        await stillness(page);
+        faults.push(...(await layoutFaults(page)).map((f) => describeFault(`${end.path} ${language.code}`, f)));
+        seen.push([
+          end.path,
+          language.code,
+          await screen.locator('.empty-state__text').textContent(),
+          await screen.locator('.empty-state__action').textContent(),
+          end.button ? await screen.locator('.bottom-button button').isDisabled() : null,
+        ]);
+        // The flash sale's own toast still says the service's fixed words, as a status read once, not a dialog.
+        if (end.path === 'pages/shop/seckill/seckill') {
+          const toast = page.locator('.van-toast', { hasText: '商品已下架，请选择其他商品' });
+          await toast.waitFor();
+          seen.push(['toast', language.code, await toast.getAttribute('role'), await toast.getAttribute('aria-live'), await toast.getAttribute('tabindex')]);
+        }
+        await screen.locator('.empty-state__action').click();
+        await page.locator('[data-path="pages/index/index"]:visible').waitFor();
+      }
+    }
+    await context.close();
+    const expected = LANGUAGES.flatMap((language) =>
+      DEAD_ENDS.flatMap((end) => {
+        const rows: unknown[] = [[end.path, language.code, end.text[language.code], VIEW_TEXTS.goBack[language.code], end.button ? true : null]];
+        if (end.path === 'pages/shop/seckill/seckill') rows.push(['toast', language.code, 'status', 'polite', null]);
+        return rows;
+      }),
+    );
+    expect(seen).toEqual(expected);
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
