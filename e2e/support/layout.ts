@@ -16,7 +16,7 @@ export interface LayoutFault {
  *   only while it is set on one line with an ellipsis, and then only what its own box shows counts;
  * - a text only screen readers hear.
  */
-export const LAYOUT_EXCEPTIONS = {
+const LAYOUT_EXCEPTIONS = {
   strips: ['.home__cats'],
   ellipsisNames: ['.home__name', '.listing__name', '.cart__name', '.orders__name'],
   hidden: ['.visually-hidden'],

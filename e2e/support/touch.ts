@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** What a member may tap or reach with a keyboard: links, buttons, fields and drawn controls. */
-export const CONTROLS =
+const CONTROLS =
   'button, a, input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="link"], [role="tab"], [role="radio"], [role="switch"], [tabindex="0"]';
 
 /** A control whose touch area is smaller than the smallest the road accepts. */

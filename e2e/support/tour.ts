@@ -29,7 +29,7 @@ export interface Stop {
   ready?: string;
 }
 
-export const top = (page: Page) => page.locator('.shell__screen:visible').last();
+const top = (page: Page) => page.locator('.shell__screen:visible').last();
 
 /** Waits until nothing on the page is sliding or fading (Vue's transition classes gone, no CSS animation running). */
 export async function stillness(page: Page): Promise<void> {
@@ -132,7 +132,7 @@ export const LANGUAGES = [
 export type Language = (typeof LANGUAGES)[number];
 
 /** A call to the service with a member's token, as the client makes it. */
-export async function call(baseUrl: string, token: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+async function call(baseUrl: string, token: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const reply = await fetch(new URL(path.replace(/^\//, ''), baseUrl), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
@@ -143,11 +143,11 @@ export async function call(baseUrl: string, token: string, path: string, fields:
   return body.data;
 }
 
-export async function tokenOf(baseUrl: string, phone: string): Promise<string> {
+async function tokenOf(baseUrl: string, phone: string): Promise<string> {
   return String((await call(baseUrl, '', '/api/logins', { account: phone, password: '123456', edition: '3' })).token);
 }
 
-export async function cartsFor(baseUrl: string, li: string, chen: string): Promise<Carts> {
+async function cartsFor(baseUrl: string, li: string, chen: string): Promise<Carts> {
   const ids = (data: Record<string, unknown>) => (Array.isArray(data.cartId) ? data.cartId.join(',') : String(data.cartId));
   return {
     buy: ids(await call(baseUrl, li, '/api/cart/add', { productId: '1', cartNum: '1', new: '1' })),

@@ -4,7 +4,7 @@
 /** The smallest size a placeholder is set in before it leaves the field for a caption. */
 export const HINT_FLOOR_PX = 12;
 /** The widest share of a line its label column may take beside the field. */
-export const LABEL_SHARE = 0.4;
+const LABEL_SHARE = 0.4;
 
 /** How one field shows its hint: in the field at its own size (`size` null) or smaller, or as a caption beside it. */
 export interface HintFit {

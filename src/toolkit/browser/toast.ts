@@ -19,7 +19,7 @@ const DEFAULT_DURATION = 1500;
  * A toast is a status message that a screen reader reads once, politely: Vant draws it as a popup, which is a
  * focusable dialog without a name. These attributes go through the toast to its element and replace the popup's.
  */
-export const TOAST_STATUS = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: null } as const;
+const TOAST_STATUS = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: null } as const;
 
 /** Vant's toast is not needed to paint the first screen; toasts asked for before it is in show in order once it is. */
 let vantToast: Promise<typeof import('./vantToast')> | undefined;
