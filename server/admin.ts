@@ -1,5 +1,6 @@
 // Operator commands on the service's database: npm run admin -- <action> …
 import { openDatabase } from './app';
+import { backupDatabase } from './lib/backup';
 import { Refusal } from './lib/fields';
 import * as op from './lib/operator';
 
@@ -13,6 +14,7 @@ const USAGE = `npm run admin -- <action> …
   approve-agent <application id>
   refuse-agent <application id>
   set-transfer-password <phone> <password>
+  backup <file>                           an online copy of the database, while the service runs (README: restoring)
 The database is DB_FILE (default var/corvane.sqlite).`;
 
 const [action, ...args] = process.argv.slice(2);
@@ -51,6 +53,11 @@ try {
     case 'set-transfer-password':
       op.setTransferPassword(db, args[0] ?? '', args[1] ?? '');
       break;
+    case 'backup': {
+      const { pages } = await backupDatabase(db, args[0] ?? '');
+      console.log(`${args[0]}: ${pages} pages`);
+      break;
+    }
     default:
       console.log(USAGE);
       process.exitCode = action ? 2 : 0;
