@@ -41,6 +41,8 @@ export interface ServerOptions {
   /** Log at `info` (the same as `logLevel: 'info'`); no log unless this or `logLevel` is given. */
   logger?: boolean;
   logLevel?: LogLevel;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
   /** Fill an empty database with the demo data. */
   seed?: boolean;
   /** A fixed SMS code (SMS_DEV_CODE), for demos and tests. */
@@ -77,7 +79,7 @@ export function openDatabase(file: string): Database.Database {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     ...serverOptions({ ...DEFAULT_SETTINGS, ...options.settings }),
-    ...(options.logLevel || options.logger ? loggerOptions(options.logLevel ?? 'info') : { logger: false }),
+    ...(options.logLevel || options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : { logger: false }),
     // The client joins its base address and the endpoint path as they are, so paths arrive as "//api/…".
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,

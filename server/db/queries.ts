@@ -49,13 +49,15 @@ SELECT COALESCE(SUM(${salesOfSql('tree.id', ':since')}), 0) AS n FROM tree`;
 
 /**
  * The team's paid general orders, newest first, and its sets: a set is one member package (settle kind 1); the
- * largest region is the branch below the member that bought the most of them.
+ * largest region is the branch below the member that bought the most of them. The team is walked first and
+ * each member's orders found by the index (CROSS JOIN keeps that order); the orders of many members are then
+ * sorted by time, which no index can give.
  */
 const TEAM_SALES = `
 WITH RECURSIVE ${DOWNLINE},
-sold AS (
+sold AS MATERIALIZED (
   SELECT o.id, o.member_id, o.order_id, o.pay_price, o.total_num, o.kind, o.cart_info, o.add_time, tree.branch
-  FROM tree JOIN orders o ON o.member_id = tree.id AND o.channel = 'general' AND o.paid = 1
+  FROM tree CROSS JOIN orders o ON o.member_id = tree.id AND o.channel = 'general' AND o.paid = 1
 ),
 sets AS (SELECT branch, SUM(total_num) AS n FROM sold WHERE kind = 'settle1' GROUP BY branch),
 counts AS (SELECT COALESCE(SUM(n), 0) AS total, COALESCE(MAX(n), 0) AS largest FROM sets)
@@ -70,7 +72,7 @@ SELECT json_object(
       'real_name', real_name,
       'order_id', order_id,
       'add_time', add_time))
-    FROM (SELECT s.*, ${shownNameSql('m')} AS real_name FROM sold s JOIN members m ON m.id = s.member_id ORDER BY s.add_time DESC, s.id DESC)
+    FROM (SELECT sold.*, ${shownNameSql('m')} AS real_name FROM sold JOIN members m ON m.id = sold.member_id ORDER BY sold.add_time DESC, sold.id DESC)
   ))
 ) FROM counts`;
 
@@ -135,14 +137,14 @@ const TEAM_PIECES = `
 WITH RECURSIVE ${DOWNLINE}
 SELECT COALESCE(SUM((SELECT SUM(total_num) FROM orders o WHERE o.member_id = tree.id AND o.channel = 'general' AND o.paid = 1 AND o.add_time >= :since)), 0) AS n FROM tree`;
 
-/** Each statement with the names of its parameters; `text` statements answer one JSON text. */
+/** Each statement with the names of its parameters; `sorts`: it orders rows of many members, which no index can. */
 export const QUERIES = {
   brokerageSince: { sql: pointList(`kind = 'brokerage' AND add_time >= :since`), params: ['member', 'since'] },
   finance: { sql: pointList(`balance IN ('now_money', 'integral')`, false), params: ['member'] },
   shoppingPointsSince: { sql: pointList(`balance = 'jifen' AND add_time >= :since`), params: ['member', 'since'] },
   brokerageTotals: { sql: BROKERAGE_TOTALS, params: ['member', 'month', 'day'] },
   teamSalesSince: { sql: TEAM_SALES_SINCE, params: ['member', 'since'] },
-  teamSales: { sql: TEAM_SALES, params: ['member'] },
+  teamSales: { sql: TEAM_SALES, params: ['member'], sorts: true },
   line: { sql: LINE, params: ['member'] },
   shares: { sql: SHARES, params: ['member'] },
   orders: { sql: ORDERS, params: ['member', 'channel', 'now', 'origin'] },

@@ -206,7 +206,7 @@ const MIGRATIONS: string[] = [
   // sales are read from covering indexes, and the lists come off an index already in their order.
   `
   CREATE INDEX members_referrer ON members (referrer_id);
-  CREATE INDEX members_entity_agents ON members (agent_province, agent_city, agent_district) WHERE entity_county = 2;
+  CREATE INDEX members_entity_agents ON members (entity_county) WHERE entity_county = 2;
   CREATE INDEX tokens_member ON tokens (member_id);
   CREATE INDEX tokens_expiry ON tokens (expires_at);
   CREATE INDEX ledger_kind ON ledger (member_id, kind, add_time, pm, amount);

@@ -39,13 +39,13 @@ class RequestLines extends LogController {
 }
 
 /**
- * Fastify's logger options for `level`. Below `debug` every request shares the service's logger instead of a
+ * Fastify's logger options for `level`, writing to standard output unless given a `stream`. Below `debug` every request shares the service's logger instead of a
  * child of its own with the request's id: no line of it would carry the id, and making the child is most of
  * what a logger that writes nothing costs per request.
  */
-export function loggerOptions(level: LogLevel): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
+export function loggerOptions(level: LogLevel, stream?: { write(line: string): void }): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
   return {
-    logger: { level, redact: ['req.headers.authorization', 'req.body'] },
+    logger: { level, redact: ['req.headers.authorization', 'req.body'], ...(stream ? { stream } : {}) },
     logController: new RequestLines(requestLinesAt(level)),
     ...(requestLinesAt(level) ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
   };
