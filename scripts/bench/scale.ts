@@ -2,8 +2,9 @@
 // whose work grows with the data, and the stall figure (how other members fare while one member's bonus
 // screen is asked for again and again).
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -58,6 +59,45 @@ export async function startService(dbFile: string, root = here('../..')): Promis
       child.stdin!.end();
     });
   return { url, stop };
+}
+
+/** A port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * `npm start`'s service (server/main.ts, without building the client) on a copy of `dbFile`, as an operator runs
+ * it: `workers` processes, the log at `logLevel` into a file. Ready once it has printed where it opens.
+ */
+export async function startMain(dbFile: string, { workers = 1, logLevel = 'info' } = {}): Promise<{ url: string; stop: () => Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-main-'));
+  const copy = join(dir, 'db.sqlite');
+  copyFileSync(dbFile, copy);
+  const port = await freePort();
+  const logFile = join(dir, 'out.log');
+  const out = openSync(logFile, 'w');
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: copy, UPLOAD_DIR: join(dir, 'uploads'), WORKERS: String(workers), LOG_LEVEL: logLevel };
+  const child = spawn(process.execPath, ['--import', 'tsx', here('../../server/main.ts')], { cwd: here('../..'), env, stdio: ['ignore', out, 'inherit'] });
+  closeSync(out);
+  const ended = new Promise<void>((done) => child.once('exit', () => done()));
+  for (let waited = 0; !readFileSync(logFile, 'utf8').includes('Corvane is ready'); waited += 50) {
+    if (child.exitCode !== null || waited > 60_000) throw new Error(`server/main.ts did not start (WORKERS=${workers}): ${readFileSync(logFile, 'utf8').slice(-500)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await ended;
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { url: `http://127.0.0.1:${port}/`, stop };
 }
 
 export async function signIn(base: string, phone: string): Promise<string> {

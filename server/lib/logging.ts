@@ -3,7 +3,7 @@ import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyR
 // The service's log for an operator, as JSON lines on standard output (pino, through Fastify). At `info`, the
 // default, it says when it starts and where it listens, SMS codes of the development sender, requests that took
 // a second or more (`warn`), refused uploads (`warn`) and failures with their stack (`error`). One line per
-// request comes at `debug`: it costs a quarter of the throughput of the cheapest endpoints, and the reverse
+// request comes at `debug`: it costs a quarter to a third of the throughput of the cheapest endpoints, and the reverse
 // proxy in front usually keeps that log already.
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;

@@ -11,7 +11,7 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 //   enough to gain from it, at the cheapest level: a reply under 8 kB fits in the first round trip of a fresh
 //   connection anyway, and compressing it would cost more of the service's time than it saves the phone
 //   (brotli at its default quality 4 halved the requests/s of a 2 kB order list; quality 1 costs about a
-//   quarter of a 20 kB list's and still packs JSON to a fifth or less). Up to 64 kB a reply is packed in one
+//   quarter of a 20 kB list's and still packs these lists to a tenth or less). Up to 64 kB a reply is packed in one
 //   call, which for these levels costs less than the stream machinery; larger ones stream through zlib's threads.
 // - Vite's hashed files under assets/ never change under their name, so they are cached for a year;
 //   index.html and the other fixed names (service worker, manifest, icons) are revalidated each time.
