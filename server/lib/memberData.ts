@@ -9,7 +9,7 @@ const AFTER = '}';
 
 /** Answers a member's list or totals: the statement's JSON as `data`, built and serialised off the event loop. */
 export async function memberData(service: Service, name: QueryName, params: Params): Promise<SerialisedReply> {
-  const bytes = await service.readers.text(QUERIES[name].sql, params, BEFORE, AFTER);
+  const bytes = await service.readers.text(params.member ?? '', QUERIES[name].sql, params, BEFORE, AFTER);
   // Only a statement about the member's own row has none, when the member is gone.
   if (!bytes) throw new Refusal('会员不存在');
   return new SerialisedReply(bytes);
@@ -17,6 +17,6 @@ export async function memberData(service: Service, name: QueryName, params: Para
 
 /** One figure of a member's totals, read off the event loop. */
 export async function memberFigure(service: Service, name: QueryName, params: Params): Promise<number> {
-  const row = await service.readers.row<{ n: number }>(QUERIES[name].sql, params);
+  const row = await service.readers.row<{ n: number }>(params.member ?? '', QUERIES[name].sql, params);
   return row?.n ?? 0;
 }

@@ -8,6 +8,9 @@ import type Database from 'better-sqlite3';
 // service writes; each statement sees every transaction committed before it started, so a screen opened after
 // a payment shows it. The statements build their JSON themselves: the thread hands back bytes ready to send.
 //
+// Reads wait for a thread in turns by member (start-time fair queueing): one member's many long lists asked at
+// once take one turn each round, so every other member's next read goes before that member's second.
+//
 // A database in memory has no file to share: its reads run on its one connection, as they come.
 
 export type Params = Record<string, string | number | null>;
@@ -49,6 +52,10 @@ const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 
 interface Job {
   id: number;
+  /** Whose read it is: reads of one key take turns with those of the others. */
+  key: string | number;
+  /** Its turn: the later of the turn now being served and the one after the key's last read. */
+  start: number;
   sql: string;
   params: Params;
   mode: 'row' | 'text';
@@ -69,6 +76,9 @@ export class Readers {
   private readonly idle: Reader[] = [];
   private readonly all = new Set<Reader>();
   private readonly queue: Job[] = [];
+  /** The turn of the read last sent to a thread, and the turn after each key's last read. */
+  private turn = 0;
+  private readonly nextTurn = new Map<string | number, number>();
   private nextId = 1;
   private closed = false;
 
@@ -82,14 +92,14 @@ export class Readers {
     private readonly size: number,
   ) {}
 
-  /** The first row of a statement, or undefined. */
-  row<T>(sql: string, params: Params): Promise<T | undefined> {
-    return this.run(sql, params, 'row', '', '') as Promise<T | undefined>;
+  /** The first row of a statement, or undefined; `key` says whose read it is (the member). */
+  row<T>(key: string | number, sql: string, params: Params): Promise<T | undefined> {
+    return this.run(key, sql, params, 'row', '', '') as Promise<T | undefined>;
   }
 
   /** The first column of the statement's first row, a text, between `before` and `after`, as UTF-8 bytes; null when there is no row. */
-  text(sql: string, params: Params, before = '', after = ''): Promise<Buffer | null> {
-    return this.run(sql, params, 'text', before, after).then((bytes) => (bytes ? Buffer.from((bytes as Uint8Array).buffer, (bytes as Uint8Array).byteOffset, (bytes as Uint8Array).byteLength) : null));
+  text(key: string | number, sql: string, params: Params, before = '', after = ''): Promise<Buffer | null> {
+    return this.run(key, sql, params, 'text', before, after).then((bytes) => (bytes ? Buffer.from((bytes as Uint8Array).buffer, (bytes as Uint8Array).byteOffset, (bytes as Uint8Array).byteLength) : null));
   }
 
   async close(): Promise<void> {
@@ -100,13 +110,26 @@ export class Readers {
     this.idle.length = 0;
   }
 
-  private run(sql: string, params: Params, mode: Job['mode'], before: string, after: string): Promise<unknown> {
+  private run(key: string | number, sql: string, params: Params, mode: Job['mode'], before: string, after: string): Promise<unknown> {
     if (this.closed) return Promise.reject(new ReadError('the service is closing'));
     if (this.file === null || this.size < 1) return new Promise((resolve) => resolve(this.inline(sql, params, mode, before, after)));
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, sql, params, mode, before, after, resolve, reject });
+      const start = Math.max(this.turn, this.nextTurn.get(key) ?? 0);
+      this.nextTurn.set(key, start + 1);
+      this.queue.push({ id: this.nextId++, key, start, sql, params, mode, before, after, resolve, reject });
       this.dispatch();
     });
+  }
+
+  /** The waiting read with the earliest turn, the first asked among equals. */
+  private next(): Job {
+    let at = 0;
+    for (let i = 1; i < this.queue.length; i++) if (this.queue[i].start < this.queue[at].start) at = i;
+    const [job] = this.queue.splice(at, 1);
+    this.turn = job.start;
+    // Keys whose next turn has come are as good as new: they need not be remembered.
+    if (this.nextTurn.size > 1000) for (const [key, turn] of this.nextTurn) if (turn <= this.turn) this.nextTurn.delete(key);
+    return job;
   }
 
   private inline(sql: string, params: Params, mode: Job['mode'], before: string, after: string): unknown {
@@ -120,7 +143,7 @@ export class Readers {
     while (this.queue.length) {
       const reader = this.idle.pop() ?? (this.all.size < this.size ? this.spawn() : undefined);
       if (!reader) return;
-      const job = this.queue.shift()!;
+      const job = this.next();
       reader.job = job;
       reader.worker.postMessage({ id: job.id, sql: job.sql, params: job.params, mode: job.mode, before: job.before, after: job.after });
     }

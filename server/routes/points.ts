@@ -21,7 +21,7 @@ export function pointRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, 'GET', '/api/user/jiangjin', 'member', async ({ member }) => {
     const [month, day] = [monthStart(now()), dayStart(now())];
     const [brokerage, sales] = await Promise.all([
-      service.readers.row<{ month: number; today: number; total: number }>(QUERIES.brokerageTotals.sql, { member: member.id, month, day }),
+      service.readers.row<{ month: number; today: number; total: number }>(member.id, QUERIES.brokerageTotals.sql, { member: member.id, month, day }),
       memberFigure(service, 'teamSalesSince', { member: member.id, since: month }),
     ]);
     return { data: { benyuejiangjin: yuan(brokerage?.month ?? 0), benyueyeji: yuan(sales), jinrijiangjin: yuan(brokerage?.today ?? 0), zongjiangjin: yuan(brokerage?.total ?? 0) } };
