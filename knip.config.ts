@@ -8,6 +8,10 @@ const config: KnipConfig = {
     'scripts/icons.ts',
     // The bench builds each floor page with Vite from its own folder (scripts/bench.ts).
     'scripts/floors/*/main.ts',
+    // The bench starts a checkout's service in a process of its own by path (scripts/bench/scale.ts), and
+    // compares checkouts when run by hand: npx tsx scripts/bench/compare.ts <checkout>
+    'scripts/bench/serve.ts',
+    'scripts/bench/compare.ts',
   ],
   ignoreDependencies: [
     // Found by name when the roads run: the packaged Chromium (e2e/support/browser.ts) and axe's script,

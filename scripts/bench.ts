@@ -14,6 +14,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { load, type LoadResult } from './bench/load';
 import { startLink, type Link } from './bench/link';
 import { measureFirstVisit, measureLoad, measureOrderList, THROTTLE, type ListFigures, type LoadFigures, type VisitFigures } from './bench/pages';
+import { measureService, type ServiceReport } from './bench/serviceRows';
 import type { Services } from './bench/services';
 import { precompressDir } from './precompress';
 
@@ -93,6 +94,7 @@ const BY_ADDRESS = [
   ['product', 'pages/details/details?id=1', '.product__name', 'member'],
 ] as const;
 const links: Link[] = [];
+let serviceReport: ServiceReport = { endpoints: [], sizes: '', rows: [] };
 try {
   const api = `${services.app}/api/`;
   const member = (await post(`${api}logins`, { account: '13800000000', password: '123456' })).data.token as string;
@@ -131,6 +133,8 @@ try {
     samples.list.push(await measureOrderList(browser, services.app, member, ORDERS_PER_TAB));
     for (const name of ['bare', 'index', 'write'] as const) samples[name].push(await load(targets[name], { durationMs: LOAD_MS }));
   }
+  // The service alone, on databases grown from the seed and as npm start runs it, beside the same bare route.
+  serviceReport = await measureService({ quick, loadMs: LOAD_MS, bare: services.bare });
 } finally {
   await Promise.all(links.map((l) => l.close()));
   await browser.close();
@@ -187,6 +191,7 @@ const list = { paint: of(samples.list, (x) => x.replyToPaint), first: of(samples
 row(`${ORDERS_PER_TAB} orders a tab: reply → painted`, '', '', `${ms(list.paint)} (${Math.round(list.nodes)} nodes)`, '', '≤ 300 ms', list.paint <= 300);
 row('order tab switch, to a new tab', '', '', ms(list.first), '', '< 100 ms', list.first < 100);
 row('order tab switch, back to a shown tab', '', '', ms(list.back), '', '< 100 ms', list.back < 100);
+for (const r of serviceReport.rows) row(...r);
 
 // Every chunk over the limit, JS and CSS alike; the region data may be, nothing else.
 const assets = readdirSync(join(clientDir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
@@ -205,3 +210,7 @@ console.log('');
 console.log(line(header));
 console.log(line(widths.map((w) => '-'.repeat(w))));
 for (const r of rows) console.log(line(r));
+console.log('');
+console.log(`Member screens on copies of the seed grown by SQL (${serviceReport.sizes}): sequential p50, one connection`);
+console.log('');
+for (const l of serviceReport.endpoints) console.log(l);

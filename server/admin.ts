@@ -1,6 +1,7 @@
 // Operator commands on the service's database: npm run admin -- <action> …
 import type Database from 'better-sqlite3';
 import { openExistingDatabase } from './app';
+import { backupDatabase } from './lib/backup';
 import { Refusal } from './lib/fields';
 import * as op from './lib/operator';
 
@@ -14,6 +15,7 @@ const USAGE = `npm run admin -- <action> …
   approve-agent <application id>
   refuse-agent <application id>
   set-transfer-password <phone> <password>
+  backup <file>                           an online copy of the database, while the service runs (README: restoring)
 The database is DB_FILE (default var/corvane.sqlite), which must exist: the service creates it when it first starts.`;
 
 const [action, ...args] = process.argv.slice(2);
@@ -25,7 +27,7 @@ const id = (text: string | undefined) => {
 };
 
 // Each command answers what it really changed, printed after "ok: ", or refuses with why it changed nothing.
-const COMMANDS: Record<string, (db: Database.Database) => string | undefined> = {
+const COMMANDS: Record<string, (db: Database.Database) => string | undefined | Promise<string>> = {
   pending: (db) => void console.log(JSON.stringify(op.pending(db), null, 2)),
   ship: (db) => op.ship(db, args[0] ?? '', args[1] ?? '', args[2] ?? '', now),
   track: (db) => op.track(db, args[0] ?? '', rest(1), now),
@@ -35,6 +37,7 @@ const COMMANDS: Record<string, (db: Database.Database) => string | undefined> = 
   'approve-agent': (db) => op.reviewAgent(db, id(args[0]), true),
   'refuse-agent': (db) => op.reviewAgent(db, id(args[0]), false),
   'set-transfer-password': (db) => op.setTransferPassword(db, args[0] ?? '', args[1] ?? ''),
+  backup: async (db) => `${args[0]}: ${(await backupDatabase(db, args[0] ?? '')).pages} pages`,
 };
 
 const command = action !== undefined && Object.hasOwn(COMMANDS, action) ? COMMANDS[action] : undefined;
@@ -45,7 +48,7 @@ if (!command) {
   let db: Database.Database | undefined;
   try {
     db = openExistingDatabase(process.env.DB_FILE ?? 'var/corvane.sqlite');
-    const done = command(db);
+    const done = await command(db);
     if (done !== undefined) console.log(`ok: ${done}`);
   } catch (error) {
     console.error(error instanceof Refusal ? error.message : error);

@@ -8,9 +8,11 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Service, ServiceSettings } from './lib/context';
 import { Refusal } from './lib/fields';
+import { loggerOptions, type LogLevel } from './lib/logging';
 import { registerSecurity, serverOptions } from './lib/security';
 import { HARDENING_DEFAULTS } from './lib/settings';
 import { logSender, type SmsSender } from './lib/sms';
+import { Readers } from './lib/readers';
 import { compressReplies, serveClient } from './lib/static';
 import { migrate } from './db/schema';
 import { seed } from './db/seed';
@@ -20,6 +22,7 @@ import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
+import { healthRoutes } from './routes/health';
 import { imageRoutes } from './routes/images';
 import { memberRoutes } from './routes/members';
 import { orderRoutes } from './routes/orders';
@@ -37,7 +40,11 @@ export interface ServerOptions {
   dbFile?: string;
   /** The built client to serve at "/"; left out when it does not exist. */
   clientDir?: string;
+  /** Log at `info` (the same as `logLevel: 'info'`); no log unless this or `logLevel` is given. */
   logger?: boolean;
+  logLevel?: LogLevel;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write(line: string): void };
   /** Fill an empty database with the demo data. */
   seed?: boolean;
   /** A fixed SMS code (SMS_DEV_CODE), for demos and tests. */
@@ -55,6 +62,8 @@ const DEFAULT_SETTINGS: ServiceSettings = {
   withdrawalFeePercent: 5,
   uploadDir: 'var/uploads',
   uploadMaxBytes: 5 * 1024 * 1024,
+  readerThreads: 2,
+  expiresOrders: true,
   ...HARDENING_DEFAULTS,
 };
 
@@ -84,16 +93,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     // Bodies are small forms everywhere (BODY_LIMIT_KB); the picture upload alone is large, with limits of its own.
     ...serverOptions(settings),
-    logger: options.logger ? { redact: ['req.headers.authorization', 'req.body'] } : false,
+    ...(options.logLevel || options.logger ? loggerOptions(options.logLevel ?? 'info', options.logStream) : { logger: false }),
     // The client joins its base address and the endpoint path as they are, so paths arrive as "//api/…".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
-  const db = openDatabase(options.dbFile ?? ':memory:');
+  const dbFile = options.dbFile ?? ':memory:';
+  const db = openDatabase(dbFile);
   const service: Service = {
     db,
     now: options.now ?? Date.now,
     sms: options.sms ?? logSender((line) => app.log.info(line)),
     settings,
+    readers: new Readers(db, dbFile === ':memory:' || dbFile === '' ? null : dbFile, settings.readerThreads),
   };
   if (options.seed !== false) seed(db, service.now());
 
@@ -115,6 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   contentRoutes(app, service);
   translateRoutes(app, service);
   imageRoutes(app);
+  healthRoutes(app, service);
 
   mkdirSync(settings.uploadDir, { recursive: true });
   await app.register(fastifyStatic, { root: settings.uploadDir.startsWith('/') ? settings.uploadDir : `${process.cwd()}/${settings.uploadDir}`, prefix: '/uploads/', decorateReply: false, index: false });
@@ -125,7 +137,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (request.url.replace(/^\/+/, '/').startsWith('/api/')) return reply.code(404).send({ status: 400, msg: '接口不存在', data: null });
     return reply.code(404).send('Not found');
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await service.readers.close();
+    db.close();
+  });
   app.decorate('service', service);
   return app;
 }

@@ -10,6 +10,8 @@ export interface LoadTarget {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /** Headers that differ between connections (one member's sign-in each): connection i adds variants[i % n]. */
+  variants?: Record<string, string>[];
 }
 
 export interface LoadResult {
@@ -23,11 +25,13 @@ export interface LoadResult {
 const WORKER = `
 const { Agent, request } = require('node:http');
 const { workerData, parentPort } = require('node:worker_threads');
-const { target, connections, warmupMs, durationMs, startAt } = workerData;
+const { target, connections, warmupMs, durationMs, startAt, offset } = workerData;
 const url = new URL(target.url);
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
-const headers = Object.assign({}, target.headers, target.body ? { 'Content-Length': Buffer.byteLength(target.body) } : {});
-const once = () => new Promise((resolve, reject) => {
+const common = Object.assign({}, target.headers, target.body ? { 'Content-Length': Buffer.byteLength(target.body) } : {});
+const variants = target.variants && target.variants.length ? target.variants : [{}];
+const headersOf = (i) => Object.assign({}, common, variants[(offset + i) % variants.length]);
+const once = (headers) => new Promise((resolve, reject) => {
   const req = request({ agent, host: url.hostname, port: url.port, path: url.pathname + url.search, method: target.method || 'GET', headers }, (res) => {
     res.on('data', () => {});
     res.on('end', () => resolve(res.statusCode));
@@ -38,19 +42,21 @@ const once = () => new Promise((resolve, reject) => {
 });
 const latencies = [];
 let errors = 0;
-async function run(until, measure) {
+// Every connection runs from the start to the end; a request counts when it starts inside the measured time.
+async function run(i, measureFrom, until) {
+  const headers = headersOf(i);
   while (Date.now() < until) {
+    const startedAt = Date.now();
     const start = performance.now();
     let ok = false;
-    try { ok = (await once()) === 200; } catch {}
-    if (measure) { latencies.push(performance.now() - start); if (!ok) errors++; }
+    try { ok = (await once(headers)) === 200; } catch {}
+    if (startedAt >= measureFrom) { latencies.push(performance.now() - start); if (!ok) errors++; }
   }
 }
 (async () => {
   await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
   const measureFrom = startAt + warmupMs;
-  await Promise.all(Array.from({ length: connections }, () => run(measureFrom, false)));
-  await Promise.all(Array.from({ length: connections }, () => run(measureFrom + durationMs, true)));
+  await Promise.all(Array.from({ length: connections }, (_, i) => run(i, measureFrom, measureFrom + durationMs)));
   agent.destroy();
   parentPort.postMessage({ latencies, errors });
 })();
@@ -65,7 +71,8 @@ export async function load(target: LoadTarget, { connections = 50, durationMs = 
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, i) => {
       const share = Math.floor(connections / threads) + (i < connections % threads ? 1 : 0);
-      const worker = new Worker(WORKER, { eval: true, workerData: { target, connections: share, warmupMs, durationMs, startAt } });
+      const offset = i * Math.floor(connections / threads) + Math.min(i, connections % threads);
+      const worker = new Worker(WORKER, { eval: true, workerData: { target, connections: share, warmupMs, durationMs, startAt, offset } });
       return new Promise<{ latencies: number[]; errors: number }>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);

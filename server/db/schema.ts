@@ -221,11 +221,32 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX uploads_member ON uploads (member_id, at);
   `,
+  // Every look-up by member, referrer and time on an index, so that a member's screens cost what that member
+  // has, not what the whole membership has: the downline walks referrer_id, the bonus totals and the team's
+  // sales are read from covering indexes, and the lists come off an index already in their order.
+  `
+  CREATE INDEX members_referrer ON members (referrer_id);
+  CREATE INDEX members_entity_agents ON members (entity_county) WHERE entity_county = 2;
+  CREATE INDEX tokens_member ON tokens (member_id);
+  CREATE INDEX tokens_expiry ON tokens (expires_at);
+  CREATE INDEX ledger_kind ON ledger (member_id, kind, add_time, pm, amount);
+  CREATE INDEX ledger_time ON ledger (member_id, add_time);
+  CREATE INDEX orders_sales ON orders (member_id, channel, paid, add_time, pay_price, total_num, kind);
+  CREATE INDEX order_events_order ON order_events (order_id, at);
+  CREATE INDEX addresses_member ON addresses (member_id, is_primary);
+  CREATE INDEX withdrawals_member ON withdrawals (member_id);
+  CREATE INDEX feedback_member ON feedback (member_id);
+  CREATE INDEX agent_applications_member ON agent_applications (member_id);
+  `,
 ];
 
-export function migrate(db: Database.Database): void {
+/** How many migrations there are: the user_version of a database file that has them all. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Brings a database up to `upTo` migrations (all of them unless told; fewer only to make an older file in tests). */
+export function migrate(db: Database.Database, upTo = MIGRATIONS.length): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  for (let i = version; i < MIGRATIONS.length; i++) {
+  for (let i = version; i < upTo; i++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[i]);
       db.pragma(`user_version = ${i + 1}`);

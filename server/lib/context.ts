@@ -4,6 +4,7 @@ import { sha256Hex } from './crypto';
 import { fieldsOf, Refusal, type Fields } from './fields';
 import { addressKey } from './limits';
 import { PackedReply } from './packedReply';
+import type { Readers } from './readers';
 import type { HardeningSettings } from './settings';
 import type { SmsSender } from './sms';
 
@@ -19,6 +20,10 @@ export interface ServiceSettings extends HardeningSettings {
   withdrawalFeePercent: number;
   uploadDir: string;
   uploadMaxBytes: number;
+  /** Threads for the reads that grow with a member's data (server/lib/readers.ts); 0 reads on the event loop. */
+  readerThreads: number;
+  /** This process gives the stock of expired unpaid orders back; false where another process of the same database does. */
+  expiresOrders: boolean;
 }
 
 export interface Service {
@@ -26,6 +31,7 @@ export interface Service {
   now: () => number;
   sms: SmsSender;
   settings: ServiceSettings;
+  readers: Readers;
 }
 
 interface Member {
@@ -47,8 +53,13 @@ export interface Call {
   absolute(path: string): string;
 }
 
+/** A whole successful envelope, already serialised: the JSON bytes to send as they are. */
+export class SerialisedReply {
+  constructor(readonly bytes: Buffer) {}
+}
+
 /** What a handler answers: status 200 unless it says otherwise (a refusal after writes that must stay). */
-export type Answer = { data?: unknown; msg?: string; status?: number } | PackedReply | void;
+export type Answer = { data?: unknown; msg?: string; status?: number } | PackedReply | SerialisedReply | void;
 
 export const MSG_OK = 'ok';
 
@@ -148,6 +159,7 @@ export function endpoint(
           absolute: (p) => absoluteUrl(request, p),
         });
         if (answer instanceof PackedReply) return answer.send(request, reply);
+        if (answer instanceof SerialisedReply) return reply.code(200).type('application/json; charset=utf-8').send(answer.bytes);
         return send(answer?.status ?? 200, answer?.msg ?? MSG_OK, answer?.data ?? null);
       } catch (error) {
         if (error instanceof Refusal) return send(error.status, error.message);

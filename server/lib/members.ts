@@ -66,19 +66,6 @@ export function movePoints(db: Database.Database, memberId: number, balance: Bal
   db.prepare('INSERT INTO ledger (member_id, balance, kind, title, pm, amount, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(memberId, balance, kind, title, pm, cents, at);
 }
 
-/** All members below `memberId`, each with the id of the direct child whose branch holds it. */
-export function downline(db: Database.Database, memberId: number): { id: number; branch: number }[] {
-  return db
-    .prepare(
-      `WITH RECURSIVE tree(id, branch) AS (
-         SELECT id, id FROM members WHERE referrer_id = ?
-         UNION ALL
-         SELECT m.id, tree.branch FROM members m JOIN tree ON m.referrer_id = tree.id
-       ) SELECT id, branch FROM tree`,
-    )
-    .all(memberId) as { id: number; branch: number }[];
-}
-
 export function profileOf(db: Database.Database, id: number, absolute: (path: string) => string, feePercent: number) {
   const m = memberRow(db, id);
   const referrer = m.referrer_id ? (db.prepare('SELECT phone FROM members WHERE id = ?').get(m.referrer_id) as { phone: string } | undefined) : undefined;

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { endpoint, seconds, type Service } from '../lib/context';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
-import { downline, memberRow } from '../lib/members';
+import { memberFigure } from '../lib/memberData';
+import { memberRow } from '../lib/members';
 import { monthStart } from '../lib/time';
 
 const PICK = '请选择';
@@ -42,20 +43,20 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
   apply('entity');
   apply('virtual');
 
-  /** Pieces of paid orders since `since`: an entity agent's own shop orders, a virtual agent's team's general orders. */
-  const pieces = (ids: number[], channel: 'general' | 'shop', since: number) =>
-    ids.length === 0
-      ? 0
-      : (db.prepare(`SELECT COALESCE(SUM(total_num), 0) AS n FROM orders WHERE paid = 1 AND channel = ? AND add_time >= ? AND member_id IN (SELECT value FROM json_each(?))`).get(channel, since, JSON.stringify(ids)) as { n: number }).n;
-
-  endpoint(app, service, 'POST', '/api/cart/ordersl', 'member', ({ member }) => ({
-    data: { shiti_yue: pieces([member.id], 'shop', monthStart(service.now())), shiti_zong: pieces([member.id], 'shop', 0) },
+  // Pieces of paid orders: an entity agent's own shop orders, a virtual agent's team's general orders.
+  endpoint(app, service, 'POST', '/api/cart/ordersl', 'member', async ({ member }) => ({
+    data: {
+      shiti_yue: await memberFigure(service, 'ownPieces', { member: member.id, since: monthStart(service.now()) }),
+      shiti_zong: await memberFigure(service, 'ownPieces', { member: member.id, since: 0 }),
+    },
   }));
 
-  endpoint(app, service, 'POST', '/api/cart/ordersl1', 'member', ({ member }) => {
-    const team = downline(db, member.id).map((m) => m.id);
-    return { data: { xuni_yue: pieces(team, 'general', monthStart(service.now())), xuni_zong: pieces(team, 'general', 0) } };
-  });
+  endpoint(app, service, 'POST', '/api/cart/ordersl1', 'member', async ({ member }) => ({
+    data: {
+      xuni_yue: await memberFigure(service, 'teamPieces', { member: member.id, since: monthStart(service.now()) }),
+      xuni_zong: await memberFigure(service, 'teamPieces', { member: member.id, since: 0 }),
+    },
+  }));
 
   endpoint(app, service, 'POST', '/api/cart/search_entity', 'member', ({ fields }) => {
     const [province = PICK, city = PICK, district = PICK] = text(fields, 'address').split('-').map((p) => p.trim());

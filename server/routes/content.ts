@@ -3,6 +3,7 @@ import { endpoint, seconds, type Service } from '../lib/context';
 import { idOf, Refusal, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
 import { dateTime } from '../lib/time';
+import { memberData } from '../lib/memberData';
 
 export function contentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
@@ -32,9 +33,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
     return { data: { ...entry(article), content: article.content } };
   });
 
-  endpoint(app, service, 'POST', '/api/user/message_list', 'member', ({ member }) => ({
-    data: db.prepare('SELECT id, comment, merchant_reply_content, add_time FROM feedback WHERE member_id = ? ORDER BY id DESC').all(member.id),
-  }));
+  endpoint(app, service, 'POST', '/api/user/message_list', 'member', ({ member }) => memberData(service, 'feedback', { member: member.id }));
 
   endpoint(app, service, 'POST', '/api/user/message', 'member', ({ fields, member }) => {
     const comment = text(fields, 'comment');

@@ -9,6 +9,7 @@ import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf, waitText } from '../lib/limits';
 import { passwordGuesses } from '../lib/passwordGuesses';
 import { removeUnusedUploads } from '../lib/uploads';
+import { memberData } from '../lib/memberData';
 import { maskedPhone, memberRow, movePoints, profileOf } from '../lib/members';
 import { parseAmount, yuan } from '../lib/money';
 
@@ -132,16 +133,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '提现申请已提交，请等待审核' };
   });
 
-  endpoint(app, service, 'POST', '/api/extract/tixian_list', 'member', ({ member }) => ({
-    data: (db.prepare('SELECT id, extract_price, fee, status, fail_msg, add_time FROM withdrawals WHERE member_id = ? ORDER BY id DESC').all(member.id) as {
-      id: number;
-      extract_price: number;
-      fee: number;
-      status: number;
-      fail_msg: string;
-      add_time: number;
-    }[]).map((w) => ({ id: w.id, extract_price: yuan(w.extract_price), fee: yuan(w.fee), status: w.status, fail_msg: w.fail_msg, add_time: w.add_time })),
-  }));
+  endpoint(app, service, 'POST', '/api/extract/tixian_list', 'member', ({ member }) => memberData(service, 'withdrawals', { member: member.id }));
 
   endpoint(app, service, 'POST', '/api/user/edit', 'member', ({ fields, member }) => {
     const me = memberRow(db, member.id);

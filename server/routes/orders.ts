@@ -6,6 +6,7 @@ import { memberRow, movePoints, ShortOfPoints, type Balance } from '../lib/membe
 import { yuan } from '../lib/money';
 import { expireDueOrders, orderLines } from '../lib/orderExpiry';
 import { orderNumber } from '../lib/orderNumber';
+import { memberData } from '../lib/memberData';
 import { dateTime } from '../lib/time';
 import { PAY_TYPE, type Channel } from './cart';
 import { addressRecord, type AddressRow } from './addresses';
@@ -29,12 +30,6 @@ interface LineRow {
   kind: string;
 }
 
-const STATUS_TITLES = ['待发货', '待收货', '已收货'];
-
-function statusTitle(paid: number, status: number): string {
-  return paid ? (STATUS_TITLES[status] ?? '') : '待支付';
-}
-
 /** An order just made, as paying it needs it. */
 interface NewOrder {
   id: number;
@@ -56,11 +51,12 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
 
   // Before any request is answered, the unpaid orders whose time is up give their stock back, so every
   // screen (and every check of the stock) sees it. The query is on an index and writes only when one is due.
-  // Expiry counts in seconds, so one look-up a second serves every request of that second.
+  // Expiry counts in seconds, so one look-up a second serves every request of that second. Where several
+  // processes share the database, one of them does it (server/main.ts), on a timer as well.
   let checkedAt = -1;
   app.addHook('onRequest', (request, _reply, done) => {
     const now = seconds(service.now());
-    if (now !== checkedAt && /^\/+api\//.test(request.url)) {
+    if (service.settings.expiresOrders && now !== checkedAt && /^\/+api\//.test(request.url)) {
       checkedAt = now;
       try {
         expireDueOrders(db, now);
@@ -277,11 +273,10 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     );
   });
 
-  const listOf = (channel: 'general' | 'shop') => (call: Call) => {
-    // An expired order is no longer the member's to pay: the lists leave it out.
-    const rows = db.prepare('SELECT * FROM orders WHERE member_id = ? AND channel = ? AND expired = 0 ORDER BY id DESC').all(call.member.id, channel) as OrderRow[];
-    return { data: rows.map((o) => orderRecord(o, call.absolute)) };
-  };
+  // An expired order is no longer the member's to pay: the lists leave it out, also in the second before the
+  // process that expires orders has marked it. Addresses of pictures are made absolute with the request's origin.
+  const listOf = (channel: 'general' | 'shop') => (call: Call) =>
+    memberData(service, 'orders', { member: call.member.id, channel, now: seconds(service.now()), origin: call.absolute('/').slice(0, -1) });
   endpoint(app, service, 'GET', '/api/order/list', 'member', listOf('general'));
   endpoint(app, service, 'GET', '/api/order/list3', 'member', listOf('shop'));
 
@@ -367,29 +362,4 @@ interface OrderRow {
   expires_at: number | null;
   expired: number;
   holds_stock: number;
-}
-
-function orderRecord(o: OrderRow, absolute: (path: string) => string) {
-  let lines: { cart_num: number; productInfo: { id: number; image: string; store_name: string; price: number } }[] = [];
-  try {
-    lines = JSON.parse(o.cart_info);
-  } catch {
-    lines = [];
-  }
-  return {
-    order_id: o.order_id,
-    unique: o.unique_key,
-    paid: o.paid,
-    status: o.status,
-    _status: { _title: statusTitle(o.paid, o.status) },
-    pay_type: o.pay_type,
-    pay_price: yuan(o.pay_price),
-    total_num: o.total_num,
-    cartInfo: lines.map((l) => ({ cart_num: l.cart_num, productInfo: { id: l.productInfo.id, image: absolute(l.productInfo.image), store_name: l.productInfo.store_name, price: yuan(l.productInfo.price) } })),
-    delivery_name: o.delivery_name,
-    delivery_id: o.delivery_id,
-    _pay_time: o.pay_time ? dateTime(o.pay_time) : '',
-    add_time: o.add_time,
-    real_name: o.real_name,
-  };
 }
