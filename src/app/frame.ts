@@ -4,8 +4,10 @@ import { createI18n, type CatalogueSource, type I18n, type Locale } from '../loc
 import { createTranslator, type Translator } from '../locale/translate';
 import { createRequestClient, type RequestClient } from '../service/request';
 import { TOKEN_KEY } from '../service/storageKeys';
+import { ActionGate, gatedDialog, gatedTimers } from './actionGate';
 import { APP_IDENTITY } from './registry';
 import { scopedTimers } from './scopedTimers';
+import { screenRequests, type ScreenRequests } from './screenRequests';
 import type { Navigator, ScreenContext, ScreenTable } from './screen';
 import type { Settings } from './settings';
 import { PageStack } from './stack';
@@ -53,6 +55,10 @@ export class Frame {
   readonly i18n: I18n;
   readonly request: RequestClient;
   readonly translator: Translator;
+  /** Each open screen's requests, by stack entry, to ask again for what a screen failed to get. */
+  private readonly screenRequests = new Map<number, ScreenRequests>();
+  /** A request got no reply since the last one that got one. */
+  private unreached = false;
 
   constructor(readonly options: FrameOptions) {
     const { platform, settings } = options;
@@ -89,10 +95,20 @@ export class Frame {
         timeoutMs: APP_IDENTITY.requestTimeoutMs,
       },
     });
+    // A reply after requests that got none: the network is back.
+    this.request.onTransport((reached) => {
+      const back = reached && this.unreached;
+      this.unreached = !reached;
+      if (back) this.askTopAgain();
+    });
     this.stack = new PageStack({
       screens: options.screens,
       guard,
-      onChange: (address) => platform.addressBar.show(address),
+      onChange: (address) => {
+        platform.addressBar.show(address);
+        // A screen that comes to the top while the network answers asks for what it failed to get beneath.
+        if (!this.unreached) this.askTopAgain();
+      },
       // Only for a signed-in member: without a token the screen sends the visitor to the login screen.
       sendEarly: (requests) => {
         if (platform.store.get(TOKEN_KEY) === '') return;
@@ -101,17 +117,21 @@ export class Frame {
         }
       },
       create: (factory, { path, id }) => {
-        const timers = scopedTimers(platform.timers, (run) => () => guard(run));
+        const actions = new ActionGate(platform.timers);
+        const timers = gatedTimers(scopedTimers(platform.timers, (run) => () => guard(run)), actions);
+        const request = screenRequests(this.request, actions);
+        this.screenRequests.set(id, request);
         let open = true;
         // Raw, so that making the model reactive leaves the frame's own objects alone.
         const ctx: ScreenContext = markRaw({
           path,
           nav: screenNavigator(this.stack, () => open),
           toast: platform.toast,
-          dialog: platform.dialog,
+          dialog: gatedDialog(platform.dialog, actions),
           overlay: platform.overlay,
           timers,
-          request: this.request,
+          request,
+          actions,
           store: platform.store,
           i18n: this.i18n,
           translator: this.translator,
@@ -125,10 +145,24 @@ export class Frame {
           end: () => {
             open = false;
             timers.end();
+            actions.end();
+            request.end();
+            this.screenRequests.delete(id);
           },
         };
       },
     });
+  }
+
+  /** The device or a probe says the network is back: the screen on top asks again for what it failed to get. */
+  networkBack(): void {
+    this.unreached = false;
+    this.askTopAgain();
+  }
+
+  private askTopAgain(): void {
+    const top = this.stack?.top;
+    if (top?.model) this.screenRequests.get(top.id)?.askAgain();
   }
 
   /** Opens the entry screen, then any screen the launch address names above it. */
