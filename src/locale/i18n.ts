@@ -13,7 +13,8 @@ export interface PerLanguage<T> {
 
 export interface I18n {
   readonly locale: Locale;
-  setLocale(locale: Locale): void;
+  /** `settled` hears whether the locale is in force now: false when its texts did not arrive or another was chosen meanwhile. */
+  setLocale(locale: Locale, settled?: (applied: boolean) => void): void;
   /** The catalogue text of `key` in the current locale; "" where the locale has none. */
   t(key: string): string;
   /** The group `index` of the current locale. */
@@ -67,19 +68,22 @@ export function createI18n(catalogue: CatalogueSource, onChange: (locale: Locale
     get locale() {
       return current.value;
     },
-    setLocale(locale) {
+    setLocale(locale, settled = () => {}) {
       chosen = locale;
       const language = languageOf(locale);
       if (groups[language] || language === 'zh' || !catalogue.load) {
         apply(locale);
+        settled(true);
         return;
       }
       catalogue.load(language).then(
         (group) => {
           groups[language] = group.index;
-          if (chosen === locale) apply(locale);
+          const still = chosen === locale;
+          if (still) apply(locale);
+          settled(still);
         },
-        () => undefined,
+        () => settled(false),
       );
     },
     t(key) {

@@ -5,6 +5,7 @@ import { buildSettings, type Settings } from '../app/settings';
 import type { StackEntry } from '../app/stack';
 import { loadFactory, type ScreenTable } from '../app/screen';
 import { CATALOGUE } from '../locale/catalogue';
+import type { CatalogueSource } from '../locale/i18n';
 import { h } from 'vue';
 import { SCREENS } from '../pages/screens';
 import { TabScreen } from '../app/tabBar';
@@ -41,6 +42,8 @@ export interface HarnessOptions {
   start?: boolean;
   /** Start as the app does in the browser: a visitor without a token at the login screen alone. */
   leanStart?: boolean;
+  /** The message catalogue; every language at hand unless a test loads one. */
+  catalogue?: CatalogueSource;
 }
 
 export class Harness {
@@ -75,7 +78,7 @@ export class Harness {
       },
       settings: buildSettings('http://app.test', { ...TEST_SETTINGS, ...options.settings }),
       screens: options.screens ?? LOADED,
-      catalogue: CATALOGUE,
+      catalogue: options.catalogue ?? CATALOGUE,
       reportError: (error) => this.errors.push(error),
       leanStart: options.leanStart,
     });
