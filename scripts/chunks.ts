@@ -4,8 +4,9 @@ import { resolve } from 'node:path';
 // (six at a time over HTTP/1.1), so the cut follows when code is needed rather than who shares it:
 // - what the first screen needs is the entry, one file (cut into five files of at most 15 kB, it was 10 kB
 //   larger and painted the login form about a tenth later, and Vue's runtime-core alone is one module of 17 kB);
-// - what the home screen needs beyond it is one file and its styles: it is the first screen of every signed-in
-//   launch, so the other screens find the parts they share with it already there;
+// - the home screen's model is in the entry (every launch runs it: without a token beneath the login screen it
+//   opens); what its view needs beyond the entry is one file and its styles, fetched when home is first seen: it
+//   is the first screen of every signed-in launch, so the other screens find the parts they share with it there;
 // - every other screen keeps its own chunks, loaded when it is first shown.
 // Vant is imported by control (`vant/es/swipe`), never from its index: the index re-exports every control,
 // and the home file would follow it to all of them.

@@ -28,7 +28,6 @@ const frame = new Frame({
     import('./locale/controls').then(({ useControlsLanguage }) => useControlsLanguage(locale), reportError);
   },
   reportError,
-  leanStart: true,
 });
 // The splash closes once the first screen shows (its view, or the retry when its code did not arrive).
 const app = createApp(Shell, {

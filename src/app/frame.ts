@@ -21,11 +21,6 @@ export interface FrameOptions {
   onLocaleChange?: (locale: Locale) => void;
   /** Where an error thrown by a screen's hook or handler goes; the frame carries on. */
   reportError: (error: unknown) => void;
-  /**
-   * Start a visitor without a stored token at the login screen, with the entry screen beneath it not yet
-   * created: the entry screen would open the login screen at once, and its code need not come before that.
-   */
-  leanStart?: boolean;
 }
 
 export const LOGIN_ADDRESS = '/pages/login/login';
@@ -167,9 +162,8 @@ export class Frame {
 
   /** Opens the entry screen, then any screen the launch address names above it. */
   start(): void {
-    const { addressBar, store } = this.options.platform;
-    const signedOut = this.options.leanStart === true && store.get(TOKEN_KEY) === '';
-    this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial(), signedOut ? LOGIN_ADDRESS : undefined);
+    const { addressBar } = this.options.platform;
+    this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial());
     addressBar.listen(
       () => this.stack.deviceBack(),
       (address) => this.stack.openFromBrowser(address),

@@ -66,8 +66,10 @@ export type ScreenFactory = (ctx: ScreenContext) => object;
 /** A screen whose model code is at hand (a screen without state, or a test's screen). */
 export interface ReadyScreen {
   create: ScreenFactory;
-  /** The view, loaded as a chunk of its own when the screen first opens. */
+  /** The view, loaded as a chunk of its own when the screen first shows. */
   view(): Promise<unknown>;
+  /** GET requests the screen makes as soon as it shows, sent as it opens; pictures of their replies start at once. */
+  early?: readonly EarlyRequest[];
 }
 
 export interface EarlyRequest {

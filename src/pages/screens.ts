@@ -2,6 +2,7 @@
 import { PAGE_REGISTRY } from '../app/registry';
 import type { LazyScreen, ScreenDefinition, ScreenFactory, ScreenTable } from '../app/screen';
 import { asRecord, asRecords, dataOf } from '../service/reply';
+import { HomeScreen } from './index/index';
 import { LoginScreen } from './login/login';
 import LoginView from './login/login.vue';
 
@@ -18,12 +19,13 @@ const still = (view: ScreenDefinition['view']): ScreenDefinition => ({ create: (
 const screen = (load: () => Promise<ScreenFactory>, view: LazyScreen['view'], early?: LazyScreen['early']): LazyScreen => ({ load, view, early });
 
 const BUILT: Record<string, ScreenDefinition> = {
-  // The first screen of a signed-in launch: its catalogue travels beside its code.
-  'pages/index/index': screen(
-    () => import('./index/index').then((m) => (ctx) => new m.HomeScreen(ctx)),
-    () => import('./index/index.vue'),
-    [{ url: '/api/article/hot/list' }, { url: '/api/index', pictures: firstBanner }],
-  ),
+  // The entry screen: its model comes with the entry, so that a visitor's launch runs it beneath the login screen
+  // it opens (its view loads once it first shows); a signed-in launch's first banner starts as the catalogue is in.
+  'pages/index/index': {
+    create: (ctx) => new HomeScreen(ctx),
+    view: () => import('./index/index.vue'),
+    early: [{ url: '/api/article/hot/list' }, { url: '/api/index', pictures: firstBanner }],
+  },
   // A visitor without a token starts here: its code comes with the entry, so the form paints without another round trip.
   'pages/login/login': { create: (ctx) => new LoginScreen(ctx), view: async () => LoginView },
   'pages/login/signIn/signIn': screen(() => import('./login/signIn/signIn').then((m) => (ctx) => new m.SignInScreen(ctx)), () => import('./login/signIn/signIn.vue')),
