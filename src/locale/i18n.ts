@@ -1,4 +1,5 @@
 import { inject, ref, type InjectionKey } from 'vue';
+import { lazyModule } from '../toolkit/lazyModule';
 import type { MessageGroup } from './catalogue';
 import zh from './zh';
 
@@ -42,10 +43,12 @@ export interface CatalogueSource {
   load?(language: Exclude<Language, 'zh'>): Promise<MessageGroup>;
 }
 
-/** The app's catalogue: English and Mongolian are chunks of their own, fetched when first switched to. */
+const LOADERS = { en: lazyModule(() => import('./en')), nm: lazyModule(() => import('./nm')) };
+
+/** The app's catalogue: English and Mongolian are chunks of their own, fetched when first switched to (and again at the next switch if they did not arrive). */
 export const BUILT_IN_CATALOGUE: CatalogueSource = {
   zh,
-  load: (language) => (language === 'en' ? import('./en') : import('./nm')).then((module) => module.default),
+  load: (language) => LOADERS[language]().then((module) => module.default),
 };
 
 /**

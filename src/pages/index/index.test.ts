@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { QUIET_MS } from '../../app/actionGate';
 import { harness } from '../../testing/harness';
 import { mountView } from '../../testing/mountView';
-import type { LazyScreen } from '../../app/screen';
 import { SCREENS } from '../screens';
 import type { HomeScreen } from './index';
 import HomeView from './index.vue';
@@ -183,7 +182,7 @@ describe('home screen: tab bar', () => {
 });
 
 describe('the catalogue sent beside the home screen\'s code', () => {
-  const early = (SCREENS['pages/index/index'] as LazyScreen).early ?? [];
+  const early = SCREENS['pages/index/index'].early ?? [];
   const pictures = early.find((r) => r.url === '/api/index')?.pictures ?? (() => ['no picture reader']);
 
   it.each([

@@ -70,6 +70,28 @@ describe.each([
     expect(h.sentTo(endpoint)).toHaveLength(3);
   });
 
+  it.each([
+    ['a quick reload', true],
+    ['a reload held back', false],
+  ])('confirms one receipt for a double tap on 立即收货 with %s: the second tap, on the card that slid under the finger, does nothing', (_, quick) => {
+    const h = harness({ store: { Authorizations: 't' } });
+    h.open(path);
+    const screen = h.top<OrderListScreen>();
+    h.pending(list).reply({ status: 200, data: [order('42', 1, 1), order('41', 1, 1)] });
+    screen.selectTab(2);
+    const underFinger = () => screen.shownOrders[0];
+    screen.take(underFinger());
+    h.advance(30);
+    h.pending('/api/order/take').reply({ status: 200, msg: '收货成功' });
+    if (quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
+    h.advance(90);
+    screen.take(underFinger());
+    if (!quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
+    h.advance(60);
+    screen.take(underFinger());
+    expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['42']);
+  });
+
   it('confirms receipt, says so and reloads, so the order moves to its new tab at once', () => {
     const { h, screen } = open(path, list);
     screen.take(screen.orders[2]);
