@@ -38,7 +38,10 @@ async function signedIn(browser: Browser, member: string) {
 }
 
 /** Calls the service as a client would, for setting a road up and for reading what the service holds. */
-async function service(path: string, fields?: Record<string, string>, token = ''): Promise<{ status: number; msg: string; data: any }> {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's replies, read as the roads need them
+type Reply = { status: number; msg: string; data: any };
+
+async function service(path: string, fields?: Record<string, string>, token = ''): Promise<Reply> {
   const response = await fetch(road.server.baseUrl + path.slice(1), {
     method: fields ? 'POST' : 'GET',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
