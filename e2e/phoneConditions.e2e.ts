@@ -289,6 +289,19 @@ describe('pieces fetched when first needed, after one blip', () => {
     await context.close();
   });
 
+  it('opens a screen whose code failed once at its first fetch, without a retry, from a fresh address', async () => {
+    const { page, app, context, errors } = await signedIn(road.browser, SHOP_AGENT);
+    let failures = 0;
+    const files = await failFiles(context, /\/assets\/cart-[^/]*\.js/, () => failures++ < 1);
+    await app.top().locator('.tab-bar__item').nth(2).click();
+    await screenOn(page, 'pages/cart/cart');
+    await app.top().locator('.cart').waitFor();
+    expect(await app.top().locator('.view-load-error').count()).toBe(0);
+    expect([files.failed(), files.fetched.some((url) => /\?retry=1$/.test(url))]).toEqual([1, true]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens the confirmation, the region picker and the language a second time after their code did not come the first', async () => {
     const { page, app, context, errors } = await signedIn(road.browser, SHOP_AGENT);
     let down = true;

@@ -1,5 +1,8 @@
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { FRAME_SCREENS, harness, type Harness } from '../testing/harness';
+import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
+import Shell from './Shell.vue';
 import { QUIET_MS, SLOW_MS } from './actionGate';
 import type { ScreenContext } from './screen';
 
@@ -40,7 +43,7 @@ class ListScreen {
 const PATH = 'pages/user/lang/lang';
 
 function open(): { h: Harness; screen: ListScreen; reply: (path: string, body: unknown) => void } {
-  const h = harness({ screens: { ...FRAME_SCREENS, [PATH]: { create: (ctx) => new ListScreen(ctx), view: async () => ({}) } } });
+  const h = harness({ screens: { ...FRAME_SCREENS, [PATH]: { create: (ctx) => new ListScreen(ctx), view: async () => ({ render: () => null }) } } });
   h.open(PATH);
   const screen = h.top<ListScreen>();
   const reply = (path: string, body: unknown) => h.pending(path).reply(body);
@@ -128,6 +131,23 @@ describe('the action gate: a double tap does once what one tap does', () => {
     expect([gate.slow('take A'), gate.running('take A'), gate.busy]).toEqual([false, false, true]);
     h.advance(QUIET_MS);
     expect(gate.busy).toBe(false);
+  });
+
+  it('marks the screen data-acting while its taps do nothing, for whoever waits for the screen to settle', async () => {
+    const { h, screen, reply } = open();
+    const wrapper = mount(Shell, { props: { frame: h.frame, network: new FakeNetwork(), updates: new FakeUpdates() } });
+    const acting = () => wrapper.find(`[data-path="${PATH}"]`).attributes('data-acting');
+    await flushPromises();
+    expect(acting()).toBeUndefined();
+    screen.take('A');
+    await flushPromises();
+    expect(acting()).toBe('true');
+    reply('/api/take', { status: 200 });
+    reply('/api/list', { status: 200, data: [] });
+    h.advance(QUIET_MS);
+    await flushPromises();
+    expect(acting()).toBeUndefined();
+    wrapper.unmount();
   });
 
   it('ends with its screen: a reply that comes after the member left opens nothing', () => {

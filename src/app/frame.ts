@@ -52,6 +52,8 @@ export class Frame {
   readonly translator: Translator;
   /** Each open screen's requests, by stack entry, to ask again for what a screen failed to get. */
   private readonly screenRequests = new Map<number, ScreenRequests>();
+  /** Each open screen's action gate, by stack entry. */
+  private readonly gates = new Map<number, ActionGate>();
   /** A request got no reply since the last one that got one. */
   private unreached = false;
 
@@ -116,6 +118,7 @@ export class Frame {
         const timers = gatedTimers(scopedTimers(platform.timers, (run) => () => guard(run)), actions);
         const request = screenRequests(this.request, actions);
         this.screenRequests.set(id, request);
+        this.gates.set(id, actions);
         let open = true;
         // Raw, so that making the model reactive leaves the frame's own objects alone.
         const ctx: ScreenContext = markRaw({
@@ -143,10 +146,16 @@ export class Frame {
             actions.end();
             request.end();
             this.screenRequests.delete(id);
+            this.gates.delete(id);
           },
         };
       },
     });
+  }
+
+  /** Whether the screen of a stack entry has an action under way or just ended (its taps do nothing). */
+  acting(id: number): boolean {
+    return this.gates.get(id)?.busy ?? false;
   }
 
   /** The device or a probe says the network is back: the screen on top asks again for what it failed to get. */
