@@ -4,6 +4,7 @@ import { FRAME_SCREENS, harness } from '../testing/harness';
 import { SCREENS } from '../pages/screens';
 import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
 import type { ReadyScreen, ScreenTable } from './screen';
+import { lazyModule } from '../toolkit/lazyModule';
 import Shell from './Shell.vue';
 
 // The launch: the home screen is the entry screen; without a token its model runs beneath the login
@@ -13,7 +14,7 @@ function launch(store: Record<string, string> = {}) {
   const home = SCREENS['pages/index/index'] as ReadyScreen;
   const screens: ScreenTable = {
     ...FRAME_SCREENS,
-    'pages/index/index': { create: home.create, view: async () => (views.push('home'), { template: '<p class="home-view">home</p>' }) },
+    'pages/index/index': { create: home.create, view: lazyModule(async () => (views.push('home'), { template: '<p class="home-view">home</p>' })) },
   };
   const h = harness({ screens, store });
   return { h, views };

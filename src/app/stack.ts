@@ -114,6 +114,10 @@ export class PageStack implements Navigator {
     const page = browserText === '' || target.path === entry.page.path ? undefined : lookupPage(target.path);
     this.push(entry, !page);
     if (page) this.push({ ...target, page });
+    // The entry screen still on top after its first hooks (a signed-in launch) is the first screen seen: its view
+    // sets off now, beside its requests, rather than once the shell has mounted.
+    const first = this.entries[0];
+    if (first && this.top === first && first.model) void Promise.resolve(this.deps.screens[first.page.path]?.view()).catch(() => undefined);
   }
 
   /** Fetches the top screen's code again after it did not arrive; answers whether it is in now. */
