@@ -40,8 +40,7 @@ describe('a county agent\'s earnings and records', () => {
 
     await screens.open('pages/user/financial/financial');
     const finance = (await ask(token, '/api/spread/financeLists')) as { number: string; pm: number }[];
-    const whole = finance.filter((r) => r.pm !== 0).reduce((sum, r) => sum + Number.parseInt(r.number, 10), 0);
-    await expect.poll(() => screens.total().textContent()).toBe(String(whole));
+    await expect.poll(() => screens.total().textContent()).toBe(incomingTotal(finance)); // the exact sum, not that of the whole-number parts
     expect(await screens.recordRows().count()).toBe(finance.length);
     expect(await screens.recordRows().locator('.point-records__time').count()).toBe(0);
     await snap(page, 'records-3-financial-zh');
@@ -155,7 +154,7 @@ describe('a member with long lists', () => {
     await snap(page, 'records-14-long-today-scrolled-zh');
 
     await screens.open('pages/user/financial/financial');
-    await expect.poll(() => screens.total().textContent()).toBe('1000');
+    await expect.poll(() => screens.total().textContent()).toBe('1510');
 
     await screens.open('pages/user/customer/customer');
     await screens.customerRows().first().waitFor();

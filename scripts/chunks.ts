@@ -8,8 +8,8 @@ import { resolve } from 'node:path';
 // - what the first screen needs is the frame's file, one file (cut into five files of at most 15 kB, it was
 //   10 kB larger and painted the login form about a tenth later, and Vue's runtime-core alone is one module
 //   of 17 kB);
-// - what the home screen needs beyond it is one file and its styles: it is the first screen of every signed-in
-//   launch;
+// - the home screen's model is in the frame's file too (every launch runs it: without a token beneath the
+//   login screen it opens); what its view needs beyond that is one file and its styles;
 // - every other screen is in the file of its feature (sign-in, products, shop, orders, addresses, account,
 //   points, agents, news) with the code that only that feature uses, and what several features share beyond the
 //   entry and home is one more file; so a screen opened by its address fetches at most two files and their

@@ -8,6 +8,7 @@ import Shell from './app/Shell.vue';
 import { BUILT_IN_CATALOGUE, languageOf, pageLanguageOf, type Locale } from './locale/i18n';
 import { setPageLanguage } from './toolkit/browser/pageLanguage';
 import { SCREENS } from './pages/screens';
+import { lazyModule } from './toolkit/lazyModule';
 
 // Start-up: the registry is built in; then the catalogue in Chinese, the app object,
 // the request client, and the entry screen. Every screen's code comes when it is first needed.
@@ -15,6 +16,7 @@ const platform = browserPlatform();
 const reportError = (error: unknown) => console.error(error);
 // The controls start in Chinese; their other languages are a chunk of their own, fetched on the first switch.
 let controlsSwitched = false;
+const loadControls = lazyModule(() => import('./locale/controls'));
 const frame = new Frame({
   platform,
   settings: buildSettings(platform.addressBar.origin()),
@@ -25,10 +27,9 @@ const frame = new Frame({
     setPageLanguage(pageLanguageOf(locale));
     if (languageOf(locale) === 'zh' && !controlsSwitched) return;
     controlsSwitched = true;
-    import('./locale/controls').then(({ useControlsLanguage }) => useControlsLanguage(locale), reportError);
+    loadControls().then(({ useControlsLanguage }) => useControlsLanguage(locale), reportError);
   },
   reportError,
-  leanStart: true,
 });
 // The splash closes once the first screen shows (its view, or the retry when its code did not arrive).
 const app = createApp(Shell, {

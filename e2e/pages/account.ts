@@ -50,7 +50,9 @@ export class AccountPages {
     return this.app.top().locator(`input[name="${name}"]`);
   }
 
+  /** A tap the screen hears: once its last action has settled (a member reads the answer before tapping again). */
   async submit(): Promise<void> {
+    await this.app.page.locator('.shell__screen:visible:not([data-acting])').last().waitFor();
     await this.app.top().locator('.primary-button').click();
   }
 

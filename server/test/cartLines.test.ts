@@ -44,3 +44,23 @@ describe(`a shop cart of ${LINES} lines`, () => {
     expect(Number(order.total_num)).toBe(LINES);
   });
 });
+
+describe('a cart line\'s quantity', () => {
+  it.each([
+    ['above the stock', (stock: number) => String(stock + 1), '库存不足'],
+    ['of no pieces', () => '0', '请选择购买数量'],
+    ['that is no whole number', () => '2.5', '请选择购买数量'],
+  ])('is refused %s with a message, and the line keeps what it held', async (_, number, msg) => {
+    const [id] = fillCart(1);
+    const { stock } = svc.db.prepare('SELECT p.stock FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.id = ?').get(id) as { stock: number };
+    expect(await svc.post('/api/cart/num', { id: String(id), number: number(stock) }, shopAgent)).toMatchObject({ status: 400, msg });
+    expect(await cartLines()).toMatchObject([{ id, cart_num: 1 }]);
+  });
+
+  it('is set to the stock itself', async () => {
+    const [id] = fillCart(1);
+    const { stock } = svc.db.prepare('SELECT p.stock FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.id = ?').get(id) as { stock: number };
+    expect(await svc.post('/api/cart/num', { id: String(id), number: String(stock) }, shopAgent)).toMatchObject({ status: 200 });
+    expect(await cartLines()).toMatchObject([{ id, cart_num: stock }]);
+  });
+});

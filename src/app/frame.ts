@@ -4,8 +4,10 @@ import { createI18n, type CatalogueSource, type I18n, type Locale } from '../loc
 import { createTranslator, type Translator } from '../locale/translate';
 import { createRequestClient, type RequestClient } from '../service/request';
 import { TOKEN_KEY } from '../service/storageKeys';
+import { ActionGate, gatedDialog, gatedTimers } from './actionGate';
 import { APP_IDENTITY } from './registry';
 import { scopedTimers } from './scopedTimers';
+import { screenRequests, type ScreenRequests } from './screenRequests';
 import type { Navigator, ScreenContext, ScreenTable } from './screen';
 import type { Settings } from './settings';
 import { PageStack } from './stack';
@@ -19,11 +21,6 @@ export interface FrameOptions {
   onLocaleChange?: (locale: Locale) => void;
   /** Where an error thrown by a screen's hook or handler goes; the frame carries on. */
   reportError: (error: unknown) => void;
-  /**
-   * Start a visitor without a stored token at the login screen, with the entry screen beneath it not yet
-   * created: the entry screen would open the login screen at once, and its code need not come before that.
-   */
-  leanStart?: boolean;
 }
 
 const LOGIN_ADDRESS = '/pages/login/login';
@@ -53,6 +50,12 @@ export class Frame {
   readonly i18n: I18n;
   readonly request: RequestClient;
   readonly translator: Translator;
+  /** Each open screen's requests, by stack entry, to ask again for what a screen failed to get. */
+  private readonly screenRequests = new Map<number, ScreenRequests>();
+  /** Each open screen's action gate, by stack entry. */
+  private readonly gates = new Map<number, ActionGate>();
+  /** A request got no reply since the last one that got one. */
+  private unreached = false;
 
   constructor(readonly options: FrameOptions) {
     const { platform, settings } = options;
@@ -89,10 +92,20 @@ export class Frame {
         timeoutMs: APP_IDENTITY.requestTimeoutMs,
       },
     });
+    // A reply after requests that got none: the network is back.
+    this.request.onTransport((reached) => {
+      const back = reached && this.unreached;
+      this.unreached = !reached;
+      if (back) this.askTopAgain();
+    });
     this.stack = new PageStack({
       screens: options.screens,
       guard,
-      onChange: (address) => platform.addressBar.show(address),
+      onChange: (address) => {
+        platform.addressBar.show(address);
+        // A screen that comes to the top while the network answers asks for what it failed to get beneath.
+        if (!this.unreached) this.askTopAgain();
+      },
       // Only for a signed-in member: without a token the screen sends the visitor to the login screen.
       sendEarly: (requests) => {
         if (platform.store.get(TOKEN_KEY) === '') return;
@@ -101,17 +114,22 @@ export class Frame {
         }
       },
       create: (factory, { path, id }) => {
-        const timers = scopedTimers(platform.timers, (run) => () => guard(run));
+        const actions = new ActionGate(platform.timers);
+        const timers = gatedTimers(scopedTimers(platform.timers, (run) => () => guard(run)), actions);
+        const request = screenRequests(this.request, actions);
+        this.screenRequests.set(id, request);
+        this.gates.set(id, actions);
         let open = true;
         // Raw, so that making the model reactive leaves the frame's own objects alone.
         const ctx: ScreenContext = markRaw({
           path,
           nav: screenNavigator(this.stack, () => open),
           toast: platform.toast,
-          dialog: platform.dialog,
+          dialog: gatedDialog(platform.dialog, actions),
           overlay: platform.overlay,
           timers,
-          request: this.request,
+          request,
+          actions,
           store: platform.store,
           i18n: this.i18n,
           translator: this.translator,
@@ -125,17 +143,36 @@ export class Frame {
           end: () => {
             open = false;
             timers.end();
+            actions.end();
+            request.end();
+            this.screenRequests.delete(id);
+            this.gates.delete(id);
           },
         };
       },
     });
   }
 
+  /** Whether the screen of a stack entry has an action under way or just ended (its taps do nothing). */
+  acting(id: number): boolean {
+    return this.gates.get(id)?.busy ?? false;
+  }
+
+  /** The device or a probe says the network is back: the screen on top asks again for what it failed to get. */
+  networkBack(): void {
+    this.unreached = false;
+    this.askTopAgain();
+  }
+
+  private askTopAgain(): void {
+    const top = this.stack?.top;
+    if (top?.model) this.screenRequests.get(top.id)?.askAgain();
+  }
+
   /** Opens the entry screen, then any screen the launch address names above it. */
   start(): void {
-    const { addressBar, store } = this.options.platform;
-    const signedOut = this.options.leanStart === true && store.get(TOKEN_KEY) === '';
-    this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial(), signedOut ? LOGIN_ADDRESS : undefined);
+    const { addressBar } = this.options.platform;
+    this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial());
     addressBar.listen(
       () => this.stack.deviceBack(),
       (address) => this.stack.openFromBrowser(address),

@@ -44,7 +44,7 @@ function chunk(path: string, log: string[], early?: EarlyRequest[]) {
 const ready: ScreenDefinition = { create: (ctx) => new Probe(ctx), view: async () => ({ render: () => null }) };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function lazyApp(paths: string[], options: { store?: Record<string, string>; leanStart?: boolean; early?: EarlyRequest[] } = {}) {
+function lazyApp(paths: string[], options: { store?: Record<string, string>; launch?: string; early?: EarlyRequest[] } = {}) {
   const log: string[] = [];
   const chunks = Object.fromEntries(paths.map((p) => [p, chunk(p, log, options.early)]));
   const screens = Object.fromEntries(PAGE_REGISTRY.map((e) => [e.path, chunks[e.path]?.definition ?? ready]));
@@ -54,18 +54,11 @@ function lazyApp(paths: string[], options: { store?: Record<string, string>; lea
 }
 
 describe('screens whose code comes when first needed', () => {
-  it('starts a visitor without a token at the login screen, the entry screen beneath it neither fetched nor created', async () => {
-    const { h, log, model } = lazyApp(['pages/index/index'], { leanStart: true });
-    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
+  it('fetches and creates an entry screen covered at launch when it first comes to the top', async () => {
+    const { h, log, chunks, model } = lazyApp(['pages/index/index'], { launch: 'pages/login/signIn/signIn' });
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/signIn/signIn']);
     await settle();
-    expect(log).toEqual([]);
-    expect(model(0)).toBeUndefined();
-    expect(h.requests).toEqual([]);
-    expect(h.addressBar.shown).toBe('pages/login/login');
-  });
-
-  it('fetches and creates the entry screen when it first comes to the top', async () => {
-    const { h, log, chunks, model } = lazyApp(['pages/index/index'], { leanStart: true });
+    expect([log, model(0)]).toEqual([[], undefined]);
     h.frame.stack.back();
     expect(log).toEqual(['fetch pages/index/index']);
     chunks['pages/index/index'].calls[0].arrive();
@@ -74,12 +67,11 @@ describe('screens whose code comes when first needed', () => {
   });
 
   it.each([
-    ['a stored token', { store: { Authorizations: 'tok' }, leanStart: true }],
-    ['the browser start turned off', { leanStart: false }],
-  ])('shows the entry screen first with %s', async (_, options) => {
-    const { h, log, chunks, model } = lazyApp(['pages/index/index'], options);
-    expect(h.stack).toEqual(['pages/index/index']);
-    expect(log).toEqual(['fetch pages/index/index']);
+    ['a stored token', { Authorizations: 'tok' }],
+    ['no token', {}],
+  ])('shows a lazy entry screen first with %s', async (_, store) => {
+    const { h, log, chunks, model } = lazyApp(['pages/index/index'], { store });
+    expect([h.stack, log]).toEqual([['pages/index/index'], ['fetch pages/index/index']]);
     chunks['pages/index/index'].calls[0].arrive();
     await settle();
     expect(model(0)!.events).toEqual(['load', 'show']);
@@ -164,7 +156,7 @@ describe('screens whose code comes when first needed', () => {
 
 describe('the shell with screens whose code comes later', () => {
   it('fetches no view of a covered screen, shows a retry when the code fails, and the screen once it is in', async () => {
-    const { h, chunks } = lazyApp(['pages/index/index', 'pages/user/user'], { leanStart: true });
+    const { h, chunks } = lazyApp(['pages/index/index', 'pages/user/user'], { launch: 'pages/login/login' });
     const views: string[] = [];
     for (const path of ['pages/index/index', 'pages/user/user']) {
       (chunks[path].definition as { view: () => Promise<unknown> }).view = async () => {

@@ -17,15 +17,19 @@ export class NetworkWatch {
   private readonly stop: () => void;
   private probing: TimerId | undefined;
 
+  /** `onBack` hears when the device says it is online again, or the service answers a probe after requests got none. */
   constructor(
     private readonly network: Network,
     private readonly timers: Timers,
     private readonly serviceUrl: string,
+    private readonly onBack: () => void = () => {},
   ) {
     this.offline = ref(!network.online());
     this.stop = network.listen((online) => {
       this.offline.value = !online;
-      if (online) this.setUnreached(false);
+      if (!online) return;
+      this.setUnreached(false);
+      this.onBack();
     });
   }
 
@@ -51,7 +55,9 @@ export class NetworkWatch {
     } else if (unreached && this.probing === undefined) {
       this.probing = this.timers.setInterval(() => {
         void this.network.reachable(this.serviceUrl).then((answered) => {
-          if (answered && this.unreached.value) this.setUnreached(false);
+          if (!answered || !this.unreached.value) return;
+          this.setUnreached(false);
+          this.onBack();
         });
       }, PROBE_EVERY_MS);
     }

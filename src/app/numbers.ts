@@ -1,9 +1,3 @@
-/** The whole-number part of a number or its decimal text, from its leading sign and digits: "12.9" → 12, "-3.5" → -3; 0 when there is none. */
-export function wholePart(value: unknown): number {
-  const n = Number.parseInt(String(value ?? ''), 10);
-  return Number.isNaN(n) ? 0 : n;
-}
-
 /** A number or decimal text as a number; 0 when it is not one. */
 export function decimal(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(String(value ?? '').trim());

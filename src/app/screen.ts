@@ -4,6 +4,7 @@ import type { Translator } from '../locale/translate';
 import type { RequestClient } from '../service/request';
 import type { Query } from './address';
 import type { Settings } from './settings';
+import type { ActionGate } from './actionGate';
 
 /** The five navigation verbs. Addresses resolve against the screen on top when the verb runs. */
 export interface Navigator {
@@ -31,7 +32,14 @@ export interface ScreenContext {
   dialog: Dialog;
   overlay: Overlay;
   timers: ScreenTimers;
+  /**
+   * The request client. The frame orders each kind of read (an older reply never replaces a newer one),
+   * asks again for reads that got no reply once the network is back, and adds a request started inside
+   * an action to the action.
+   */
   request: RequestClient;
+  /** The screen's actions: a handler that sends a change runs through it, so a double tap does it once. */
+  actions: ActionGate;
   store: Store;
   i18n: I18n;
   translator: Translator;
@@ -58,8 +66,10 @@ export type ScreenFactory = (ctx: ScreenContext) => object;
 /** A screen whose model code is at hand (a screen without state, or a test's screen). */
 export interface ReadyScreen {
   create: ScreenFactory;
-  /** The view, loaded as a chunk of its own when the screen first opens. */
+  /** The view, loaded as a chunk of its own when the screen first shows. */
   view(): Promise<unknown>;
+  /** GET requests the screen makes as soon as it shows, sent as it opens; pictures of their replies start at once. */
+  early?: readonly EarlyRequest[];
 }
 
 export interface EarlyRequest {

@@ -104,18 +104,20 @@ export class PageStack implements Navigator {
   }
 
   /**
-   * Start-up: the entry screen, and above it the screen a launch address names, if any, else `cover`
-   * (an address the frame knows the entry screen would open at once). The entry screen is then covered
-   * before it is ever seen, so it hears onShow, and its code is fetched, only when it comes to the top.
+   * Start-up: the entry screen, and above it the screen a launch address names, if any. The entry screen
+   * is then covered before it is ever seen, so it hears onShow only when it comes to the top.
    */
-  launch(entryAddress: string, browserText: string, cover?: string): void {
+  launch(entryAddress: string, browserText: string): void {
     const entry = this.resolve(entryAddress);
     if (!entry) return;
     const target = parseBrowserAddress(browserText);
     const page = browserText === '' || target.path === entry.page.path ? undefined : lookupPage(target.path);
-    const above = page ? { ...target, page } : cover === undefined ? null : this.resolve(cover);
-    this.push(entry, above === null);
-    if (above) this.push(above);
+    this.push(entry, !page);
+    if (page) this.push({ ...target, page });
+    // The entry screen still on top after its first hooks (a signed-in launch) is the first screen seen: its view
+    // sets off now, beside its requests, rather than once the shell has mounted.
+    const first = this.entries[0];
+    if (first && this.top === first && first.model) void Promise.resolve(this.deps.screens[first.page.path]?.view()).catch(() => undefined);
   }
 
   /** Fetches the top screen's code again after it did not arrive; answers whether it is in now. */
@@ -158,6 +160,9 @@ export class PageStack implements Navigator {
     const id = this.nextId++;
     const path = target.page.path;
     const factory = this.factoryOf(path);
+    // A screen whose code is at hand and shows at once: its first requests set off before it is built, so their pictures start as the replies come.
+    const early = this.deps.screens[path].early;
+    if (factory && show && early) this.deps.guard(() => this.deps.sendEarly?.(early));
     const built = factory && this.build(factory, path, id);
     if (factory && !built) return; // its model could not be built: the screen does not open
     const entry = shallowReactive<StackEntry>({

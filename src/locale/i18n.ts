@@ -1,4 +1,5 @@
 import { inject, ref, type InjectionKey } from 'vue';
+import { lazyModule } from '../toolkit/lazyModule';
 import type { MessageGroup } from './catalogue';
 import zh from './zh';
 
@@ -13,7 +14,8 @@ export interface PerLanguage<T> {
 
 export interface I18n {
   readonly locale: Locale;
-  setLocale(locale: Locale): void;
+  /** `settled` hears whether the locale is in force now: false when its texts did not arrive or another was chosen meanwhile. */
+  setLocale(locale: Locale, settled?: (applied: boolean) => void): void;
   /** The catalogue text of `key` in the current locale; "" where the locale has none. */
   t(key: string): string;
   /** The group `index` of the current locale. */
@@ -41,10 +43,12 @@ export interface CatalogueSource {
   load?(language: Exclude<Language, 'zh'>): Promise<MessageGroup>;
 }
 
-/** The app's catalogue: English and Mongolian are chunks of their own, fetched when first switched to. */
+const LOADERS = { en: lazyModule(() => import('./en')), nm: lazyModule(() => import('./nm')) };
+
+/** The app's catalogue: English and Mongolian are chunks of their own, fetched when first switched to (and again at the next switch if they did not arrive). */
 export const BUILT_IN_CATALOGUE: CatalogueSource = {
   zh,
-  load: (language) => (language === 'en' ? import('./en') : import('./nm')).then((module) => module.default),
+  load: (language) => LOADERS[language]().then((module) => module.default),
 };
 
 /**
@@ -67,19 +71,22 @@ export function createI18n(catalogue: CatalogueSource, onChange: (locale: Locale
     get locale() {
       return current.value;
     },
-    setLocale(locale) {
+    setLocale(locale, settled = () => {}) {
       chosen = locale;
       const language = languageOf(locale);
       if (groups[language] || language === 'zh' || !catalogue.load) {
         apply(locale);
+        settled(true);
         return;
       }
       catalogue.load(language).then(
         (group) => {
           groups[language] = group.index;
-          if (chosen === locale) apply(locale);
+          const still = chosen === locale;
+          if (still) apply(locale);
+          settled(still);
         },
-        () => undefined,
+        () => settled(false),
       );
     },
     t(key) {

@@ -2,7 +2,8 @@
 // are in the entry). Apart from the screen table, so that the entry can set off the launch screen's files
 // before the frame's own have arrived.
 export const SCREEN_CODE = {
-  'pages/index/index': { model: () => import('./index/index'), view: () => import('./index/index.vue') },
+  // The home screen's model comes with the frame: every launch runs it.
+  'pages/index/index': { view: () => import('./index/index.vue') },
   'pages/login/signIn/signIn': { model: () => import('./login/signIn/signIn'), view: () => import('./login/signIn/signIn.vue') },
   'pages/login/forget/forget': { model: () => import('./login/forget/forget'), view: () => import('./login/forget/forget.vue') },
   'pages/login/adminlogin/adminlogin': { model: () => import('./login/adminlogin/adminlogin'), view: () => import('./login/adminlogin/adminlogin.vue') },

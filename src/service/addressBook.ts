@@ -57,22 +57,28 @@ export abstract class AddressBookScreen {
     return isDefaultAddress(address);
   }
 
+  /** The entry tapped becomes the default, once: a double tap goes back one screen, not two. */
   choose(address: AddressRecord): void {
     if (this.type === '1') return; // view only
-    this.ctx.request.requestHttp({
-      url: '/api/address/moren',
-      method: 'POST',
-      data: { addressId: asText(address.id) },
-      // Whatever the reply says, the choice is done.
-      success: () => this.ctx.nav.back(),
-    });
+    this.ctx.actions.run('choose', () =>
+      this.ctx.request.requestHttp({
+        url: '/api/address/moren',
+        method: 'POST',
+        data: { addressId: asText(address.id) },
+        // Whatever the reply says, the choice is done.
+        success: () => this.ctx.nav.back(),
+      }),
+    );
   }
 
+  /** The entry tapped is the one deleted; the book is read again before the next tap counts. */
   remove(address: AddressRecord): void {
-    this.ctx.dialog.confirm({ title: '提示', content: '确定是否删除地址？' }, (confirmed) => {
-      if (!confirmed) return;
-      this.ctx.request.requestHttp({ url: '/api/address/del', method: 'POST', data: { addressId: asText(address.id) }, success: () => this.load() });
-    });
+    this.ctx.actions.run('remove', () =>
+      this.ctx.dialog.confirm({ title: '提示', content: '确定是否删除地址？' }, (confirmed) => {
+        if (!confirmed) return;
+        this.ctx.request.requestHttp({ url: '/api/address/del', method: 'POST', data: { addressId: asText(address.id) }, success: () => this.load() });
+      }),
+    );
   }
 
   add(): void {

@@ -1,4 +1,3 @@
-import { RequestGate } from '../app/requestGate';
 import type { ScreenContext } from '../app/screen';
 import { hasStatus, toastMessage } from './reply';
 
@@ -21,8 +20,6 @@ export abstract class AddressEditorScreen {
   post_code: string | undefined = undefined;
   /** The default switch: on makes the new address the default (is_default 1), off leaves it (0). */
   default = false;
-  /** The save under way: a second tap adds no second address. */
-  readonly saving = new RequestGate();
 
   /** The shop editor tests the mobile number's form. */
   protected abstract readonly checksPhone: boolean;
@@ -46,7 +43,8 @@ export abstract class AddressEditorScreen {
   submit(): void {
     const fail = this.firstProblem();
     if (fail) return this.ctx.toast.show({ title: fail });
-    this.saving.run((done) =>
+    // One action: a second tap adds no second address.
+    this.ctx.actions.run('save', () =>
       this.ctx.request.requestHttp({
         url: '/api/address/edit',
         method: 'POST',
@@ -60,13 +58,15 @@ export abstract class AddressEditorScreen {
         },
         // A refused address is not saved: its reason shows and the form stays as typed.
         success: (reply) => {
-          done();
           if (hasStatus(reply, 200)) this.afterSave();
           else toastMessage(this.ctx.toast, reply);
         },
-        fail: done,
       }),
     );
+  }
+
+  get savingSlow(): boolean {
+    return this.ctx.actions.slow('save');
   }
 
   private firstProblem(): string | null {

@@ -17,8 +17,6 @@ export abstract class AgentApplicationScreen {
   address = PROMPT;
   /** The house-number line. */
   detail = '';
-  /** A sent application is under way (or answered and the form about to close): the button does nothing. */
-  sending = false;
 
   /** The form's endpoint. */
   protected abstract readonly endpoint: string;
@@ -35,21 +33,27 @@ export abstract class AgentApplicationScreen {
     this.address = nodes.map((n) => n.name).join('-');
   }
 
+  /** One action until the user centre has taken the form's place: the button does nothing meanwhile. */
   confirm(): void {
-    if (this.sending) return;
+    if (this.ctx.actions.busy) return;
     if (this.address === '' || this.address === PROMPT) return this.ctx.toast.show({ title: '请在地图选择所在位置' });
     if (this.detail === '') return this.ctx.toast.show({ title: '请填写详细地址信息' });
-    this.sending = true;
-    this.ctx.request.requestHttp({
-      url: this.endpoint,
-      method: 'POST',
-      data: { nickname: this.nickname, detail: this.detail, address: this.address },
-      // Whatever the answer, the user centre shows the agent status the service now holds.
-      success: (reply) => {
-        toastMessage(this.ctx.toast, reply);
-        this.ctx.timers.setTimeout(() => this.ctx.nav.replace('/pages/user/user'), BACK_TO_USER_CENTRE_MS);
-      },
-      fail: () => (this.sending = false),
-    });
+    this.ctx.actions.run('apply', () =>
+      this.ctx.request.requestHttp({
+        url: this.endpoint,
+        method: 'POST',
+        data: { nickname: this.nickname, detail: this.detail, address: this.address },
+        // Whatever the answer, the user centre shows the agent status the service now holds.
+        success: (reply) => {
+          toastMessage(this.ctx.toast, reply);
+          this.ctx.timers.setTimeout(() => this.ctx.nav.replace('/pages/user/user'), BACK_TO_USER_CENTRE_MS);
+        },
+      }),
+    );
+  }
+
+  /** An application is under way, or answered and the form about to close. */
+  get sending(): boolean {
+    return this.ctx.actions.running('apply');
   }
 }

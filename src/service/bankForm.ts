@@ -17,29 +17,27 @@ export abstract class BankForm implements BankDetails {
   bank_name = '';
   bank_zhihang = '';
   bank_num = '';
-  /** True while a binding is under way: a second tap then does nothing. */
-  protected sending = false;
-
   constructor(protected readonly ctx: ScreenContext) {}
 
   /** Sends the details as they stand; on acceptance "验证通过" and `next` opens, a refusal shows its `msg`. */
   protected bind(next: string): void {
-    if (this.sending) return;
-    this.sending = true;
-    this.ctx.request.requestHttp({
-      url: '/api/user/bank',
-      method: 'POST',
-      data: { user_name: this.user_name, bank_name: this.bank_name, bank_num: this.bank_num, bank_zhihang: this.bank_zhihang },
-      success: (reply) => {
-        this.sending = false;
-        if (!hasStatus(reply, 200)) return toastMessage(this.ctx.toast, reply);
-        this.ctx.toast.show({ title: '验证通过' });
-        this.ctx.nav.open(next);
-      },
-      fail: () => {
-        this.sending = false;
-        this.ctx.toast.show({ title: this.ctx.i18n.pick(SEND_FAILED) });
-      },
-    });
+    // One action: a second tap binds nothing twice.
+    this.ctx.actions.run('bind', () =>
+      this.ctx.request.requestHttp({
+        url: '/api/user/bank',
+        method: 'POST',
+        data: { user_name: this.user_name, bank_name: this.bank_name, bank_num: this.bank_num, bank_zhihang: this.bank_zhihang },
+        success: (reply) => {
+          if (!hasStatus(reply, 200)) return toastMessage(this.ctx.toast, reply);
+          this.ctx.toast.show({ title: '验证通过' });
+          this.ctx.nav.open(next);
+        },
+        fail: () => this.ctx.toast.show({ title: this.ctx.i18n.pick(SEND_FAILED) }),
+      }),
+    );
+  }
+
+  get bindingSlow(): boolean {
+    return this.ctx.actions.slow('bind');
   }
 }

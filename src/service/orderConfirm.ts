@@ -1,6 +1,6 @@
 import type { Query } from '../app/address';
+import { FirstReply } from '../app/firstReply';
 import { decimal } from '../app/numbers';
-import { RequestGate } from '../app/requestGate';
 import type { ScreenContext } from '../app/screen';
 import type { AddressRecord } from './addressBook';
 import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from './reply';
@@ -52,8 +52,10 @@ export abstract class SingleKeyConfirmScreen {
   payTypes = 0;
   /** The note under "备注"; no create request has a field for it. */
   beizhu = '';
-  /** The create request under way: further taps on "立即支付" do nothing. */
-  readonly creating = new RequestGate();
+  /** A confirmation on its way: what the screen shows may change, so "立即支付" waits for it. */
+  confirming = false;
+  /** The first confirmation, for the loading hint. */
+  readonly first: FirstReply;
 
   protected abstract readonly routes: SingleKeyRoutes;
   /** How the address line runs: all four parts together, or the city, a blank and the detail. */
@@ -67,7 +69,9 @@ export abstract class SingleKeyConfirmScreen {
     return '请勾选支付方式后支付';
   }
 
-  constructor(protected readonly ctx: ScreenContext) {}
+  constructor(protected readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(query: Query): void {
     this.cartId = query.cartId ?? '';
@@ -75,10 +79,13 @@ export abstract class SingleKeyConfirmScreen {
   }
 
   onShow(): void {
-    this.ctx.request.requestHttp({
+    this.confirming = true;
+    this.ctx.request.requestHttp(this.first.track({
       url: this.routes.confirm,
       method: 'POST',
       data: { cartId: this.cartId },
+      kind: 'confirm',
+      complete: () => (this.confirming = false),
       success: (reply) => {
         const data = dataOf(reply);
         this.addressInfo = readAddress(data.addressInfo);
@@ -93,7 +100,12 @@ export abstract class SingleKeyConfirmScreen {
         this.userInfo = { real_name: asText(user.real_name), phone: asText(user.phone) };
         this.orderKey = asText(data.orderKey);
       },
-    });
+    }));
+  }
+
+  /** "立即支付" acts only on a confirmation that has come: before it the screen knows no order to create. */
+  get ready(): boolean {
+    return !this.confirming && this.orderKey !== '';
   }
 
   /** The goods total over the first line's quantity, unrounded. */
@@ -130,26 +142,34 @@ export abstract class SingleKeyConfirmScreen {
   }
 
   pay(): void {
+    if (!this.ready || this.ctx.actions.busy) return;
     if (this.payTypes !== 1) {
       this.ctx.toast.show({ title: this.tickMessage() });
       return;
     }
-    this.creating.run((done) =>
+    this.ctx.actions.run(CREATE, () =>
       this.ctx.request.requestHttp({
         url: `${this.routes.create}${this.orderKey}`,
         method: 'POST',
         data: { addressId: asText(this.addressInfo?.id), payType: this.payTypeSent, real_name: this.userInfo.real_name, phone: this.userInfo.phone },
-        success: (reply) => {
-          done();
-          afterCreate(this.ctx, reply, this.routes.list);
-        },
-        fail: done,
+        success: (reply) => afterCreate(this.ctx, reply, this.routes.list),
       }),
     );
   }
+
+  /** The create has waited long enough for its reply that the button says so. */
+  get creatingSlow(): boolean {
+    return this.ctx.actions.slow(CREATE);
+  }
 }
 
-/** Created: the payment screen takes this screen's place. Refused: the reason, and the order list 1000 ms later. */
+/** The action of the create buttons. */
+export const CREATE = 'create';
+
+/**
+ * Created: the payment screen takes this screen's place. Refused: the reason, and the order list 1000 ms
+ * later; inside the create's action, so no tap creates again before the list is open.
+ */
 export function afterCreate(ctx: ScreenContext, reply: unknown, list: string): void {
   if (hasStatus(reply, 200)) {
     ctx.nav.replace('/pages/pay/pay');

@@ -1,5 +1,4 @@
 import { FirstReply } from '../app/firstReply';
-import { RequestGate } from '../app/requestGate';
 import type { ScreenContext } from '../app/screen';
 import { TabScreen } from '../app/tabBar';
 import { asList, asRecord, asText, hasStatus, sameValue, toastMessage } from './reply';
@@ -65,9 +64,6 @@ export abstract class OrderListScreen extends TabScreen {
   tabTexts: string[] = ['', '', '', ''];
   /** The selected tab, as the pair of the tab last tapped. */
   current = { status: 0, paid: 0 };
-  /** A payment or a receipt under way: further taps on either button do nothing until it ends. */
-  readonly paying = new RequestGate();
-  readonly taking = new RequestGate();
   /** Until the first list arrives the tabs show no empty state. */
   readonly first = new FirstReply(this.ctx.timers);
 
@@ -123,40 +119,45 @@ export abstract class OrderListScreen extends TabScreen {
     return this.routes.tracking;
   }
 
+  /** The order the member tapped is the one paid: the tap carries it, whatever the list shows by the time. */
   pay(order: OrderRecord): void {
-    this.paying.run((done) =>
+    this.ctx.actions.run(`pay ${order.order_id}`, () =>
       this.ctx.request.requestHttp({
         url: this.routes.pay,
         method: 'POST',
         data: { uni: order.order_id, paytype: order.pay_type },
         success: (reply) => {
-          done();
           if (!hasStatus(reply, 200)) return toastMessage(this.ctx.toast, reply);
           this.ctx.nav.replace('/pages/pay/pay');
           this.ctx.toast.show({ title: '支付成功', icon: 'success' });
         },
-        fail: done,
       }),
     );
   }
 
-  /** Confirming receipt: the member hears the service's answer, and the order moves to its tab at once. */
+  /**
+   * Confirming receipt: the member hears the service's answer, and the order moves to its tab at once. The
+   * reload is part of the action, so no tap counts until the cards have settled where they now are.
+   */
   take(order: OrderRecord): void {
-    this.taking.run((done) =>
+    this.ctx.actions.run(`take ${order.order_id}`, () =>
       this.ctx.request.requestHttp({
         url: '/api/order/take',
         method: 'POST',
         data: { uni: order.order_id },
         success: (reply) => {
-          done();
           if (hasStatus(reply, 200)) {
             this.ctx.toast.show({ title: asText(asRecord(reply).msg) || '收货成功', icon: 'success' });
             this.load();
           } else toastMessage(this.ctx.toast, reply);
         },
-        fail: done,
       }),
     );
+  }
+
+  /** The button of `order` whose request has taken a while shows that it is busy. */
+  slow(what: 'pay' | 'take', order: OrderRecord): boolean {
+    return this.ctx.actions.slow(`${what} ${order.order_id}`);
   }
 
   track(order: OrderRecord): void {

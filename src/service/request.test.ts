@@ -155,11 +155,31 @@ describe('requestUploadFile', () => {
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
   });
 
-  it('calls nothing when the upload fails', () => {
+  it('calls no success when the upload fails, and tells a caller who asks at once', () => {
     const h = harness();
-    const success = vi.fn();
+    const [success, fail, complete] = [vi.fn(), vi.fn(), vi.fn()];
     h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: { path: 'x', name: 'x' }, name: 'file', success });
     h.uploader.sent[0].fail();
     expect(success).not.toHaveBeenCalled();
+    h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: { path: 'x', name: 'x' }, name: 'file', success, fail, complete });
+    h.uploader.sent[1].fail(new TypeError('Failed to fetch'));
+    expect([success.mock.calls.length, fail.mock.calls.length, complete.mock.calls.length]).toEqual([0, 1, 1]);
+  });
+});
+
+describe('the end of every request', () => {
+  it.each([
+    ['a reply', (r: { reply(b: unknown): void }) => r.reply({ status: 200 })],
+    ['no reply', (r: { fail(): void }) => r.fail()],
+    ['a body that is not JSON', (r: { reply(b: unknown): void }) => r.reply('<html>')],
+    ['code -1', (r: { reply(b: unknown): void }) => r.reply({ code: -1 })],
+  ])('is heard once after %s, whatever the caller\'s handlers do', (_, end) => {
+    const { h, call } = setup();
+    const complete = vi.fn();
+    call({ complete, success: () => {
+      throw new Error('a fault of the screen');
+    } });
+    end(h.requests[0] as never);
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,14 @@ export interface RequestOptions {
   data?: Record<string, FieldValue>;
   success?: (reply: unknown) => void;
   fail?: (error: unknown) => void;
+  /** Called last, however the request ended: a reply, none, a reply not for the screen (code -1, or not JSON). */
+  complete?: () => void;
+  /**
+   * The kind of read this is, for a screen's requests: a reply older than the latest reply of the same
+   * kind never reaches the screen, and a read that got no reply is asked again when the network is back.
+   * A GET is a read of its address unless it says otherwise; a POST is a change unless it names a kind.
+   */
+  kind?: string | false;
   /** Ignored: the client sends only its own two headers. */
   header?: Record<string, string>;
   /** Ignored: replies are always read as JSON. */
@@ -24,6 +32,10 @@ interface UploadOptions {
   formData?: Record<string, string>;
   /** Receives the reply body as raw text. */
   success?: (text: string) => void;
+  /** No reply came (the connection failed or timed out). */
+  fail?: (error: unknown) => void;
+  /** Called last, however the upload ended. */
+  complete?: () => void;
 }
 
 export interface RequestClient {
@@ -110,25 +122,29 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     );
 
   // Heard when it reaches its caller: an early reply nobody asks for moves nothing.
-  const deliver = (outcome: Outcome, success: RequestOptions['success'], fail: RequestOptions['fail']) => {
-    if (!('reply' in outcome)) {
-      heard(false);
-      fail?.(outcome.error);
-      return;
+  const deliver = (outcome: Outcome, { success, fail, complete }: Pick<RequestOptions, 'success' | 'fail' | 'complete'>) => {
+    try {
+      if (!('reply' in outcome)) {
+        heard(false);
+        guarded(() => fail?.(outcome.error));
+        return;
+      }
+      const { reply } = outcome;
+      heard(true);
+      const parsed = parseJson(reply.body);
+      // A body that is not JSON carries no envelope: it is treated like no reply at all.
+      if (!parsed.ok) {
+        guarded(() => fail?.({ status: reply.status, reason: 'not json' }));
+        return;
+      }
+      if (sameValue(asRecord(parsed.value).code, -1)) {
+        deps.relaunchAtLogin();
+        return;
+      }
+      guarded(() => success?.(parsed.value));
+    } finally {
+      if (complete) guarded(complete);
     }
-    const { reply } = outcome;
-    heard(true);
-    const parsed = parseJson(reply.body);
-    // A body that is not JSON carries no envelope: it is treated like no reply at all.
-    if (!parsed.ok) {
-      fail?.({ status: reply.status, reason: 'not json' });
-      return;
-    }
-    if (sameValue(asRecord(parsed.value).code, -1)) {
-      deps.relaunchAtLogin();
-      return;
-    }
-    guarded(() => success?.(parsed.value));
   };
 
   return {
@@ -137,15 +153,15 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       return () => transport.delete(listener);
     },
 
-    requestHttp({ url, method = 'GET', data, success, fail }) {
+    requestHttp({ url, method = 'GET', data, success, fail, complete }) {
       const verb = method.toUpperCase();
       const held = verb === 'GET' && formEncode(data) === '' ? early.get(url) : undefined;
       if (held && held.authorization === authorization()) {
         early.delete(url);
-        held.claim((outcome) => deliver(outcome, success, fail));
+        held.claim((outcome) => deliver(outcome, { success, fail, complete }));
         return;
       }
-      send(url, verb, data, (outcome) => deliver(outcome, success, fail));
+      send(url, verb, data, (outcome) => deliver(outcome, { success, fail, complete }));
     },
 
     sendEarly(url, onArrive) {
@@ -171,7 +187,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       }, EARLY_HOLD_MS);
     },
 
-    requestUploadFile({ url, method = 'POST', filePath, name, formData = {}, success }) {
+    requestUploadFile({ url, method = 'POST', filePath, name, formData = {}, success, fail, complete }) {
       deps.uploader.upload(
         {
           url: deps.httpUrl + url,
@@ -182,9 +198,16 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
           formData,
           timeoutMs: deps.timeoutMs,
         },
-        (reply) => guarded(() => success?.(reply.body)),
-        () => {
-          // a failed upload calls nothing: the screen keeps its state
+        (reply) => {
+          heard(true);
+          guarded(() => success?.(reply.body));
+          if (complete) guarded(complete);
+        },
+        (error) => {
+          // The browser says at once when a connection fails: the screen hears it then, not after the time-out.
+          heard(false);
+          guarded(() => fail?.(error));
+          if (complete) guarded(complete);
         },
       );
     },

@@ -40,9 +40,7 @@ export interface HarnessOptions {
   screens?: ScreenTable;
   /** Start the app (entry screen and launch address); true by default. */
   start?: boolean;
-  /** Start as the app does in the browser: a visitor without a token at the login screen alone. */
-  leanStart?: boolean;
-  /** The message catalogue; the whole built-in one by default. */
+  /** The message catalogue; every language at hand unless a test loads one. */
   catalogue?: CatalogueSource;
 }
 
@@ -80,7 +78,6 @@ export class Harness {
       screens: options.screens ?? LOADED,
       catalogue: options.catalogue ?? CATALOGUE,
       reportError: (error) => this.errors.push(error),
-      leanStart: options.leanStart,
     });
     if (options.start !== false) this.frame.start();
   }

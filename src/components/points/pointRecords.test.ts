@@ -10,7 +10,7 @@ import type { PointRecordScreen } from './pointRecords';
 const LISTS = [
   { path: 'pages/user/todayIntegral/todayIntegral', url: '/api/user/brokerageTodayLists', before: '', mixed: '12.5', time: '时间：' },
   { path: 'pages/user/monthIntegral/monthIntegral', url: '/api/spread/commission', before: 0, mixed: '12.5', time: '时间：' },
-  { path: 'pages/user/financial/financial', url: '/api/spread/financeLists', before: '', mixed: 12, time: undefined },
+  { path: 'pages/user/financial/financial', url: '/api/spread/financeLists', before: '', mixed: '12.5', time: undefined },
 ] as const;
 
 // Incoming 10 and "2.5", outgoing 3 (its pm sent as the text "0"), and a record with no amount.
@@ -49,7 +49,7 @@ describe.each(LISTS)('point records $path', ({ path, url, before, mixed }) => {
   it('shows a total of 0 for an empty list', () => {
     const { h, screen } = open(path);
     h.pending(url).reply({ status: 200, data: [] });
-    expect([screen.total, screen.list]).toEqual([mixed === 12 ? 0 : '0', []]);
+    expect([screen.total, screen.list]).toEqual(['0', []]);
   });
 
   it.each([
@@ -74,10 +74,14 @@ describe('exact totals', () => {
     }
   });
 
-  it('counts the whole-number parts of the financial records, signs included', () => {
+  it.each([
+    [['12.9', '-3.5', 'x', 7], '16.4'],
+    [['1288.50', '60.70'], '1349.2'],
+    [[0.1, 0.2], '0.3'],
+  ])('adds the financial records %j exactly, signs included, to %s', (numbers, total) => {
     const { h, screen } = open('pages/user/financial/financial');
-    h.pending('/api/spread/financeLists').reply({ status: 200, data: ['12.9', '-3.5', 'x', 7].map((number) => ({ title: 't', number, pm: 1 })) });
-    expect(screen.total).toBe(16);
+    h.pending('/api/spread/financeLists').reply({ status: 200, data: numbers.map((number) => ({ title: 't', number, pm: 1 })) });
+    expect(screen.total).toBe(total);
   });
 });
 

@@ -3,7 +3,6 @@
 import { decimalSum } from '../../app/decimalSum';
 import { FirstReply } from '../../app/firstReply';
 import { formatDate } from '../../app/formatDate';
-import { wholePart } from '../../app/numbers';
 import type { ScreenContext } from '../../app/screen';
 import { asRecord, asRecords, asText, sameValue } from '../../service/reply';
 
@@ -29,11 +28,6 @@ const isIncoming = (record: PointRecord): boolean => !sameValue(record.pm, 0);
 /** The exact decimal sum of the incoming amounts ("12.5"). */
 export function incomingSum(records: readonly PointRecord[]): string {
   return decimalSum(records.filter(isIncoming).map((r) => r.number));
-}
-
-/** The sum of the whole-number parts of the incoming amounts (12.5 counts 12). */
-export function incomingWholeSum(records: readonly PointRecord[]): number {
-  return records.filter(isIncoming).reduce((sum, r) => sum + wholePart(r.number), 0);
 }
 
 function pointRows(records: readonly PointRecord[]): PointRow[] {

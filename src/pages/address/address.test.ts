@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS } from '../../app/actionGate';
 import { harness } from '../../testing/harness';
 import type { AddressBookScreen } from '../../service/addressBook';
 
@@ -42,6 +43,7 @@ describe.each([
     expect(h.dialog.asked[0]).toMatchObject({ title: '提示', content: '确定是否删除地址？' });
     h.dialog.asked[0].answer(false);
     expect(h.sentTo('/api/address/del')).toEqual([]);
+    h.advance(QUIET_MS);
     book.remove(book.addresslist[0]);
     h.dialog.asked[1].answer(true);
     expect(h.pending('/api/address/del').fields).toEqual({ addressId: '1' });

@@ -1,8 +1,9 @@
 import { FirstReply } from '../../app/firstReply';
 import { cents2, decimal } from '../../app/numbers';
+import { QuantitySync, type SendOutcome } from '../../app/quantitySync';
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
-import { asRecord, asText, dataOf, hasStatus } from '../../service/reply';
+import { asRecord, asText, dataOf, hasStatus, toastMessage } from '../../service/reply';
 
 export interface CartLine {
   id: string | number;
@@ -26,6 +27,9 @@ function readLine(value: unknown): CartLine {
   };
 }
 
+/** Taps on a stepper's buttons count as one choice once no further tap has come for this long. */
+export const STEPS_SETTLE_MS = 400;
+
 /** The shop cart: check lines, change quantities, clear, and settle the checked lines. */
 export class CartScreen extends TabScreen {
   cartList: CartLine[] = [];
@@ -35,6 +39,12 @@ export class CartScreen extends TabScreen {
   empty = false;
   /** Until the first list arrives the view shows neither the empty cart nor its sign-in link. */
   readonly first = new FirstReply(this.ctx.timers);
+  /** The quantities on their way to the service, one request per line at a time. */
+  private readonly quantities = new QuantitySync();
+  /** What the member is typing into a line's field, sent only when the field is left. */
+  private readonly drafts = new Map<string, string | number>();
+  /** Lines whose buttons were tapped, waiting for the taps to settle. */
+  private readonly steps = new Map<string, number>();
 
   constructor(ctx: ScreenContext) {
     super(ctx);
@@ -55,7 +65,8 @@ export class CartScreen extends TabScreen {
             this.cartList = [];
             return;
           }
-          this.cartList = valid.map(readLine);
+          // A quantity of the member's still on its way stays what the line shows.
+          this.cartList = valid.map(readLine).map((line) => ({ ...line, cart_num: this.quantities.known(asText(line.id), line.cart_num) }));
           this.empty = this.cartList.length === 0;
           this.recompute();
         },
@@ -73,9 +84,8 @@ export class CartScreen extends TabScreen {
     this.total = cents2(sum);
   }
 
-  check(index: number): void {
-    const line = this.cartList[index];
-    if (!line) return;
+  check(line: CartLine): void {
+    if (!this.cartList.includes(line)) return;
     line.checked = !line.checked;
     this.recompute();
   }
@@ -111,56 +121,128 @@ export class CartScreen extends TabScreen {
     return this.soldOut(line) || shown < 1 ? { min: shown, max: shown } : { min: 1, max: line.stock };
   }
 
-  /**
-   * A quantity the member set. Only a whole number from 1 to the stock that differs from the line's
-   * quantity is a change: an erased field (to retype) and a control correcting itself send nothing.
-   */
-  numChange(index: number, value: number | string): void {
-    const line = this.cartList[index];
-    if (!line || this.soldOut(line)) return;
-    const quantity = typeof value === 'number' ? value : /^\d+$/.test(value.trim()) ? Number(value.trim()) : Number.NaN;
-    if (!Number.isInteger(quantity) || quantity < 1 || quantity > line.stock || quantity === line.cart_num) return;
+  /** A keystroke in a line's field: nothing is sent while the member types (13 is not 1 then 13). */
+  type(line: CartLine, value: number | string): void {
+    this.drafts.set(asText(line.id), value);
+  }
+
+  /** The field is left (or Enter pressed): what was typed is the member's choice, a number above the stock becomes the stock. */
+  commit(line: CartLine): void {
+    const id = asText(line.id);
+    const typed = this.drafts.get(id);
+    this.drafts.delete(id);
+    if (typed === undefined || !this.cartList.includes(line) || this.soldOut(line)) return;
+    const text = String(typed).trim();
+    if (!/^\d+$/.test(text)) return; // erased, or no number: the line keeps its quantity
+    const quantity = Math.min(Number(text), line.stock);
+    if (quantity < 1) return;
+    this.choose(line, quantity);
+  }
+
+  /** A tap on + or −: the line shows it at once; the quantity goes once the taps have settled. */
+  step(line: CartLine, value: number | string): void {
+    const quantity = typeof value === 'number' ? value : Number(value);
+    if (!this.cartList.includes(line) || this.soldOut(line) || !Number.isInteger(quantity) || quantity < 1 || quantity > line.stock) return;
+    const id = asText(line.id);
+    this.drafts.delete(id);
     line.cart_num = quantity;
+    const waiting = this.steps.get(id);
+    if (waiting !== undefined) this.ctx.timers.clearTimeout(waiting);
+    this.steps.set(
+      id,
+      this.ctx.timers.setTimeout(() => {
+        this.steps.delete(id);
+        this.choose(line, line.cart_num);
+      }, STEPS_SETTLE_MS),
+    );
+  }
+
+  /** The quantities chosen but not yet sent go now: taps still settling, and a field still being typed in. */
+  private flush(): void {
+    for (const [id, timer] of this.steps) {
+      this.ctx.timers.clearTimeout(timer);
+      this.steps.delete(id);
+      const line = this.cartList.find((l) => asText(l.id) === id);
+      if (line) this.choose(line, line.cart_num);
+    }
+    for (const id of [...this.drafts.keys()]) {
+      const line = this.cartList.find((l) => asText(l.id) === id);
+      if (line) this.commit(line);
+    }
+  }
+
+  private choose(line: CartLine, quantity: number): void {
+    line.cart_num = quantity;
+    this.quantities.set(asText(line.id), quantity, (id, q, done) => this.sendQuantity(id, q, done));
+  }
+
+  private sendQuantity(id: string, quantity: number, done: (outcome: SendOutcome) => void): void {
     this.ctx.request.requestHttp({
       url: '/api/cart/num',
       method: 'POST',
-      data: { id: line.id, number: line.cart_num },
+      data: { id, number: quantity },
       success: (reply) => {
-        if (hasStatus(reply, 200)) this.recompute();
+        const accepted = hasStatus(reply, 200);
+        done(accepted ? 'accepted' : 'refused');
+        if (accepted) return this.recompute();
+        // Refused: the member hears why, and the line shows again what the service holds.
+        toastMessage(this.ctx.toast, reply);
+        const line = this.cartList.find((l) => asText(l.id) === id);
+        const held = this.quantities.held(id);
+        if (line && held !== undefined && !this.quantities.owes(id)) line.cart_num = held;
       },
+      fail: () => done('lost'),
     });
   }
 
-  /** The cross of a line: it leaves the list at once, and the service deletes it too, so it does not come back. */
-  remove(index: number): void {
-    const [line] = this.cartList.splice(index, 1);
-    if (!line) return;
-    this.recompute();
-    this.ctx.request.requestHttp({ url: '/api/cart/del', method: 'POST', data: { ids: asText(line.id) } });
+  /** The cross of a line: the line tapped leaves the list at once, and the service deletes it too, so it does not come back. */
+  remove(line: CartLine): void {
+    this.ctx.actions.run('remove', () => {
+      const index = this.cartList.indexOf(line);
+      if (index < 0) return;
+      this.cartList.splice(index, 1);
+      this.recompute();
+      this.ctx.request.requestHttp({ url: '/api/cart/del', method: 'POST', data: { ids: asText(line.id) } });
+    });
   }
 
   /** "清空": every line, checked or not, after confirmation. */
   clear(): void {
-    this.ctx.dialog.confirm({ content: '清空购物车？' }, (confirmed) => {
-      if (!confirmed) return;
-      this.ctx.request.requestHttp({
-        url: '/api/cart/del',
-        method: 'POST',
-        data: { ids: this.cartList.map((l) => asText(l.id)).join(',') },
-        success: (reply) => {
-          if (hasStatus(reply, 200)) this.load();
-        },
-      });
+    this.ctx.actions.run('clear', () =>
+      this.ctx.dialog.confirm({ content: '清空购物车？' }, (confirmed) => {
+        if (!confirmed) return;
+        this.ctx.request.requestHttp({
+          url: '/api/cart/del',
+          method: 'POST',
+          data: { ids: this.cartList.map((l) => asText(l.id)).join(',') },
+          success: (reply) => {
+            if (hasStatus(reply, 200)) this.load();
+          },
+        });
+      }),
+    );
+  }
+
+  /** Settling waits for the quantities on their way, so the confirmation bills what the cart shows. */
+  settle(): void {
+    this.ctx.actions.run(SETTLE, () => {
+      this.flush();
+      const then = this.ctx.actions.hold();
+      this.quantities.whenIdle(() =>
+        then(() => {
+          const ids = this.cartList.filter((l) => l.checked).map((l) => asText(l.id));
+          if (ids.length === 0) {
+            this.ctx.toast.show({ title: '请勾选要购买商品' });
+            return;
+          }
+          this.ctx.nav.open(`../shop/shop_creatOrder/shop_creatOrder?cartId=${ids.join(',')}`);
+        }),
+      );
     });
   }
 
-  settle(): void {
-    const ids = this.cartList.filter((l) => l.checked).map((l) => asText(l.id));
-    if (ids.length === 0) {
-      this.ctx.toast.show({ title: '请勾选要购买商品' });
-      return;
-    }
-    this.ctx.nav.open(`../shop/shop_creatOrder/shop_creatOrder?cartId=${ids.join(',')}`);
+  get settling(): boolean {
+    return this.ctx.actions.slow(SETTLE);
   }
 
   /** "随便逛逛": home, with nothing beneath. */
@@ -172,3 +254,5 @@ export class CartScreen extends TabScreen {
     this.ctx.nav.open('../login/login');
   }
 }
+
+const SETTLE = 'settle';

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS, SLOW_MS } from '../../app/actionGate';
+import { LOADING_DELAY_MS } from '../../app/firstReply';
 import { harness } from '../../testing/harness';
 import type { SingleKeyConfirmScreen } from '../../service/orderConfirm';
 import { money } from '../../service/orderConfirm';
@@ -85,11 +87,71 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     screen.pay();
     expect(h.sentTo(create + 'k1')).toHaveLength(1);
     h.pending(create + 'k1').fail();
+    screen.pay(); // a double tap's second tap, just after the failure
+    expect(h.sentTo(create + 'k1')).toHaveLength(1);
+    h.advance(QUIET_MS);
     screen.pay();
     expect(h.sentTo(create + 'k1')).toHaveLength(2);
     h.pending(create + 'k1').reply({ status: 400, msg: '库存不足' });
+    h.advance(1000 + QUIET_MS);
+    h.frame.stack.back();
+    h.pending(confirm).reply(confirmation(ADDRESS, 'k2'));
     screen.pay();
-    expect(h.sentTo(create + 'k1')).toHaveLength(3);
+    expect(h.sentTo(create + 'k2')).toHaveLength(1);
+  });
+
+  it('keeps the real reason of a fast refusal: the second tap of a double tap creates nothing and opens no second list', () => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation());
+    screen.tick();
+    screen.pay();
+    h.advance(40);
+    h.pending(create + 'k1').reply({ status: 400, msg: 'Corvane积分不足' });
+    h.advance(80);
+    screen.pay();
+    h.advance(2000);
+    expect([h.sentTo(create + 'k1').length, h.toasts, h.stack.filter((p) => p === list).length]).toEqual([1, [{ title: 'Corvane积分不足' }], 1]);
+  });
+
+  it('acts only on a confirmation that has come: before it, and while the next is on its way, "立即支付" does nothing', async () => {
+    const { h, screen, reply } = open(path, confirm);
+    screen.tick();
+    h.advance(LOADING_DELAY_MS);
+    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('../shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
+    const button = () => wrapper.find('.confirm__footer button');
+    expect([screen.ready, button().attributes('disabled'), wrapper.find('.loading-hint').exists()]).toEqual([false, '', true]);
+    screen.pay();
+    expect(h.requests.filter((r) => r.request.url.includes('/create')).length).toBe(0);
+    reply(confirmation());
+    await wrapper.vm.$nextTick();
+    expect([screen.ready, button().attributes('disabled'), wrapper.find('.loading-hint').exists()]).toEqual([true, undefined, false]);
+    h.open('pages/user/lang/lang');
+    h.frame.stack.back();
+    screen.pay();
+    expect(h.sentTo(create + 'k1')).toEqual([]);
+    h.pending(confirm).reply(confirmation(ADDRESS, 'k2'));
+    screen.pay();
+    expect(h.sentTo(create + 'k2')).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it('shows that a slow create is under way on its button, with aria-busy, once it has waited 300 ms', async () => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation());
+    screen.tick();
+    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('../shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
+    const button = () => wrapper.find('.confirm__footer button');
+    screen.pay();
+    h.advance(SLOW_MS - 1);
+    await wrapper.vm.$nextTick();
+    expect([button().attributes('aria-busy'), button().find('.van-loading').exists()]).toEqual([undefined, false]);
+    h.advance(1);
+    await wrapper.vm.$nextTick();
+    expect([button().attributes('aria-busy'), button().find('.van-loading').exists()]).toEqual(['true', true]);
+    h.pending(create + 'k1').reply({ status: 400, msg: '库存不足' });
+    await wrapper.vm.$nextTick();
+    expect(button().attributes('aria-busy')).toBeUndefined();
+    wrapper.unmount();
   });
 
   it('shows a refusal and opens its order list 1000 ms later, staying beneath it', () => {
@@ -109,14 +171,16 @@ describe('the tick message', () => {
     ['en', 'Please check the payment method and pay'],
     ['nm', 'Төлбөрийн хэрэгслийг шалгаад төлбөрөө төлнө үү'],
   ])('on creatOrder follows the language (%s)', (locale, message) => {
-    const { h, screen } = open('pages/creatOrder/creatOrder', '/api/order/confirm');
+    const { h, screen, reply } = open('pages/creatOrder/creatOrder', '/api/order/confirm');
+    reply(confirmation());
     h.setLocale(locale);
     screen.pay();
     expect(h.toasts).toEqual([{ title: message }]);
   });
 
   it('stays Chinese on the flash-sale order', () => {
-    const { h, screen } = open('pages/creatOrder/creatOrder2/creatOrder2', '/api/order/confirm');
+    const { h, screen, reply } = open('pages/creatOrder/creatOrder2/creatOrder2', '/api/order/confirm');
+    reply(confirmation());
     h.setLocale('en');
     screen.pay();
     expect(h.toasts).toEqual([{ title: '请勾选支付方式后支付' }]);

@@ -56,6 +56,20 @@ describe('product details', () => {
     expect([h.stack.at(-1), screen.specClass]).toEqual(['pages/details/details', 'show']);
   });
 
+  it.each([
+    ['level 0, at once', 0, (screen: DetailsScreen) => screen.buy()],
+    ['from the sheet', 3, (screen: DetailsScreen) => screen.sheetBuy()],
+  ])('puts one order into the cart for a double tap on 立即购买 (%s), and opens one confirmation', (_, level, tap) => {
+    const { h, screen } = openDetails(level);
+    if (level !== 0) screen.buy();
+    tap(screen);
+    h.advance(100);
+    tap(screen);
+    h.pending('/api/cart/add').reply({ status: 200, data: { cartId: 5, payType: 'yue' } });
+    tap(screen);
+    expect([h.sentTo('/api/cart/add').length, h.stack.filter((p) => p === 'pages/creatOrder/creatOrder').length]).toEqual([1, 1]);
+  });
+
   it('loads once and survives replies of the wrong shape', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/details/details?id=11');

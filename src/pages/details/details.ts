@@ -6,6 +6,8 @@ import { fetchProfile, levelOf, type ProfileCopy } from '../../service/profile';
 import { asText, dataOf, hasStatus, toastMessage } from '../../service/reply';
 import { readProduct, type ProductRecord } from './product';
 
+const BUY = 'buy';
+
 /** A plain product: buy now, at once for level 0, otherwise through the quantity sheet. */
 export class DetailsScreen {
   id = '';
@@ -62,16 +64,23 @@ export class DetailsScreen {
     this.addToOrder();
   }
 
+  /** Buying is one action: a second tap before its confirmation has opened puts nothing more into an order. */
   private addToOrder(): void {
-    this.ctx.request.requestHttp({
-      url: '/api/cart/add',
-      method: 'POST',
-      data: { productId: this.id, cartNum: this.num, new: '1' },
-      success: (reply) => {
-        if (hasStatus(reply, 400)) return toastMessage(this.ctx.toast, reply);
-        const data = dataOf(reply);
-        this.ctx.nav.open(`../creatOrder/creatOrder?cartId=${asText(data.cartId)}&payType=${asText(data.payType)}`);
-      },
-    });
+    this.ctx.actions.run(BUY, () =>
+      this.ctx.request.requestHttp({
+        url: '/api/cart/add',
+        method: 'POST',
+        data: { productId: this.id, cartNum: this.num, new: '1' },
+        success: (reply) => {
+          if (hasStatus(reply, 400)) return toastMessage(this.ctx.toast, reply);
+          const data = dataOf(reply);
+          this.ctx.nav.open(`../creatOrder/creatOrder?cartId=${asText(data.cartId)}&payType=${asText(data.payType)}`);
+        },
+      }),
+    );
+  }
+
+  get buying(): boolean {
+    return this.ctx.actions.slow(BUY);
   }
 }

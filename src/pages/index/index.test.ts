@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS } from '../../app/actionGate';
 import { harness } from '../../testing/harness';
 import { mountView } from '../../testing/mountView';
-import type { LazyScreen } from '../../app/screen';
 import { SCREENS } from '../screens';
 import type { HomeScreen } from './index';
 import HomeView from './index.vue';
@@ -147,12 +147,25 @@ describe('home screen: quick settlement', () => {
     const { h, home } = signedIn();
     home.changes(51, 15);
     home.jiesuan1();
+    h.pending('/api/cart/add2').reply({ status: 200, msg: '', data: { cartId: 9, payType: 'integral' } });
+    expect(h.topEntry!.query).toEqual({ cartId: '9', payType: 'integral', leixing: '2' });
+    expect(h.toasts).toEqual([]);
+    h.frame.stack.back();
+    h.advance(QUIET_MS);
     home.jiesuan1();
     const [first, second] = h.sentTo('/api/cart/add2');
     expect(first.fields).toEqual(second.fields);
-    first.reply({ status: 200, msg: '', data: { cartId: 9, payType: 'integral' } });
-    expect(h.topEntry!.query).toEqual({ cartId: '9', payType: 'integral', leixing: '2' });
-    expect(h.toasts).toEqual([]);
+  });
+
+  it('settles once for a double tap: one cart request, one confirmation', () => {
+    const { h, home } = signedIn();
+    home.changes(51, 2);
+    home.jiesuan1();
+    h.advance(90);
+    home.jiesuan1();
+    h.pending('/api/cart/add2').reply({ status: 200, msg: '', data: { cartId: 9, payType: 'integral' } });
+    home.jiesuan1();
+    expect([h.sentTo('/api/cart/add2').length, h.stack.filter((p) => p === 'pages/creatOrder/moreOrder/moreOrder').length]).toEqual([1, 1]);
   });
 });
 
@@ -169,7 +182,7 @@ describe('home screen: tab bar', () => {
 });
 
 describe('the catalogue sent beside the home screen\'s code', () => {
-  const early = (SCREENS['pages/index/index'] as LazyScreen).early ?? [];
+  const early = SCREENS['pages/index/index'].early ?? [];
   const pictures = early.find((r) => r.url === '/api/index')?.pictures ?? (() => ['no picture reader']);
 
   it.each([

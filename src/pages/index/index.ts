@@ -36,6 +36,8 @@ export interface Pick {
 
 export type NoticeState = 'none' | 'show' | 'hide';
 
+const SETTLE = 'settle';
+
 const EMPTY: HomeCatalogue = { banner: [], cateLists: [], cateLists1: [], cateLists2: [], goodsLists: {}, goodsLists1: {}, goodsLists2: {} };
 
 function readCatalogue(data: Record<string, unknown>): HomeCatalogue {
@@ -145,20 +147,27 @@ export class HomeScreen extends TabScreen {
     this.settle(this.messass, 2);
   }
 
+  /** Settling is one action: a double tap puts the selection into the cart once and opens one confirmation. */
   private settle(selection: Pick[], kind: 1 | 2): void {
     const shop = selection.map((pick) => ({ productId: pick.productId, cartNum: pick.cartNum, new: '1' }));
-    this.ctx.request.requestHttp({
-      url: '/api/cart/add2',
-      method: 'POST',
-      data: { shop: JSON.stringify(shop), ptype: kind },
-      success: (reply) => {
-        toastMessage(this.ctx.toast, reply);
-        if (hasStatus(reply, 400)) return;
-        const data = dataOf(reply);
-        const cartId = Array.isArray(data.cartId) ? data.cartId.map(asText).join(',') : asText(data.cartId);
-        this.ctx.nav.open(`../creatOrder/moreOrder/moreOrder?cartId=${cartId}&payType=${asText(data.payType)}&leixing=${kind}`);
-      },
-    });
+    this.ctx.actions.run(SETTLE, () =>
+      this.ctx.request.requestHttp({
+        url: '/api/cart/add2',
+        method: 'POST',
+        data: { shop: JSON.stringify(shop), ptype: kind },
+        success: (reply) => {
+          toastMessage(this.ctx.toast, reply);
+          if (hasStatus(reply, 400)) return;
+          const data = dataOf(reply);
+          const cartId = Array.isArray(data.cartId) ? data.cartId.map(asText).join(',') : asText(data.cartId);
+          this.ctx.nav.open(`../creatOrder/moreOrder/moreOrder?cartId=${cartId}&payType=${asText(data.payType)}&leixing=${kind}`);
+        },
+      }),
+    );
+  }
+
+  get settling(): boolean {
+    return this.ctx.actions.slow(SETTLE);
   }
 
   /** Any tap on the shown notice closes it and removes the mark, so it shows once per sign-in. */

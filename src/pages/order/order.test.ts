@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS } from '../../app/actionGate';
 import { harness } from '../../testing/harness';
 import type { OrderListScreen } from '../../service/orderList';
 import type { WuliuScreen } from './wuliu/wuliu';
@@ -41,6 +42,7 @@ describe.each([
     expect(h.pending(payEndpoint).fields).toEqual({ uni: 'A', paytype: 'yue' });
     h.pending(payEndpoint).reply({ status: 400, msg: 'Corvane积分不足' });
     expect(h.toasts).toEqual([{ title: 'Corvane积分不足' }]);
+    h.advance(QUIET_MS);
     screen.pay(screen.orders[0]);
     h.pending(payEndpoint).reply({ status: 200 });
     expect(h.stack.at(-1)).toBe('pages/pay/pay');
@@ -50,7 +52,7 @@ describe.each([
   it.each([
     ['pay', payEndpoint, 0],
     ['take', '/api/order/take', 2],
-  ] as const)('sends one %s for quick taps while it is under way, and lets a tap through once it has ended', (action, endpoint, index) => {
+  ] as const)('sends one %s for quick taps while it is under way, and lets a tap through once it has ended and the screen is quiet', (action, endpoint, index) => {
     const { h, screen } = open(path, list);
     const tap = () => screen[action](screen.orders[index]);
     tap();
@@ -58,10 +60,36 @@ describe.each([
     tap();
     expect(h.sentTo(endpoint)).toHaveLength(1);
     h.pending(endpoint).fail();
+    tap(); // the second tap of a double tap, just after the failure
+    expect(h.sentTo(endpoint)).toHaveLength(1);
+    h.advance(QUIET_MS);
     tap();
     h.pending(endpoint).reply({ status: 400, msg: '订单不存在' });
+    h.advance(QUIET_MS);
     tap();
     expect(h.sentTo(endpoint)).toHaveLength(3);
+  });
+
+  it.each([
+    ['a quick reload', true],
+    ['a reload held back', false],
+  ])('confirms one receipt for a double tap on 立即收货 with %s: the second tap, on the card that slid under the finger, does nothing', (_, quick) => {
+    const h = harness({ store: { Authorizations: 't' } });
+    h.open(path);
+    const screen = h.top<OrderListScreen>();
+    h.pending(list).reply({ status: 200, data: [order('42', 1, 1), order('41', 1, 1)] });
+    screen.selectTab(2);
+    const underFinger = () => screen.shownOrders[0];
+    screen.take(underFinger());
+    h.advance(30);
+    h.pending('/api/order/take').reply({ status: 200, msg: '收货成功' });
+    if (quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
+    h.advance(90);
+    screen.take(underFinger());
+    if (!quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
+    h.advance(60);
+    screen.take(underFinger());
+    expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['42']);
   });
 
   it('confirms receipt, says so and reloads, so the order moves to its new tab at once', () => {

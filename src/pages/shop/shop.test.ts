@@ -41,10 +41,11 @@ describe('shop category list', () => {
 
 describe('shop point records', () => {
   it.each([
-    [[{ number: 100, pm: 1 }, { number: 30, pm: 0 }, { number: '12.9', pm: 1 }], 112],
-    [[{ number: '-3.5', pm: 1 }, { number: '10', pm: '0' }], -3],
-    [[], 0],
-  ])('totals the whole-number parts of the incoming records %j as %d', (records, total) => {
+    [[{ number: 100, pm: 1 }, { number: 30, pm: 0 }, { number: '12.9', pm: 1 }], '112.9'],
+    [[{ number: '1200.00', pm: 1 }, { number: '89.90', pm: 1 }], '1289.9'],
+    [[{ number: '-3.5', pm: 1 }, { number: '10', pm: '0' }], '-3.5'],
+    [[], '0'],
+  ])('totals the incoming records %j exactly as %s', (records, total) => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/shop/shop_list/shop_list');
     const screen = h.top<ShopPointsScreen>();

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue';
+import { lazyModule } from '../lazyModule';
 import type { Dialog } from '../types';
 import { trapFocus } from './focusTrap';
 
@@ -25,18 +26,14 @@ function holdFocus(title: string, content: string): () => void {
 }
 
 /** Vant's dialog is not needed to paint the first screen: it loads with the first confirmation. */
-let vantDialog: Promise<typeof import('./vantDialog')> | undefined;
+const loadDialog = lazyModule(() => import('./vantDialog'));
 
 export const browserDialog: Dialog = {
   confirm({ title, content, confirmText, cancelText }, onResult) {
-    vantDialog ??= import('./vantDialog');
-    void vantDialog.then(
+    void loadDialog().then(
       ({ showConfirmDialog }) => show(showConfirmDialog),
-      () => {
-        // A chunk that does not arrive (offline before it was cached) answers as a cancel: nothing happens.
-        vantDialog = undefined;
-        onResult(false);
-      },
+      // Its code did not arrive (no network): this tap answers as a cancel, and the next asks for the code again.
+      () => onResult(false),
     );
     function show(showConfirmDialog: (typeof import('./vantDialog'))['showConfirmDialog']): void {
       const release = holdFocus(title ?? '', content);

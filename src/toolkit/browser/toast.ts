@@ -4,7 +4,9 @@
 import 'vant/es/style/base.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
+import { lazyModule } from '../lazyModule';
 import type { Toast, ToastOptions } from '../types';
+import { showPlainToast } from './plainToast';
 
 // Vant's own success icon is a glyph of its 34 kB icon font; an inline picture costs nothing.
 const CHECK_ICON =
@@ -21,17 +23,11 @@ const DEFAULT_DURATION = 1500;
  */
 const TOAST_STATUS = { role: 'status', 'aria-live': 'polite', 'aria-atomic': 'true', tabindex: null } as const;
 
-/** Vant's toast is not needed to paint the first screen; toasts asked for before it is in show in order once it is. */
-let vantToast: Promise<typeof import('./vantToast')> | undefined;
-
-function loadToast(): Promise<typeof import('./vantToast')> {
-  vantToast ??= import('./vantToast').catch((error: unknown) => {
-    // Not arrived (offline before it was cached): the next toast asks again.
-    vantToast = undefined;
-    throw error;
-  });
-  return vantToast;
-}
+/**
+ * Vant's toast is not needed to paint the first screen; toasts asked for before it is in show in order once
+ * it is. If it does not arrive, the next toast asks again.
+ */
+const loadToast = lazyModule(() => import('./vantToast'));
 
 /**
  * Fetches the toast's code ahead of the first toast, as soon as the member touches or types anything: a
@@ -47,8 +43,10 @@ export function preloadToast(): void {
   for (const intent of intents) window.addEventListener(intent, load, true);
 }
 
+/** A message is never lost: when the toast's code cannot be fetched, the text shows all the same. */
 export const browserToast: Toast = {
-  show({ title, duration, icon }: ToastOptions) {
+  show(options: ToastOptions) {
+    const { title, duration, icon } = options;
     loadToast().then(
       ({ showToast }) =>
         showToast({
@@ -58,7 +56,7 @@ export const browserToast: Toast = {
           wordBreak: 'break-word',
           ...(TOAST_STATUS as object),
         }),
-      () => {},
+      () => showPlainToast(options, DEFAULT_DURATION),
     );
   },
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS } from '../../../app/actionGate';
 import { harness } from '../../../testing/harness';
 import type { AddressEditorScreen } from '../../../service/addressEditor';
 
@@ -57,6 +58,9 @@ describe('address editors: saving', () => {
     h.pending('/api/address/edit').reply({ status: 400, msg: '邮编格式不正确' });
     expect(h.toasts).toEqual([{ title: '邮编格式不正确' }]);
     expect([h.stack.at(-1), editor.person, editor.address, editor.post_code]).toEqual([path, '张三', '北京市-市辖区-东城区', '1000']);
+    editor.submit(); // the second tap of a double tap
+    expect(h.sentTo('/api/address/edit')).toHaveLength(1);
+    h.advance(QUIET_MS);
     editor.submit(); // corrected or not, the member may send again
     expect(h.sentTo('/api/address/edit')).toHaveLength(2);
   });

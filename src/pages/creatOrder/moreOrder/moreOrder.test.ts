@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS, SLOW_MS } from '../../../app/actionGate';
+import { mountView } from '../../../testing/mountView';
+import MoreOrderView from './moreOrder.vue';
 import { harness } from '../../../testing/harness';
 import type { MoreOrderScreen } from './moreOrder';
 
@@ -38,8 +41,36 @@ describe('multi-order confirmation', () => {
     screen.submit();
     expect(h.sentTo('/api/order/create2')).toHaveLength(1);
     h.pending('/api/order/create2').reply({ status: 400, msg: '订单已生成，请勿重复提交' });
+    screen.submit(); // before the order list is open
+    expect(h.sentTo('/api/order/create2')).toHaveLength(1);
+    h.advance(1000 + QUIET_MS);
+    h.frame.stack.back();
+    screen.submit(); // the confirmation asked again has not come
+    h.pending('/api/order/confirm2').reply(REPLY);
     screen.submit();
     expect(h.sentTo('/api/order/create2')).toHaveLength(2);
+  });
+
+  it('does nothing before the confirmation has come', () => {
+    const { h, screen } = open();
+    screen.submit();
+    expect([screen.ready, h.sentTo('/api/order/create2')]).toEqual([false, []]);
+  });
+
+  it('draws "提交订单" disabled until the confirmation has come, then busy with aria-busy while a create waits past 300 ms', async () => {
+    const { h, screen } = open();
+    const wrapper = await mountView(h, MoreOrderView);
+    const button = () => wrapper.find('.confirm__footer button');
+    expect(button().attributes('disabled')).toBe('');
+    h.pending('/api/order/confirm2').reply(REPLY);
+    await wrapper.vm.$nextTick();
+    expect(button().attributes('disabled')).toBeUndefined();
+    screen.submit();
+    h.advance(SLOW_MS);
+    await wrapper.vm.$nextTick();
+    expect([button().attributes('aria-busy'), button().find('.van-loading').exists()]).toEqual(['true', true]);
+    h.pending('/api/order/create2').reply({ status: 200 });
+    wrapper.unmount();
   });
 
   it('sends the member to the address book without an address, and to the order list after a refusal', () => {

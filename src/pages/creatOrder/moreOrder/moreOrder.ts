@@ -1,9 +1,9 @@
 import type { Query } from '../../../app/address';
+import { FirstReply } from '../../../app/firstReply';
 import { decimal } from '../../../app/numbers';
-import { RequestGate } from '../../../app/requestGate';
 import type { ScreenContext } from '../../../app/screen';
 import type { AddressRecord } from '../../../service/addressBook';
-import { afterCreate, NO_ADDRESS, readAddress, readLines, type ConfirmedLine } from '../../../service/orderConfirm';
+import { afterCreate, CREATE, NO_ADDRESS, readAddress, readLines, type ConfirmedLine } from '../../../service/orderConfirm';
 import { asList, asRecord, asText, dataOf } from '../../../service/reply';
 
 export interface OrderGroup {
@@ -30,10 +30,14 @@ export class MoreOrderScreen {
   entries: OrderEntry[] = [];
   total = 0;
   beizhu = '';
-  /** The create request under way: further taps on "提交订单" do nothing. */
-  readonly creating = new RequestGate();
+  /** A confirmation on its way: "提交订单" waits for it. */
+  confirming = false;
+  /** The first confirmation, for the loading hint. */
+  readonly first: FirstReply;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.first = new FirstReply(ctx.timers);
+  }
 
   onLoad(query: Query): void {
     this.cartId = query.cartId ?? '';
@@ -43,10 +47,13 @@ export class MoreOrderScreen {
 
   onShow(): void {
     const shop = this.cartId.split(',').map((id) => ({ cartId: id }));
-    this.ctx.request.requestHttp({
+    this.confirming = true;
+    this.ctx.request.requestHttp(this.first.track({
       url: '/api/order/confirm2',
       method: 'POST',
       data: { shop: JSON.stringify(shop) },
+      kind: 'confirm',
+      complete: () => (this.confirming = false),
       success: (reply) => {
         const data = dataOf(reply);
         this.addressInfo = readAddress(asRecord(data.addressInfo).addressInfo);
@@ -60,7 +67,16 @@ export class MoreOrderScreen {
         // The first line of each group, price times quantity, in floating point.
         this.total = this.groups.reduce((sum, g) => sum + (g.cartInfo[0] ? decimal(g.cartInfo[0].productInfo.price) * g.cartInfo[0].cart_num : 0), 0);
       },
-    });
+    }));
+  }
+
+  /** "提交订单" acts only on a confirmation that has come: before it there are no orders to create. */
+  get ready(): boolean {
+    return !this.confirming && this.entries.length > 0;
+  }
+
+  get creatingSlow(): boolean {
+    return this.ctx.actions.slow(CREATE);
   }
 
   openAddress(): void {
@@ -72,16 +88,13 @@ export class MoreOrderScreen {
   }
 
   submit(): void {
-    this.creating.run((done) =>
+    if (!this.ready) return;
+    this.ctx.actions.run(CREATE, () =>
       this.ctx.request.requestHttp({
         url: '/api/order/create2',
         method: 'POST',
         data: { shop: JSON.stringify(this.entries), ptype: this.leixing },
-        success: (reply) => {
-          done();
-          afterCreate(this.ctx, reply, '/pages/order/order');
-        },
-        fail: done,
+        success: (reply) => afterCreate(this.ctx, reply, '/pages/order/order'),
       }),
     );
   }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { harness } from '../../../testing/harness';
 import { mountView } from '../../../testing/mountView';
 import LoginView from '../login.vue';
+import { CATALOGUE } from '../../../locale/catalogue';
+import type { CatalogueSource } from '../../../locale/i18n';
 import type { ForgetScreen } from './forget';
 
 const open = (locale = 'zh') => {
@@ -61,5 +63,48 @@ describe('password reset', () => {
     h.pending('/api/register/reset').reply({ status: 200, msg: '密码重置成功' });
     h.advance(2000);
     expect(h.stack.slice(-2)).toEqual(['pages/login/forget/forget', 'pages/login/login']);
+  });
+
+  describe('while a chosen language\'s texts are on their way', () => {
+    /** A catalogue whose English and Mongolian texts arrive, or not, when the test says. */
+    function loading() {
+      const loads: { arrive: () => void; fail: () => void }[] = [];
+      const catalogue: CatalogueSource = {
+        zh: CATALOGUE.zh,
+        load: (language) => new Promise((resolve, reject) => loads.push({ arrive: () => resolve(CATALOGUE[language]), fail: () => reject(new Error('offline')) })),
+      };
+      const h = harness({ catalogue });
+      h.open('pages/login/login').open('pages/login/forget/forget');
+      return { h, screen: h.top<ForgetScreen>(), loads };
+    }
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    it('sends a code in the language the button shows and counts down in it', () => {
+      const { h, screen } = loading();
+      screen.bindPickerChange(1);
+      expect([h.frame.i18n.locale, screen.codeMessage]).toEqual(['zh', 'get verification code']);
+      screen.send();
+      expect(h.pending('/api/register/verify').fields.ptype).toBe('en');
+      h.advance(1000);
+      expect(screen.codeMessage).toBe('59second');
+    });
+
+    it('goes back to the language in force when the texts do not arrive, and its button still works', async () => {
+      const { h, screen, loads } = loading();
+      screen.bindPickerChange(2);
+      loads[0].fail();
+      await settle();
+      expect([h.frame.i18n.locale, screen.index, screen.codeMessage]).toEqual(['zh', 0, '获取验证码']);
+      screen.send();
+      expect(h.pending('/api/register/verify').fields.ptype).toBe('zh');
+    });
+
+    it('takes the texts when they arrive', async () => {
+      const { h, screen, loads } = loading();
+      screen.bindPickerChange(1);
+      loads[0].arrive();
+      await settle();
+      expect([h.frame.i18n.locale, screen.index, screen.codeMessage]).toEqual(['en', 1, 'get verification code']);
+    });
   });
 });

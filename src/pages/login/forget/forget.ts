@@ -26,22 +26,38 @@ export class ForgetScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
+  /**
+   * The language of the code button: the one chosen in the picker. Its texts may still be on their way, and
+   * until then the locale is the old one; the button goes by what it shows, so it works meanwhile.
+   */
+  private language: (typeof ORDER)[number] = 'zh';
+
   private get labels() {
-    return LABELS[languageOf(this.ctx.i18n.locale)];
+    return LABELS[this.language];
   }
 
   onLoad(): void {
-    this.index = ORDER.indexOf(languageOf(this.ctx.i18n.locale));
+    this.language = languageOf(this.ctx.i18n.locale);
+    this.index = ORDER.indexOf(this.language);
     this.codeMessage = this.labels.ready;
   }
 
-  /** The language picker: the whole app follows, and the code button shows the new language's label. */
+  /**
+   * The language picker: the whole app follows, and the code button shows the new language's label. If the
+   * language's texts do not arrive, the picker and the button go back to the language still in force.
+   */
   bindPickerChange(position: number): void {
     const language = ORDER[position];
     if (!language) return;
     this.index = position;
-    this.ctx.i18n.setLocale(LABELS[language].locale);
+    this.language = language;
     this.codeMessage = LABELS[language].ready;
+    this.ctx.i18n.setLocale(LABELS[language].locale, (applied) => {
+      if (applied || this.language !== language) return;
+      this.language = languageOf(this.ctx.i18n.locale);
+      this.index = ORDER.indexOf(this.language);
+      if (this.codeMessage === LABELS[language].ready) this.codeMessage = this.labels.ready;
+    });
   }
 
   pickCode(position: number): void {

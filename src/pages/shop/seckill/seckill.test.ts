@@ -22,6 +22,18 @@ describe('flash sale', () => {
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/creatOrder/creatOrder2/creatOrder2', { cartId: '8', payType: 'yue' }]);
   });
 
+  it('puts one order into the cart for a double tap on 完成, and opens one confirmation', () => {
+    const { h, screen } = open();
+    h.pending('/api/seckill/detail/1').reply({ status: 200, data: { storeInfo: { title: '养生礼包', product_id: 42 } } });
+    screen.buy();
+    screen.finish();
+    h.advance(60);
+    screen.finish();
+    h.pending('/api/cart/add').reply({ status: 200, data: { cartId: 8, payType: 'yue' } });
+    screen.finish();
+    expect([h.sentTo('/api/cart/add').length, h.stack.filter((p) => p === 'pages/creatOrder/creatOrder2/creatOrder2').length]).toEqual([1, 1]);
+  });
+
   it('says when the item is gone, shows nothing, and its sheet then sends an empty product', () => {
     const { h, screen } = open();
     h.pending('/api/seckill/detail/1').reply({ status: 400, msg: '商品已下架' });

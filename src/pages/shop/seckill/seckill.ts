@@ -17,6 +17,7 @@ export interface SeckillRecord {
 }
 
 const GONE = '商品已下架，请选择其他商品';
+const BUY = 'buy';
 
 function readSeckill(reply: unknown): SeckillRecord | null {
   const info = asRecord(dataOf(reply).storeInfo);
@@ -86,15 +87,21 @@ export class SeckillScreen {
   /** "完成" in the sheet: the flash sale's product, not the flash-sale id, goes into the order. */
   finish(): void {
     if (this.first.pending) return;
-    this.ctx.request.requestHttp({
-      url: '/api/cart/add',
-      method: 'POST',
-      data: { productId: this.storeInfo?.product_id ?? '', cartNum: this.num, new: '1' },
-      success: (reply) => {
-        if (hasStatus(reply, 400)) return this.ctx.toast.show({ title: GONE });
-        const data = dataOf(reply);
-        this.ctx.nav.open(`../../creatOrder/creatOrder2/creatOrder2?cartId=${asText(data.cartId)}&payType=${asText(data.payType)}`);
-      },
-    });
+    this.ctx.actions.run(BUY, () =>
+      this.ctx.request.requestHttp({
+        url: '/api/cart/add',
+        method: 'POST',
+        data: { productId: this.storeInfo?.product_id ?? '', cartNum: this.num, new: '1' },
+        success: (reply) => {
+          if (hasStatus(reply, 400)) return this.ctx.toast.show({ title: GONE });
+          const data = dataOf(reply);
+          this.ctx.nav.open(`../../creatOrder/creatOrder2/creatOrder2?cartId=${asText(data.cartId)}&payType=${asText(data.payType)}`);
+        },
+      }),
+    );
+  }
+
+  get buying(): boolean {
+    return this.ctx.actions.slow(BUY);
   }
 }

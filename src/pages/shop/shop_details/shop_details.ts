@@ -34,14 +34,20 @@ export class ShopDetailsScreen {
       this.ctx.toast.show({ title: '会员等级不够呦亲,请升级后重试!' });
       return;
     }
-    this.ctx.request.requestHttp({
-      url: '/api/cart/add3',
-      method: 'POST',
-      data: { productId: this.id, cartNum: this.num, new: '0' },
-      success: (reply) => {
-        if (hasStatus(reply, 200)) this.ctx.toast.show({ title: '加入购物车成功' });
-        else toastMessage(this.ctx.toast, reply);
-      },
-    });
+    this.ctx.actions.run('add', () =>
+      this.ctx.request.requestHttp({
+        url: '/api/cart/add3',
+        method: 'POST',
+        data: { productId: this.id, cartNum: this.num, new: '0' },
+        success: (reply) => {
+          if (hasStatus(reply, 200)) this.ctx.toast.show({ title: '加入购物车成功' });
+          else toastMessage(this.ctx.toast, reply);
+        },
+      }),
+    );
+  }
+
+  get adding(): boolean {
+    return this.ctx.actions.slow('add');
   }
 }

@@ -1,5 +1,5 @@
 import { FirstReply } from '../../../app/firstReply';
-import { wholePart } from '../../../app/numbers';
+import { decimalSum } from '../../../app/decimalSum';
 import type { ScreenContext } from '../../../app/screen';
 import { asRecord, asRecords, sameValue } from '../../../service/reply';
 
@@ -10,11 +10,11 @@ export interface PointRecord {
   add_time?: number | string;
 }
 
-/** The month's shop point records and their total: the whole-number parts of the incoming ones. */
+/** The month's shop point records and the exact total of the incoming ones (1200.00 and 89.90 make 1289.9). */
 export class ShopPointsScreen {
   records: PointRecord[] = [];
   /** Blank until the reply arrives. */
-  total: number | '' = '';
+  total = '';
   readonly first: FirstReply;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -28,7 +28,7 @@ export class ShopPointsScreen {
         method: 'GET',
         success: (reply) => {
           this.records = asRecords<PointRecord>(asRecord(reply).data);
-          this.total = this.records.filter((r) => !sameValue(r.pm, 0)).reduce((sum, r) => sum + wholePart(r.number), 0);
+          this.total = decimalSum(this.records.filter((r) => !sameValue(r.pm, 0)).map((r) => r.number));
         },
       }),
     );

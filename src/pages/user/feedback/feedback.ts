@@ -15,8 +15,6 @@ export class FeedbackScreen {
   /** The text area's whole text; it stays after sending. */
   comment = '';
   list: FeedbackRecord[] = [];
-  /** A send is under way: the button does nothing until it is answered. */
-  sending = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -30,25 +28,30 @@ export class FeedbackScreen {
 
   /** No check: the text goes as it is, an empty one too; the service decides. */
   submit(): void {
-    if (this.sending) return;
-    this.sending = true;
-    this.ctx.request.requestHttp({
-      url: '/api/user/message',
-      method: 'POST',
-      data: { comment: this.comment },
-      success: (reply) => {
-        this.sending = false;
-        toastMessage(this.ctx.toast, reply);
-        this.load();
-      },
-      fail: () => (this.sending = false),
-    });
+    // One action until the list shows what was sent: a double tap sends it once.
+    this.ctx.actions.run('send', () =>
+      this.ctx.request.requestHttp({
+        url: '/api/user/message',
+        method: 'POST',
+        data: { comment: this.comment },
+        success: (reply) => {
+          toastMessage(this.ctx.toast, reply);
+          this.load();
+        },
+      }),
+    );
+  }
+
+  /** A send is under way. */
+  get sending(): boolean {
+    return this.ctx.actions.running('send');
   }
 
   private load(): void {
     this.ctx.request.requestHttp({
       url: '/api/user/message_list',
       method: 'POST',
+      kind: 'list',
       success: (reply) => {
         this.list = asRecords(asRecord(reply).data).map((r) => ({
           comment: asText(r.comment),

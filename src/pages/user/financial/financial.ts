@@ -1,10 +1,13 @@
-import { incomingWholeSum, PointRecordScreen, type PointRecord } from '../../../components/points/pointRecords';
+import { incomingSum, PointRecordScreen, type PointRecord } from '../../../components/points/pointRecords';
 
-/** The financial records: movements of the Corvane and re-consumption points, totalled over whole-number parts. */
+/**
+ * The financial records: movements of the Corvane and re-consumption points, with the exact total of the
+ * incoming ones (1288.50 and 60.70 make 1349.2, not the 1348 of their whole-number parts).
+ */
 export class FinancialScreen extends PointRecordScreen {
-  total: number | '' = '';
+  total: string = '';
   protected readonly url = '/api/spread/financeLists';
-  protected totalOf(records: PointRecord[]): number {
-    return incomingWholeSum(records);
+  protected totalOf(records: PointRecord[]): string {
+    return incomingSum(records);
   }
 }

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS } from '../../../app/actionGate';
 import Shell from '../../../app/Shell.vue';
 import { harness, type Harness } from '../../../testing/harness';
 import { SCREENS } from '../../screens';
@@ -45,6 +46,9 @@ describe('first-time bank details', () => {
     form.submit();
     h.pending('/api/user/bank').fail();
     expect(h.toasts).toEqual([{ title: '请求失败，请检查网络后重试' }]);
+    form.submit(); // the second tap of a double tap
+    expect(h.sentTo('/api/user/bank')).toHaveLength(1);
+    h.advance(QUIET_MS);
     form.submit();
     expect(h.sentTo('/api/user/bank')).toHaveLength(2);
   });
@@ -89,7 +93,10 @@ describe('withdrawal', () => {
     expect([h.sentTo('/api/extract/cash').length, h.overlay.visible]).toEqual([1, true]);
     h.pending('/api/extract/cash').fail();
     expect([h.overlay.visible, h.toasts]).toEqual([false, [{ title: 'Хүсэлт амжилтгүй боллоо. Сүлжээ болон үлдэгдлээ шалгаад дахин оролдоно уу.' }]]);
-    expect(h.pending('/api/userinfo')).toBeTruthy();
+    screen.tixian(); // the balance is still on its way
+    expect(h.sentTo('/api/extract/cash')).toHaveLength(1);
+    h.pending('/api/userinfo').reply({ status: 200, data: PROFILE });
+    h.advance(QUIET_MS);
     screen.tixian();
     expect(h.sentTo('/api/extract/cash')).toHaveLength(2);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '../../../testing/harness';
+import { CATALOGUE } from '../../../locale/catalogue';
 import type { LangScreen } from './lang';
 
 describe('language screen', () => {
@@ -22,6 +23,20 @@ describe('language screen', () => {
     screen.qiehuan(2);
     expect([screen.current, h.frame.i18n.locale]).toEqual([2, 'nm']);
     expect(h.stack.at(-1)).toBe('pages/user/lang/lang');
+  });
+
+  it('puts the mark back on the language in force when the chosen one\'s texts do not arrive, and asks again at the next tap', async () => {
+    let arrive = false;
+    const h = harness({ catalogue: { zh: CATALOGUE.zh, load: (language) => (arrive ? Promise.resolve(CATALOGUE[language]) : Promise.reject(new Error('offline'))) } });
+    h.open('pages/user/lang/lang');
+    const screen = h.top<LangScreen>();
+    screen.qiehuan(1);
+    await Promise.resolve();
+    expect([screen.current, h.frame.i18n.locale]).toEqual([0, 'zh']);
+    arrive = true;
+    screen.qiehuan(1);
+    await Promise.resolve();
+    expect([screen.current, h.frame.i18n.locale]).toEqual([1, 'en']);
   });
 
   it('starts in Chinese again at the next launch', () => {

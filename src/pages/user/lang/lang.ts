@@ -15,10 +15,13 @@ export class LangScreen implements ScreenModel {
     this.current = locale === 'zh' ? 0 : locale === 'en' ? 1 : 2;
   }
 
+  /** The check mark goes back to the language in force if the chosen one's texts do not arrive (the next tap asks again). */
   qiehuan(row: number): void {
     const locale = LOCALES[row];
     if (!locale) return;
     this.current = row;
-    this.ctx.i18n.setLocale(locale);
+    this.ctx.i18n.setLocale(locale, (applied) => {
+      if (!applied && this.current === row) this.onLoad();
+    });
   }
 }

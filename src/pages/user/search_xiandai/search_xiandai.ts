@@ -56,6 +56,8 @@ export class SearchXiandaiScreen {
       url: '/api/cart/search_entity',
       method: 'POST',
       data: { address },
+      // One kind of read: the opening list answered late never replaces a later search's result.
+      kind: 'agents',
       success: (reply) => {
         this.list = asRecords(asRecord(reply).data).map((a) => ({
           nickname: asText(a.nickname),

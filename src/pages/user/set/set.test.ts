@@ -90,6 +90,7 @@ describe('a new avatar', () => {
     ['refused with a message', (h: ReturnType<typeof harness>) => h.uploader.sent[0].reply({ status: 400, msg: '只能上传PNG、JPG、GIF或WEBP图片', data: null }), '只能上传PNG、JPG、GIF或WEBP图片'],
     ['answered with no JSON', (h: ReturnType<typeof harness>) => h.uploader.sent[0].reply('<html>502</html>'), '图片上传失败，请重新选择'],
     ['never answered', (h: ReturnType<typeof harness>) => h.advance(61_000), '图片上传失败，请重新选择'],
+    ['cut off (the connection reset)', (h: ReturnType<typeof harness>) => h.uploader.sent[0].fail(new TypeError('Failed to fetch')), '图片上传失败，请重新选择'],
   ])('takes the overlay down when the upload is %s, tells the member, and a save keeps the old avatar', (_, answer, toast) => {
     const { h, set } = openSet();
     set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
@@ -109,6 +110,46 @@ describe('a new avatar', () => {
 });
 
 describe('the personal-data view', () => {
+  async function mounted(h: ReturnType<typeof harness>) {
+    const wrapper = mount(Shell, { props: { frame: h.frame } });
+    await SCREENS['pages/user/set/set'].view();
+    await flushPromises();
+    return { wrapper, field: () => wrapper.find('input[name="nickname"]').element as HTMLInputElement };
+  }
+
+  it.each([
+    ['a new picture is picked', async (h: ReturnType<typeof harness>, wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => {
+      await wrapper.find('.upload-img').trigger('click');
+      h.imageChooser.pick(FILE(3));
+    }],
+    ['its upload answers', async (h: ReturnType<typeof harness>, wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => {
+      await wrapper.find('.upload-img').trigger('click');
+      h.imageChooser.pick(FILE(3));
+      h.uploader.sent[0].reply(stored('https://svc.test/uploads/3.png'));
+    }],
+  ])('keeps the typed nickname in the field when %s, and saves that name', async (_, then) => {
+    const { h } = openSet();
+    const { wrapper, field } = await mounted(h);
+    await wrapper.find('input[name="nickname"]').setValue('小芳');
+    await then(h, wrapper);
+    await flushPromises();
+    expect(field().value).toBe('小芳');
+    await wrapper.find('.primary-button').trigger('click');
+    expect(h.pending('/api/user/edit').fields.nickname).toBe('小芳');
+    wrapper.unmount();
+  });
+
+  it('keeps the typed nickname in the field when the profile arrives after typing', async () => {
+    const h = harness({ store: { Authorizations: 't' } });
+    h.open('pages/user/person/person').open('pages/user/set/set');
+    const { wrapper, field } = await mounted(h);
+    await wrapper.find('input[name="nickname"]').setValue('小芳');
+    h.sentTo('/api/userinfo').forEach((r) => r.reply({ status: 200, data: PROFILE }));
+    await flushPromises();
+    expect(field().value).toBe('小芳');
+    wrapper.unmount();
+  });
+
   it('picks through the real image box and sends what the member typed into the real field', async () => {
     const { h } = openSet();
     const wrapper = mount(Shell, { props: { frame: h.frame } });

@@ -27,15 +27,14 @@ export class SetScreen {
   nickname = '';
   /** The nickname field's whole text after the member's last keystroke. */
   typedNickname = '';
+  /** The member has typed into the field: from then on it shows what was typed, whatever arrives. */
+  typed = false;
   /** `data.url` of the last upload that stored an image. */
   uploadedAvatar = '';
   /** `data` of the last upload that stored an image: until then, a pick blocks the screen until its upload answers. */
   lastUpload: Record<string, unknown> | '' = '';
   /** The picture the image box shows over the avatar: the last pick, taken back when its upload is refused. */
   picked = '';
-  /** A save is under way, or answered and the screen about to move on: the button does nothing. */
-  saving = false;
-
   private acceptedPick = '';
   private overlayFor = 0;
   private uploads = 0;
@@ -63,7 +62,17 @@ export class SetScreen {
   }
 
   input(text: string): void {
+    this.typed = true;
     this.typedNickname = text;
+  }
+
+  /**
+   * What the nickname field shows: what the member typed, or before any typing the current nickname, which
+   * is then what a save sends. A profile that arrives after typing, or a redraw for a new picture, does not
+   * put the old name back over the typed one.
+   */
+  get nicknameField(): string {
+    return this.typed ? this.typedNickname : this.nickname;
   }
 
   chooseimg({ src, file }: ChosenImage): void {
@@ -91,6 +100,8 @@ export class SetScreen {
       filePath: file,
       name: 'file',
       formData: { type: 'icon' },
+      // A connection that fails (reset, offline) is reported by the browser at once: so is the member.
+      fail: () => finish(false, null),
       success: (text) => {
         const reply = parse(text);
         const data = asRecord(reply).data;
@@ -109,28 +120,31 @@ export class SetScreen {
     this.ctx.timers.setTimeout(() => finish(false, null), UPLOAD_GIVES_UP_MS);
   }
 
+  /** One action, until the user centre has opened: a second tap saves nothing twice. */
   submit(): void {
-    if (this.saving) return;
     const uploaded = this.uploadedAvatar !== '';
     const typed = this.typedNickname !== '';
     const avatar = uploaded ? this.uploadedAvatar : this.avatar;
     const nickname = typed ? this.typedNickname : this.nickname;
-    this.saving = true;
-    this.ctx.request.requestHttp({
-      url: '/api/user/edit',
-      method: 'POST',
-      // An empty value (the profile has not arrived) is left out, so the service keeps what it holds.
-      data: { nickname: nickname || undefined, avatar: avatar || undefined },
-      success: (reply) => {
-        toastMessage(this.ctx.toast, reply);
-        fetchProfile(this.ctx.request, (profile) => (this.userInfo = profile));
-        this.ctx.timers.setTimeout(() => {
-          this.saving = false;
-          if (!uploaded && !typed) this.ctx.nav.open('/pages/user/user');
-          else this.ctx.nav.replace('/pages/user/user');
-        }, TO_USER_CENTRE_MS);
-      },
-      fail: () => (this.saving = false),
-    });
+    this.ctx.actions.run('save', () =>
+      this.ctx.request.requestHttp({
+        url: '/api/user/edit',
+        method: 'POST',
+        // An empty value (the profile has not arrived) is left out, so the service keeps what it holds.
+        data: { nickname: nickname || undefined, avatar: avatar || undefined },
+        success: (reply) => {
+          toastMessage(this.ctx.toast, reply);
+          fetchProfile(this.ctx.request, (profile) => (this.userInfo = profile));
+          this.ctx.timers.setTimeout(() => {
+            if (!uploaded && !typed) this.ctx.nav.open('/pages/user/user');
+            else this.ctx.nav.replace('/pages/user/user');
+          }, TO_USER_CENTRE_MS);
+        },
+      }),
+    );
+  }
+
+  get savingSlow(): boolean {
+    return this.ctx.actions.slow('save');
   }
 }

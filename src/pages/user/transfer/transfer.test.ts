@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS } from '../../../app/actionGate';
 import Shell from '../../../app/Shell.vue';
 import { harness, type Harness } from '../../../testing/harness';
 import { SCREENS } from '../../screens';
@@ -72,6 +73,22 @@ describe('Corvane transfer', () => {
     screen.chaxun();
     h.pending('/api/user/user_index').reply({ status: 400, msg: '该用户不存在', data: null });
     expect(screen.userlist).toBe('');
+  });
+
+  it('names only the member of the number on screen: a changed number clears the name, and a late look-up of the old one stays unshown', () => {
+    const { h, screen } = openCorvane();
+    screen.phone = '13800000001';
+    screen.chaxun();
+    h.pending('/api/user/user_index').reply({ status: 200, data: { nickname: '王芳' } });
+    screen.phone = '13800000002';
+    expect([screen.userlist, screen.receiverName]).toEqual(['', '']);
+    screen.chaxun();
+    screen.phone = '13800000003';
+    h.pending('/api/user/user_index').reply({ status: 200, data: { nickname: '张伟' } });
+    expect(screen.userlist).toBe('');
+    screen.chaxun();
+    h.pending('/api/user/user_index').reply({ status: 200, data: { nickname: '陈静' } });
+    expect(screen.receiverName).toBe('陈静');
   });
 
   it('asks "确定要转账吗？" first; cancel sends nothing and a later tap asks again', () => {
@@ -159,6 +176,10 @@ describe('Corvane transfer', () => {
     h.pending('/api/user/transfer').fail();
     expect([screen.xuemin, h.toasts]).toEqual([0, [{ title: message }]]);
     expect(h.pending('/api/userinfo')).toBeTruthy();
+    screen.output(); // the balance is still on its way: the member sees it before trying again
+    expect(h.dialog.asked).toHaveLength(1);
+    h.pending('/api/userinfo').reply({ status: 200, data: PROFILE });
+    h.advance(QUIET_MS);
     confirmOutput(h, screen);
     expect(h.sentTo('/api/user/transfer')).toHaveLength(2);
   });
@@ -206,6 +227,8 @@ describe('re-consumption transfer', () => {
     expect([h.dialog.asked.length, h.sentTo('/api/user/transferChongxiao').length]).toEqual([1, 1]);
     h.pending('/api/user/transferChongxiao').fail();
     expect([screen.xuemin, h.toasts]).toEqual([0, [{ title: FAILED }]]);
+    h.pending('/api/userinfo').reply({ status: 200, data: PROFILE });
+    h.advance(QUIET_MS);
     confirmOutput(h, screen);
     expect(h.sentTo('/api/user/transferChongxiao')).toHaveLength(2);
   });

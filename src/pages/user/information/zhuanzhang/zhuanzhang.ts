@@ -8,8 +8,6 @@ export class ZhuanzhangScreen implements ScreenModel {
   userinfolist: ProfileCopy = '';
   /** The amount to withdraw, as typed; it stays after each reply. */
   money = '';
-  /** True while a withdrawal request is under way: "提交" does nothing. */
-  sending = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -32,12 +30,19 @@ export class ZhuanzhangScreen implements ScreenModel {
     this.ctx.nav.open('/pages/user/information/transfer/transfer');
   }
 
+  /** One action until the balance after the withdrawal is in: "提交" does nothing meanwhile. */
   tixian(): void {
-    if (this.sending) return;
-    this.sending = true;
+    this.ctx.actions.run('withdraw', () => this.send());
+  }
+
+  /** True while a withdrawal is under way. */
+  get sending(): boolean {
+    return this.ctx.actions.running('withdraw');
+  }
+
+  private send(): void {
     this.ctx.overlay.show();
     const done = (show: () => void) => {
-      this.sending = false;
       this.ctx.overlay.hide();
       show();
       this.loadProfile();

@@ -23,7 +23,7 @@ export class CardScreen extends BankForm implements ScreenModel {
   }
 
   submit(): void {
-    if (this.sending) return;
+    if (this.ctx.actions.busy) return;
     const missing = CHECKS.find(([name]) => this[name] === '');
     if (missing) {
       this.ctx.toast.show({ title: missing[1] });

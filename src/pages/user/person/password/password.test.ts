@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { QUIET_MS } from '../../../../app/actionGate';
 import { harness } from '../../../../testing/harness';
 import type { PasswordScreen } from './password';
 
@@ -31,6 +32,7 @@ describe('the password change', () => {
     h.pending('/api/user/resets').reply({ status: 400, msg: '原密码错误' });
     expect(h.toasts).toEqual([{ title: '原密码错误' }]);
     expect([h.stack.at(-1), form.primary, form.password]).toEqual(['pages/user/person/password/password', '123456', 'new111']);
+    h.advance(QUIET_MS);
     form.submit();
     expect(h.sentTo('/api/user/resets')).toHaveLength(2);
   });
@@ -40,6 +42,7 @@ describe('the password change', () => {
     expect(h.pending('/api/user/resets').fields).toEqual({ password: '', passwords: '', primary: '123456' });
     h.pending('/api/user/resets').fail();
     expect(h.toasts).toEqual([]);
+    h.advance(QUIET_MS);
     form.submit();
     expect(h.sentTo('/api/user/resets')).toHaveLength(2);
   });

@@ -11,7 +11,6 @@ export class ChongxiaoScreen implements ScreenModel {
   remark = '';
   /** 1 while a transfer request is under way: the overlay shows. */
   xuemin: '' | 0 | 1 = '';
-  private busy = false;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -29,21 +28,17 @@ export class ChongxiaoScreen implements ScreenModel {
     return asText(field(this.userinfolist, 'integral'));
   }
 
+  /** One action from the tap until the balance after the transfer is in: further taps do nothing meanwhile. */
   submit(): void {
-    if (this.busy) return;
-    this.busy = true;
-    this.ctx.dialog.confirm({ content: '确定要转账吗？' }, (confirmed) => {
-      if (!confirmed) {
-        this.busy = false;
-        return;
-      }
-      this.ctx.timers.setTimeout(() => this.send(), 200);
-    });
+    this.ctx.actions.run('transfer', () =>
+      this.ctx.dialog.confirm({ content: '确定要转账吗？' }, (confirmed) => {
+        if (confirmed) this.ctx.timers.setTimeout(() => this.send(), 200);
+      }),
+    );
   }
 
   private send(): void {
     if (this.number === '') {
-      this.busy = false;
       this.ctx.toast.show({ title: '请输入转出数量' });
       return;
     }
@@ -51,7 +46,6 @@ export class ChongxiaoScreen implements ScreenModel {
     const done = (show: () => void) => {
       show();
       this.xuemin = 0;
-      this.busy = false;
       this.loadProfile();
     };
     this.ctx.request.requestHttp({

@@ -8,18 +8,28 @@ const CONFIRM = '确定要转账吗？';
 /** The Corvane transfer: points to another member by mobile number, with the transfer password. */
 export class CorvaneScreen implements ScreenModel {
   userinfolist: ProfileCopy = '';
-  phone = '';
+  private receiver = '';
   num = '';
   pwd = '';
   /** The receiver look-up's record, "" until a look-up finds one. */
   userlist: Record<string, unknown> | '' = '';
   /** 1 while a transfer request is under way: the overlay shows. */
   xuemin: 0 | 1 = 0;
-  /** From the tap on "确认转账" until its request is answered (or the member stops): further taps do nothing. */
-  private busy = false;
-  private lookingUp = false;
+  /** The number whose look-up is on its way: a second tap on "查询" for it sends nothing more. */
+  private lookingUp = '';
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  /** The receiver's number as typed. */
+  get phone(): string {
+    return this.receiver;
+  }
+
+  /** A name found for another number is not this number's: it goes as the number changes, so the screen never names someone the points do not go to. */
+  set phone(value: string) {
+    if (value !== this.receiver) this.userlist = '';
+    this.receiver = value;
+  }
 
   onLoad(): void {
     this.loadProfile();
@@ -51,37 +61,39 @@ export class CorvaneScreen implements ScreenModel {
       this.ctx.toast.show({ title: '请输入手机号' });
       return;
     }
-    if (this.lookingUp) return;
-    this.lookingUp = true;
+    const looked = this.phone;
+    if (this.lookingUp === looked) return;
+    this.lookingUp = looked;
     this.ctx.request.requestHttp({
       url: '/api/user/user_index',
       method: 'POST',
-      data: { t_phone: this.phone },
+      data: { t_phone: looked },
+      kind: 'receiver',
+      complete: () => {
+        if (this.lookingUp === looked) this.lookingUp = '';
+      },
       success: (reply) => {
-        this.lookingUp = false;
+        // The number changed while the look-up ran: its name is not the number's now on screen.
+        if (looked !== this.phone) return;
         const data = asRecord(reply).data;
         this.userlist = isRecord(data) ? data : '';
       },
-      fail: () => {
-        this.lookingUp = false;
-      },
     });
   }
 
+  /**
+   * One action from the tap on "确认转账" until the transfer is answered (and, when it is done, until the
+   * user centre has taken this screen's place): further taps do nothing meanwhile.
+   */
   output(): void {
-    if (this.busy) return;
-    this.busy = true;
-    this.ctx.dialog.confirm({ content: CONFIRM }, (confirmed) => {
-      if (!confirmed) {
-        this.busy = false;
-        return;
-      }
-      this.ctx.timers.setTimeout(() => this.send(), 200);
-    });
+    this.ctx.actions.run('transfer', () =>
+      this.ctx.dialog.confirm({ content: CONFIRM }, (confirmed) => {
+        if (confirmed) this.ctx.timers.setTimeout(() => this.send(), 200);
+      }),
+    );
   }
 
   private stop(title: string): void {
-    this.busy = false;
     this.ctx.toast.show({ title });
   }
 
@@ -98,7 +110,6 @@ export class CorvaneScreen implements ScreenModel {
         this.xuemin = 0;
         this.loadProfile();
         if (!hasStatus(reply, 200)) {
-          this.busy = false;
           toastMessage(this.ctx.toast, reply);
           return;
         }

@@ -1,0 +1,91 @@
+import type { RequestClient, RequestOptions } from '../service/request';
+import type { ActionGate, ActionPart } from './actionGate';
+
+/** The request client a screen gets: the app's client, with what the frame does for every screen. */
+export interface ScreenRequests extends RequestClient {
+  /** Asks again for every read of this screen whose latest request got no reply. */
+  askAgain(): void;
+  /** The screen has closed: nothing it failed to get is asked again. */
+  end(): void;
+}
+
+/** The kind of read a request is, or null for a change: a GET reads its address unless it names another kind. */
+function kindOf(options: RequestOptions): string | null {
+  if (options.kind === false) return null;
+  if (typeof options.kind === 'string') return options.kind;
+  return (options.method ?? 'GET').toUpperCase() === 'GET' ? options.url : null;
+}
+
+/**
+ * The frame's part in each request of a screen:
+ * - a request started inside an action belongs to it (ActionGate), and its callbacks run inside it;
+ * - per kind of read, a reply older than the latest reply already shown never reaches the screen, so a
+ *   slow first answer cannot replace the answer to a later search;
+ * - a read whose latest request got no reply is remembered, to be asked again when the network is back.
+ * Changes (a POST without a kind) always reach the screen and are never sent again by the frame.
+ */
+export function screenRequests(client: RequestClient, gate: ActionGate): ScreenRequests {
+  let sequence = 0;
+  const latestSent = new Map<string, number>();
+  const latestShown = new Map<string, number>();
+  const unanswered = new Map<string, RequestOptions>();
+  let ended = false;
+
+  const part = (join: ActionPart | null, run: () => void) => (join ? join.within(run) : run());
+
+  const requestHttp = (options: RequestOptions): void => {
+    const kind = kindOf(options);
+    const seq = ++sequence;
+    if (kind !== null) {
+      latestSent.set(kind, seq);
+      unanswered.delete(kind);
+    }
+    // An answer older than one already shown is not for the screen any more.
+    const outdated = () => kind !== null && (latestShown.get(kind) ?? 0) > seq;
+    const join = gate.join('request');
+    client.requestHttp({
+      ...options,
+      success: (reply) => {
+        if (outdated()) return;
+        if (kind !== null) latestShown.set(kind, seq);
+        part(join, () => options.success?.(reply));
+      },
+      fail: (error) => {
+        if (outdated()) return;
+        if (kind !== null && latestSent.get(kind) === seq && !ended) unanswered.set(kind, options);
+        part(join, () => options.fail?.(error));
+      },
+      complete: () => {
+        join?.done();
+        options.complete?.();
+      },
+    });
+  };
+
+  return {
+    requestHttp,
+    requestUploadFile(options) {
+      const join = gate.join('request');
+      client.requestUploadFile({
+        ...options,
+        success: (text) => part(join, () => options.success?.(text)),
+        fail: (error) => part(join, () => options.fail?.(error)),
+        complete: () => {
+          join?.done();
+          options.complete?.();
+        },
+      });
+    },
+    onTransport: (listener) => client.onTransport(listener),
+    sendEarly: (url, onArrive) => client.sendEarly(url, onArrive),
+    askAgain() {
+      const again = [...unanswered.values()];
+      unanswered.clear();
+      again.forEach(requestHttp);
+    },
+    end() {
+      ended = true;
+      unanswered.clear();
+    },
+  };
+}
