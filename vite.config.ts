@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { chunkGroups } from './scripts/chunks.ts';
+import { freshImports } from './scripts/freshImports.ts';
 import { launchPreload } from './scripts/launchPreload.ts';
 import { precompress } from './scripts/precompress.ts';
 import { installableApp } from './scripts/pwa.ts';
@@ -21,7 +22,7 @@ function settingDefines(): Record<string, string> {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), launchPreload(), installableApp(), precompress()],
+  plugins: [vue(), launchPreload(), freshImports(), installableApp(), precompress()],
   define: settingDefines(),
   build: {
     outDir: 'dist',

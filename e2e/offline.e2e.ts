@@ -119,7 +119,7 @@ describe('an installed app on a bad network', () => {
     await release.stop();
   });
 
-  const shopChunk = '**/assets/shop-*'; // the view's script and its style
+  const shopChunk = '**/assets/shop-*'; // the shop feature's script and its style
 
   it('shows a retry for a screen whose chunk does not arrive, keeps the tab bar working, and loads it on retry', async () => {
     // No worker: it would precache the chunk behind the block's back, and the reload below would then show the screen.

@@ -292,7 +292,7 @@ describe('pieces fetched when first needed, after one blip', () => {
   it('opens a screen whose code failed once at its first fetch, without a retry, from a fresh address', async () => {
     const { page, app, context, errors } = await signedIn(road.browser, SHOP_AGENT);
     let failures = 0;
-    const files = await failFiles(context, /\/assets\/cart-[^/]*\.js/, () => failures++ < 1);
+    const files = await failFiles(context, /\/assets\/shop-[^/]*\.js/, () => failures++ < 1);
     await app.top().locator('.tab-bar__item').nth(2).click();
     await screenOn(page, 'pages/cart/cart');
     await app.top().locator('.cart').waitFor();

@@ -2,6 +2,10 @@ import { APP_IDENTITY } from './app/registry';
 import { fetchScreenCode } from './pages/screenCode';
 import { TOKEN_KEY } from './service/storageKeys';
 import { browserLaunch } from './toolkit/browser/launch';
+import { installFreshImport } from './toolkit/freshImport';
+
+// Before any file is imported: a file whose fetch failed is asked for again under a fresh address.
+installFreshImport();
 
 // The entry is small and only sets things off. The frame's own file arrives beside it (the page preloads it);
 // a signed-in launch also sets off its first screen's files now, rather than once the frame has started,

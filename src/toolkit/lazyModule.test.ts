@@ -1,60 +1,62 @@
 import { describe, expect, it } from 'vitest';
-import { failedModuleAddress, freshAddress, lazyModule } from './lazyModule';
+import { freshImporter } from './freshImport';
+import { lazyModule } from './lazyModule';
+import { rewriteImports } from '../../scripts/freshImports';
 
-const ADDRESS = 'http://127.0.0.1:8080/assets/vantToast-DoaEJyvm.js';
-const chromium = (address = ADDRESS) => new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+const BASE = 'http://127.0.0.1:8080/assets/index-Ab12.js';
+const FILE = 'http://127.0.0.1:8080/assets/shop-Cd34.js';
 
-/** A module whose import fails as a browser's does: once failed, the same import fails at once forever. */
-function browserModule(failures: number) {
+/** The browser's import: an address that failed once fails at once forever; `down` says whether the network is. */
+function browserImport(down: () => boolean) {
   const asked: string[] = [];
-  let failing = failures;
-  const load = () => {
-    asked.push('import');
-    return failing-- > 0 || asked.filter((a) => a === 'import').length > 1 ? Promise.reject(chromium()) : Promise.resolve({ showToast: 'vant' });
-  };
-  const importFresh = (address: string) => {
+  const failed = new Set<string>();
+  const importAt = (address: string) => {
     asked.push(address);
-    return failing-- > 0 ? Promise.reject(chromium(address)) : Promise.resolve({ showToast: 'fresh' });
+    if (failed.has(address) || down()) {
+      failed.add(address);
+      return Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+    }
+    return Promise.resolve({ s: { ShopScreen: 'the module' } });
   };
-  return { asked, load, importFresh };
+  return { asked, importAt };
 }
 
-describe('modules fetched when first needed', () => {
-  it.each([
-    [`Failed to fetch dynamically imported module: ${ADDRESS}`, ADDRESS],
-    [`error loading dynamically imported module: ${ADDRESS}?retry=2`, ADDRESS],
-    ['Unable to preload CSS for http://127.0.0.1:8080/assets/vantToast-BiIxIu2V.css', null],
-    ['Importing a module script failed.', null],
-    ['network down', null],
-  ])('reads the address of the module that failed from %j', (message, address) => {
-    expect(failedModuleAddress(new TypeError(message))).toBe(address);
+describe('files fetched when first needed, after a blip', () => {
+  it('asks for a file whose fetch failed under a fresh address at once, and the caller gets its module', async () => {
+    let blips = 1;
+    const { asked, importAt } = browserImport(() => blips-- > 0);
+    const importer = freshImporter(importAt);
+    // As the build calls it: the file's own mapping to the module inside it stays outside the import.
+    const load = () => importer('./shop-Cd34.js', BASE).then((m) => (m as { s: unknown }).s);
+    expect(await lazyModule(load)()).toEqual({ ShopScreen: 'the module' });
+    expect(asked).toEqual([FILE, `${FILE}?retry=1`]);
   });
 
-  it('loads once and keeps the module', async () => {
-    const { asked, load, importFresh } = browserModule(0);
-    const get = lazyModule(load, importFresh);
-    expect([await get(), await get()]).toEqual([{ showToast: 'vant' }, { showToast: 'vant' }]);
-    expect(asked).toEqual(['import']);
-  });
-
-  it('fetches a module that failed once under a fresh address at once', async () => {
-    const { asked, load, importFresh } = browserModule(1);
-    expect(await lazyModule(load, importFresh)()).toEqual({ showToast: 'fresh' });
-    expect(asked).toEqual(['import', freshAddress(ADDRESS, 1)]);
-  });
-
-  it('asks again at the next use while the network is down, each time under a new address', async () => {
-    const { asked, load, importFresh } = browserModule(3);
-    const get = lazyModule(load, importFresh);
+  it('asks again at the next use while the network is down, each time under a new address, and keeps the module once in', async () => {
+    let down = true;
+    const { asked, importAt } = browserImport(() => down);
+    const importer = freshImporter(importAt);
+    const get = lazyModule(() => importer('./shop-Cd34.js', BASE));
     await expect(get()).rejects.toThrow(/dynamically imported module/);
-    expect(await get()).toEqual({ showToast: 'fresh' });
-    expect(asked).toEqual(['import', `${ADDRESS}?retry=1`, 'import', `${ADDRESS}?retry=2`]);
+    down = false;
+    expect(await get()).toEqual({ s: { ShopScreen: 'the module' } });
+    expect(await get()).toEqual({ s: { ShopScreen: 'the module' } });
+    expect(asked).toEqual([FILE, `${FILE}?retry=1`, `${FILE}?retry=2`]);
   });
 
-  it('asks the same way again when the failure names no module (a style sheet that did not arrive)', async () => {
+  it('asks the same way again when the failure names no file (a style sheet that did not arrive)', async () => {
     let calls = 0;
-    const get = lazyModule(() => (++calls === 1 ? Promise.reject(new Error('Unable to preload CSS for /a.css')) : Promise.resolve('in')), () => Promise.reject(new Error('not used')));
+    const get = lazyModule(() => (++calls === 1 ? Promise.reject(new Error('Unable to preload CSS for /a.css')) : Promise.resolve('in')));
     await expect(get()).rejects.toThrow('CSS');
     expect([await get(), calls]).toEqual(['in', 2]);
+  });
+
+  it.each([
+    ['import(`./shop-Cd34.js`).then(e=>e.s)', '__freshImport(`./shop-Cd34.js`,import.meta.url).then(e=>e.s)'],
+    ['import("./app-Ef56.js")', '__freshImport("./app-Ef56.js",import.meta.url)'],
+    ['import(address)', 'import(address)'],
+    ['import("vue")', 'import("vue")'],
+  ])('the build calls the importer for its own files: %s', (code, rewritten) => {
+    expect(rewriteImports(code)).toBe(rewritten);
   });
 });

@@ -4,10 +4,6 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('./vantToast', () => {
   throw new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:9/assets/vantToast-x.js');
 });
-vi.mock('../lazyModule', async (original) => {
-  const real = await original<typeof import('../lazyModule')>();
-  return { ...real, lazyModule: <M>(load: () => Promise<M>) => real.lazyModule(load, () => Promise.reject(new TypeError('offline'))) };
-});
 
 describe('a toast whose code cannot arrive', () => {
   it('shows its text on the page as a polite status message, for its time', async () => {
