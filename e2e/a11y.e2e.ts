@@ -1,86 +1,21 @@
-import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PAGE_REGISTRY } from '../src/app/registry';
+import { auditEveryScreen } from './support/accessibility';
 import { phonePage } from './support/browser';
-import { audit, isAllowed, quietNetwork, type Finding } from './support/axe';
 import { useRoad } from './support/road';
-import { SCREENSHOT_DIR, snap } from './support/screenshots';
 import { AppPage } from './pages/app';
 import { smallTargets, tabTo, type FocusRing } from './support/touch';
-import { chooseLanguage, CHEN, LANGUAGES, LI, signInWithNotice, STOPS, TOKEN_STORAGE, tour, tourData, type Member } from './support/tour';
+import { CHEN, LANGUAGES, LI, signInWithNotice, STOPS, TOKEN_STORAGE, tourData, type Member } from './support/tour';
 
+// English and Mongolian are audited in a11y-en and a11y-nm, which run beside this file.
 const road = useRoad();
-
-/** Counts of critical and serious findings per screen, for the report. */
-type Tally = Record<string, { critical: number; serious: number; allowed: number }>;
-
-function describeFinding(screen: string, f: Finding): string {
-  const colours = f.fgColor ? ` ${f.fgColor} on ${f.bgColor} (${f.ratio}:1)` : '';
-  return `${screen}: ${f.impact} ${f.rule} ${f.target}${colours}`;
-}
 
 describe('accessibility of every screen', () => {
   it('covers the 58 registered screens', () => {
     expect(Object.keys(STOPS).sort()).toEqual(PAGE_REGISTRY.map((e) => e.path).sort());
   });
 
-  for (const language of LANGUAGES) {
-    it(`finds nothing critical or serious in ${language.code}`, { timeout: 240_000 }, async () => {
-      const page = await phonePage(road.browser);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      const quiet = quietNetwork(page);
-      const app = new AppPage(page, road.server.baseUrl);
-      const baseUrl = road.server.baseUrl;
-      const failures: string[] = [];
-      const allowed: string[] = [];
-      const tally: Tally = {};
-      const check = async (label: string) => {
-        await quiet();
-        const found = (await audit(page)).filter((f) => f.impact === 'critical' || f.impact === 'serious');
-        const row = (tally[label] = { critical: 0, serious: 0, allowed: 0 });
-        for (const f of found) {
-          if (isAllowed(f)) {
-            row.allowed++;
-            allowed.push(describeFinding(label, f));
-          } else {
-            row[f.impact as 'critical' | 'serious']++;
-            failures.push(describeFinding(label, f));
-          }
-        }
-      };
-
-      // The language first, so that the sign-in screens and the notice after sign-in are in it too.
-      await chooseLanguage(app, language);
-      await page.locator('[data-path="pages/login/login"]:visible').waitFor();
-      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.tag);
-      await check('pages/login/login (signed out)');
-      await signInWithNotice(app);
-      await page.waitForTimeout(300);
-      await check('pages/index/index + agreement notice');
-      await snap(page, `a11y-notice-${language.code}`);
-      await page.locator('.notice__confirm').click();
-      await page.locator('.notice').waitFor({ state: 'detached' });
-
-      await tour(app, await tourData(page, baseUrl), async (path, stop) => {
-        await check(path);
-        if (stop.open) {
-          await stop.open(page);
-          await check(`${path} + overlay`);
-          await snap(page, `a11y-${path.split('/').pop()}-open-${language.code}`);
-          // Dialogs are mounted on the page, not the screen: close them before the next screen.
-          if (await page.locator('.van-dialog:visible').count()) {
-            await page.locator('.van-dialog__cancel').click();
-            await page.locator('.van-dialog').waitFor({ state: 'hidden' });
-          }
-        }
-      });
-      await snap(page, `a11y-last-${language.code}`);
-      writeFileSync(`${SCREENSHOT_DIR}a11y-${language.code}-${process.pid}.json`, JSON.stringify({ tally, failures, allowed }, null, 1));
-      expect(failures).toEqual([]);
-      expect(errors).toEqual([]);
-    });
-  }
+  it('finds nothing critical or serious in zh', { timeout: 240_000 }, () => auditEveryScreen(road, LANGUAGES[0]));
 });
 
 describe('focus and touch', () => {
