@@ -5,6 +5,7 @@
 import { isIPv6 } from 'node:net';
 import type Database from 'better-sqlite3';
 import { Refusal } from './fields';
+import type { HardeningSettings } from './settings';
 
 /** At most `max` events of a key within `windowMs`; `max` 0 turns the limit off. */
 export interface Quota {
@@ -161,21 +162,22 @@ export function addressKey(ip: string): string {
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
-type LimitSettings = {
-  guessWindowMinutes: number;
-  signInFailuresPerNumberAddress: number;
-  signInFailuresPerAddress: number;
-  signInDelaySeconds: number;
-  signInMaxDelayMinutes: number;
-  signInMemoryHours: number;
-  transferPasswordFailures: number;
-  smsPerAddressPerHour: number;
-  smsPerNumberPerHour: number;
-  uploadsPerHour: number;
-  feedbackPerHour: number;
-  addressWritesPerHour: number;
-  agentApplicationsPerDay: number;
-};
+type LimitSettings = Pick<
+  HardeningSettings,
+  | 'guessWindowMinutes'
+  | 'signInFailuresPerNumberAddress'
+  | 'signInFailuresPerAddress'
+  | 'signInDelaySeconds'
+  | 'signInMaxDelayMinutes'
+  | 'signInMemoryHours'
+  | 'transferPasswordFailures'
+  | 'smsPerAddressPerHour'
+  | 'smsPerNumberPerHour'
+  | 'uploadsPerHour'
+  | 'feedbackPerHour'
+  | 'addressWritesPerHour'
+  | 'agentApplicationsPerDay'
+>;
 
 const HOUR = 3_600_000;
 

@@ -1,23 +1,12 @@
 // @vitest-environment node
 // Requests before they reach an endpoint: bodies a member endpoint never reads without a sign-in, body
 // limits by route, and the envelope for a request without Host or with a URL too long.
-import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, TestService } from './support';
+import { DEMO, rawExchange, TestService } from './support';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-/** Writes `request` on a raw connection and answers everything the service sends until it hangs up. */
-function exchange(svc: TestService, request: string): Promise<string> {
-  const { port } = new URL(svc.base);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
-    let text = '';
-    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
-    socket.on('close', () => resolve(text));
-    socket.on('error', reject);
-  });
-}
+const exchange = rawExchange;
 
 const statusOf = (response: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(response)?.[1]);
 const bodyOf = (response: string) => JSON.parse(response.slice(response.indexOf('\r\n\r\n') + 4));

@@ -5,22 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTransferPassword } from '../lib/operator';
 import { clientPolicy } from '../lib/security';
 import { hardeningFromEnv } from '../lib/settings';
-import { DEMO, DEMO_PASSWORD, TestService } from './support';
+import { DEMO, DEMO_PASSWORD, rawExchange, TestService } from './support';
 
 const MINUTE = 60_000;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
-/** A raw HTTP/1.1 exchange on loopback, for what fetch will not send (huge headers, dribbled headers). */
-function raw(svc: TestService, request: string): Promise<string> {
-  const { port } = new URL(svc.base);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
-    let text = '';
-    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
-    socket.on('close', () => resolve(text));
-    socket.on('error', reject);
-  });
-}
+const raw = rawExchange;
 
 const bodyOf = (response: string) => JSON.parse(response.slice(response.indexOf('\r\n\r\n') + 4));
 

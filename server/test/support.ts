@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import { connect } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, openDatabase } from '../app';
 import type { ServiceSettings } from '../lib/context';
@@ -117,4 +118,16 @@ export class TestService {
 export function sign(q: string, salt: string, curtime: string, key = APP_KEY, secret = APP_SECRET): string {
   const short = q.length <= 20 ? q : `${q.slice(0, 10)}${q.length}${q.slice(-10)}`;
   return createHash('sha256').update(`${key}${short}${salt}${curtime}${secret}`).digest('hex');
+}
+
+/** Writes `request` on a raw HTTP/1.1 connection, for what fetch will not send, and answers everything the service sends until it hangs up. */
+export function rawExchange(svc: TestService, request: string): Promise<string> {
+  const { port } = new URL(svc.base);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(request));
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
 }
