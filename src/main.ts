@@ -1,7 +1,11 @@
+import { parseBrowserAddress } from './app/address';
 import { APP_IDENTITY } from './app/registry';
-import { fetchScreenCode } from './pages/screenCode';
+import { buildSettings } from './app/settings';
+import { EARLY, fetchScreenCode } from './pages/screenCode';
+import { requestHeaders } from './service/requestHeaders';
 import { TOKEN_KEY } from './service/storageKeys';
 import { browserAddressBar } from './toolkit/browser/addressBar';
+import { headStart } from './toolkit/browser/headStart';
 import { reloadSoon } from './toolkit/browser/launch';
 import { browserStore } from './toolkit/browser/store';
 import { installFreshImport } from './toolkit/freshImport';
@@ -10,10 +14,17 @@ import { installFreshImport } from './toolkit/freshImport';
 installFreshImport();
 
 // The entry is small and only sets things off. The frame's own file arrives beside it (the page preloads it);
-// a signed-in launch also sets off its first screen's files now, rather than once the frame has started,
-// so that they share the phone link with the frame's file instead of waiting for it. A visitor without a
-// token sees the login screen, whose code comes with the frame.
-if (browserStore.get(TOKEN_KEY) !== '') fetchScreenCode(browserAddressBar.initial().split('?')[0] || APP_IDENTITY.entry);
+// a signed-in launch also sets off its first screen's files and the GETs that screen sends as it opens, rather
+// than once the frame has started, so that code and replies share the phone link instead of following each
+// other. A visitor without a token sees the login screen, whose code comes with the frame.
+const token = browserStore.get(TOKEN_KEY);
+if (token !== '') {
+  const launch = parseBrowserAddress(browserAddressBar.initial());
+  const path = launch.path || APP_IDENTITY.entry;
+  fetchScreenCode(path);
+  const { serviceUrl } = buildSettings(browserAddressBar.origin());
+  for (const url of EARLY[path]?.(launch.query) ?? []) headStart(serviceUrl + url, requestHeaders(token));
+}
 
 // Without the frame's file there is no app to show: start anew when the network may be back.
 import('./start').catch(() => reloadSoon(5000));

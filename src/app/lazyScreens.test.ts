@@ -36,7 +36,7 @@ function chunk(path: string, log: string[], early?: EarlyRequest[]) {
         calls.push({ arrive: () => resolve((ctx) => new Probe(ctx)), fail: () => reject(new Error('offline')) });
       }),
     view: async () => ({}),
-    early,
+    early: early && (() => early),
   };
   return { definition, calls };
 }

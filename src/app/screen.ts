@@ -68,8 +68,8 @@ export interface ReadyScreen {
   create: ScreenFactory;
   /** The view, loaded as a chunk of its own when the screen first shows. */
   view(): Promise<unknown>;
-  /** GET requests the screen makes as soon as it shows, sent as it opens; pictures of their replies start at once. */
-  early?: readonly EarlyRequest[];
+  /** GET requests the screen makes as soon as it shows, by its query, sent as it opens; pictures of their replies start at once. */
+  early?: (query: Query) => readonly EarlyRequest[];
 }
 
 export interface EarlyRequest {
@@ -82,8 +82,8 @@ export interface EarlyRequest {
 export interface LazyScreen {
   load(): Promise<ScreenFactory>;
   view(): Promise<unknown>;
-  /** GET requests the screen makes as soon as it shows: sent while its code is on its way. */
-  early?: readonly EarlyRequest[];
+  /** GET requests the screen makes as soon as it shows, by its query: sent while its code is on its way. */
+  early?: (query: Query) => readonly EarlyRequest[];
 }
 
 export type ScreenDefinition = ReadyScreen | LazyScreen;

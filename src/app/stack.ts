@@ -162,7 +162,7 @@ export class PageStack implements Navigator {
     const factory = this.factoryOf(path);
     // A screen whose code is at hand and shows at once: its first requests set off before it is built, so their pictures start as the replies come.
     const early = this.deps.screens[path].early;
-    if (factory && show && early) this.deps.guard(() => this.deps.sendEarly?.(early));
+    if (factory && show && early) this.deps.guard(() => this.deps.sendEarly?.(early(target.query)));
     const built = factory && this.build(factory, path, id);
     if (factory && !built) return; // its model could not be built: the screen does not open
     const entry = shallowReactive<StackEntry>({
@@ -229,7 +229,8 @@ export class PageStack implements Navigator {
       loading = Promise.reject(error);
     }
     // Beside the code, and apart from it: an early request that goes wrong is not the code failing.
-    if (definition.early) this.deps.guard(() => this.deps.sendEarly?.(definition.early ?? []));
+    const early = definition.early;
+    if (early) this.deps.guard(() => this.deps.sendEarly?.(early(entry.query)));
     const arrived = loading.then(
       (factory) => {
         this.fetching.delete(path);

@@ -1,18 +1,36 @@
 // Which model and view each registered screen has, and where their code is (screenCode.ts), loaded when first needed.
 import { PAGE_REGISTRY } from '../app/registry';
-import type { LazyScreen, ScreenDefinition, ScreenFactory, ScreenTable } from '../app/screen';
-import { asRecord, asRecords, dataOf } from '../service/reply';
+import type { Query } from '../app/address';
+import type { EarlyRequest, LazyScreen, ScreenDefinition, ScreenFactory, ScreenTable } from '../app/screen';
+import { asList, asRecord, asRecords, dataOf } from '../service/reply';
 import { HomeScreen } from './index/index';
-import { SCREEN_CODE as CODE } from './screenCode';
+import { EARLY, SCREEN_CODE as CODE } from './screenCode';
 import { LoginScreen } from './login/login';
 import { lazyModule } from '../toolkit/lazyModule';
 import LoginView from './login/login.vue';
 
-/** The home screen's largest picture, the first banner: it starts as soon as the catalogue is in. */
-const firstBanner = (reply: unknown): string[] => {
-  const pic = asRecords<{ pic?: unknown }>(asRecord(dataOf(reply)).banner)[0]?.pic;
-  return typeof pic === 'string' && pic !== '' ? [pic] : [];
-};
+const picture = (src: unknown): string[] => (typeof src === 'string' && src !== '' ? [src] : []);
+const firstOf = (list: unknown): Record<string, unknown> => asRecords<Record<string, unknown>>(list)[0] ?? {};
+
+/**
+ * The largest picture a screen shows first, read off the reply that brings it: fetched as soon as the reply is
+ * in, rather than once the screen has drawn it.
+ */
+const PICTURES: readonly (readonly [RegExp, (reply: unknown) => string[], onlyOn?: string])[] = [
+  // The first banner of the home screen, as soon as the catalogue is in.
+  [/^\/api\/index$/, (reply) => picture(firstOf(asRecord(dataOf(reply)).banner).pic)],
+  // Other screens read the member's record too, but only the user centre shows the avatar.
+  [/^\/api\/userinfo$/, (reply) => picture(asRecord(dataOf(reply)).avatar), 'pages/user/user'],
+  [/^\/api\/cart\/list$/, (reply) => picture(asRecord(firstOf(asRecord(dataOf(reply)).valid).productInfo).image)],
+  [/^\/api\/order\/list$/, (reply) => picture(asRecord(firstOf(firstOf(asRecord(reply).data).cartInfo).productInfo).image)],
+  [/^\/api\/product\/detail\//, (reply) => picture(asList<unknown>(asRecord(asRecord(dataOf(reply)).storeInfo).slider_image)[0])],
+];
+
+/** The early requests of a screen, by its query, with the pictures their replies name. */
+function earlyOf(path: string): ((query: Query) => readonly EarlyRequest[]) | undefined {
+  const urls = EARLY[path];
+  return urls && ((query) => urls(query).map((url) => ({ url, pictures: PICTURES.find(([address, , onlyOn]) => address.test(url) && (onlyOn ?? path) === path)?.[1] })));
+}
 
 /** A screen with a view and no state of its own. */
 const still = (view: ScreenDefinition['view']): ScreenDefinition => ({ create: () => ({}), view: lazyModule(view) });
@@ -21,9 +39,9 @@ const still = (view: ScreenDefinition['view']): ScreenDefinition => ({ create: (
  * A screen whose model and view are chunks of their own, fetched when it first comes to the top; a chunk that
  * did not arrive is fetched again, under a fresh address, when the screen is next asked for.
  */
-function screen<M>(load: () => Promise<M>, make: (module: M) => ScreenFactory, view: LazyScreen['view'], early?: LazyScreen['early']): LazyScreen {
+function screen<M>(load: () => Promise<M>, make: (module: M) => ScreenFactory, view: LazyScreen['view']): LazyScreen {
   const code = lazyModule(load);
-  return { load: () => code().then(make), view: lazyModule(view), early };
+  return { load: () => code().then(make), view: lazyModule(view) };
 }
 
 const BUILT: Record<string, ScreenDefinition> = {
@@ -32,7 +50,6 @@ const BUILT: Record<string, ScreenDefinition> = {
   'pages/index/index': {
     create: (ctx) => new HomeScreen(ctx),
     view: lazyModule(CODE['pages/index/index'].view),
-    early: [{ url: '/api/article/hot/list' }, { url: '/api/index', pictures: firstBanner }],
   },
   // A visitor without a token starts here: its code comes with the entry, so the form paints without another round trip.
   'pages/login/login': { create: (ctx) => new LoginScreen(ctx), view: async () => LoginView },
@@ -100,7 +117,8 @@ export const SCREENS: ScreenTable = Object.freeze(
     PAGE_REGISTRY.map((entry) => {
       const screen = BUILT[entry.path];
       if (!screen) throw new Error(`no screen is built for ${entry.path}`);
-      return [entry.path, screen];
+      const early = earlyOf(entry.path);
+      return [entry.path, early ? { ...screen, early } : screen];
     }),
   ),
 );

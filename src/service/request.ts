@@ -1,4 +1,5 @@
 import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '../toolkit/types';
+import { requestHeaders } from './requestHeaders';
 import { TOKEN_KEY } from './storageKeys';
 import { asRecord, sameValue } from './reply';
 
@@ -96,7 +97,8 @@ interface Early {
 
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   // Read at every call: a sign-in that completes meanwhile affects only later requests.
-  const authorization = () => `Berear ${deps.store.get(TOKEN_KEY)}`;
+  const headers = () => requestHeaders(deps.store.get(TOKEN_KEY));
+  const authorization = () => headers().Authorization;
   const transport = new Set<(reached: boolean) => void>();
   const heard = (reached: boolean) => transport.forEach((listener) => listener(reached));
   const early = new Map<string, Early>();
@@ -113,7 +115,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       {
         url: deps.httpUrl + url,
         method,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: authorization() },
+        headers: headers(),
         body: formEncode(data),
         timeoutMs: deps.timeoutMs,
       },

@@ -182,7 +182,7 @@ describe('home screen: tab bar', () => {
 });
 
 describe('the catalogue sent beside the home screen\'s code', () => {
-  const early = SCREENS['pages/index/index'].early ?? [];
+  const early = SCREENS['pages/index/index'].early?.({}) ?? [];
   const pictures = early.find((r) => r.url === '/api/index')?.pictures ?? (() => ['no picture reader']);
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Http, HttpReply, Uploader } from '../types';
+import { readReply, takeHeadStart } from './headStart';
 
 function withTimeout(ms: number): { signal: AbortSignal; done: () => void } {
   const controller = new AbortController();
@@ -6,19 +7,16 @@ function withTimeout(ms: number): { signal: AbortSignal; done: () => void } {
   return { signal: controller.signal, done: () => window.clearTimeout(timer) };
 }
 
-async function readReply(response: Response): Promise<HttpReply> {
-  return { status: response.status, body: await response.text() };
-}
-
 export const browserHttp: Http = {
   send({ url, method, headers, body, timeoutMs }, onReply, onFail) {
     const { signal, done } = withTimeout(timeoutMs);
     const isGet = method === 'GET' || method === 'HEAD';
     const target = isGet && body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url;
-    fetch(target, { method, headers, body: isGet ? undefined : body, signal, credentials: 'omit' })
-      .then(readReply)
-      .then(onReply, onFail)
-      .finally(done);
+    const send = () => fetch(target, { method, headers, body: isGet ? undefined : body, signal, credentials: 'omit' }).then(readReply);
+    // A GET the entry sent ahead: its reply, within this request's time-out; one that failed is sent again now.
+    const ahead = method === 'GET' && !body ? takeHeadStart(url, headers) : undefined;
+    if (ahead) signal.addEventListener('abort', ahead.abort);
+    (ahead ? ahead.reply.catch(() => (signal.aborted ? Promise.reject(signal.reason) : send())) : send()).then(onReply, onFail).finally(done);
   },
 };
 
