@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from './support/browser';
+import { useRoad } from './support/road';
+import { AppPage } from './pages/app';
+
+// A signed-in launch by address: the entry sends the screen's first GETs beside its code, and the screen takes
+// those replies instead of asking again.
+const road = useRoad();
+
+async function tokenOf(phone: string): Promise<string> {
+  const reply = await fetch(`${road.server.baseUrl}api/logins`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: phone, password: '123456' }),
+  });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
+}
+
+/** A phone page holding a sign-in; answers the page and the paths of the service requests it sends. */
+async function signedInPhone(phone: string): Promise<{ page: Page; app: AppPage; asked: string[] }> {
+  const token = await tokenOf(phone);
+  const page = await phonePage(road.browser, { serviceWorkers: 'block' });
+  await page.addInitScript((t) => localStorage.setItem('corvane:Authorizations', t), token);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\/+/, '/');
+    if (path.startsWith('/api/')) asked.push(path);
+  });
+  return { page, app: new AppPage(page, road.server.baseUrl), asked };
+}
+
+describe('a signed-in launch by address', () => {
+  it.each([
+    ['pages/user/user', '.user__name', ['/api/userinfo']],
+    ['pages/details/details?id=1', '.product__name', ['/api/product/detail/1', '/api/userinfo']],
+    ['pages/order/order', '.orders__card', ['/api/order/list']],
+  ])('%s asks for each of its replies once, and shows them', async (address, shown, replies) => {
+    const { page, app, asked } = await signedInPhone('13800000000');
+    await app.launch(address);
+    await app.top().locator(shown).first().waitFor();
+    for (const path of replies) expect(asked.filter((p) => p === path)).toEqual([path]);
+    await page.close();
+  });
+
+  it('asks for them while the frame\'s file is still on its way', async () => {
+    const { page, app } = await signedInPhone('13800000000');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/api/userinfo'), { timeout: 10_000 });
+    const launched = app.launch('pages/user/user');
+    await asked;
+    release();
+    await launched;
+    await app.top().locator('.user__name').waitFor();
+    await page.close();
+  });
+
+  it('asks again when the reply sent ahead found no network, and shows the screen', async () => {
+    const { page, app, asked } = await signedInPhone('13800000000');
+    let dropped = 0;
+    await page.route(
+      (url) => url.pathname.replace(/^\/+/, '/') === '/api/userinfo',
+      (route) => (dropped++ === 0 ? route.abort('internetdisconnected') : route.continue()),
+    );
+    await app.launch('pages/user/user');
+    await app.top().locator('.user__name').waitFor();
+    expect(await app.top().locator('.user__name').textContent()).not.toBe('');
+    expect(asked.filter((p) => p === '/api/userinfo')).toHaveLength(2);
+    await page.close();
+  });
+});
