@@ -12,8 +12,9 @@ import { resolve } from 'node:path';
 //   login screen it opens); what its view needs beyond that is one file and its styles;
 // - every other screen is in the file of its feature (sign-in, products, shop, orders, addresses, account,
 //   points, agents, news) with the code that only that feature uses, and what several features share beyond the
-//   entry and home is one more file; so a screen opened by its address fetches at most two files and their
-//   styles, never the home screen's;
+//   entry and home is one more file (but for the region picker only the address and agent forms use, a file of
+//   its own); so a screen opened by its address fetches at most three files and their styles, never the home
+//   screen's;
 // - the rich-text sanitiser is a file of its own, fetched only by the screens that show rich text;
 // - pieces loaded on purpose when first used (region tables, dialogs, catalogues) stay files of their own.
 // Vant is imported by control (`vant/es/swipe`), never from its index: the index re-exports every control,
@@ -91,6 +92,17 @@ export function chunkGroups(root: string) {
       { name: (id: string, graph: ModuleGraph) => (startupOf(graph).has(id) ? 'app' : null), priority: 30 },
       // The sanitiser of the service's rich text is most of a feature file's weight where it is used.
       { name: (id: string) => (RICH_TEXT.test(id.replaceAll('\\', '/')) ? 'richtext' : null), priority: 20 },
+      // What the same few features share, where it weighs enough to be worth a file of its own (the region picker of
+      // the address and agent forms): the other screens need not fetch it. Lighter sets stay in the shared file,
+      // since on HTTP/1.1 one more file costs a screen more than a few kB.
+      {
+        name: (id: string, graph: ModuleGraph) => {
+          const features = featuresAt(id, graph);
+          return features.size > 1 && features.size <= 3 ? `shared-${[...features].sort().join('-')}` : null;
+        },
+        minSize: 20_000,
+        priority: 16,
+      },
       // What several features share, before any feature's file: a group takes the modules its members import.
       { name: (id: string, graph: ModuleGraph) => (featuresAt(id, graph).size > 1 ? 'shared' : null), priority: 15 },
       {
