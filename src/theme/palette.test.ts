@@ -44,6 +44,14 @@ describe('the palette of code', () => {
 });
 
 describe('the tokens', () => {
+  it('give the splash its colours, painted before any stylesheet arrives', () => {
+    const values = new Set([...tokens.keys()].map((name) => normal(resolve(name) ?? '')));
+    const splash = readFileSync(join(here, '..', '..', 'index.html'), 'utf8').match(/#splash[\s\S]*?<\/style>/)?.[0] ?? '';
+    const colours = [...splash.matchAll(/#[0-9a-f]{3,8}\b/gi)].map(([hex]) => normal(hex));
+    expect(colours.length).toBeGreaterThan(2);
+    expect(colours.filter((hex) => !values.has(hex))).toEqual([]);
+  });
+
   it('all resolve to a value, none to a variable that is not there', () => {
     expect(tokens.size).toBeGreaterThan(50);
     const unresolved = [...tokens.keys()].filter((name) => /var\(/.test(resolve(name) ?? 'var('));
