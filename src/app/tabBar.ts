@@ -1,4 +1,5 @@
 import type { Navigator, ScreenContext } from './screen';
+import { PALETTE } from '../theme/palette';
 
 /** The bottom bar of the five main screens, in position order. */
 export const TAB_ENTRIES = [
@@ -12,7 +13,7 @@ export const TAB_ENTRIES = [
 type TabHandler = (typeof TAB_ENTRIES)[number]['handler'];
 export type TabHandlers = Record<TabHandler, () => void>;
 
-export const TAB_SELECTED_COLOR = '#007aff';
+export const TAB_SELECTED_COLOR = PALETTE.brand;
 
 /** 1 to 5 for a main screen, 0 for any other. */
 export function tabPositionOf(path: string): number {

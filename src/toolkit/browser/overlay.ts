@@ -10,8 +10,8 @@ function build(): HTMLDivElement {
   div.innerHTML = '<span class="toolkit-overlay__spinner"></span>';
   const style = document.createElement('style');
   style.textContent =
-    '.toolkit-overlay{position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.35);display:flex;align-items:center;justify-content:center}' +
-    '.toolkit-overlay__spinner{width:36px;height:36px;border:3px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:toolkit-spin .8s linear infinite}' +
+    '.toolkit-overlay{position:fixed;inset:0;z-index:3000;background:var(--cv-scrim-light);display:flex;align-items:center;justify-content:center}' +
+    '.toolkit-overlay__spinner{width:36px;height:36px;border:3px solid var(--cv-spinner-track);border-top-color:var(--cv-white);border-radius:50%;animation:toolkit-spin .8s linear infinite}' +
     '@keyframes toolkit-spin{to{transform:rotate(360deg)}}';
   div.appendChild(style);
   return div;
