@@ -1,68 +1,24 @@
 import type { Query } from '../app/address';
+import { PAGE_REGISTRY } from '../app/registry';
 
-// Where each screen's code is: its model and its view, files fetched when first needed (the login screen's
-// are in the entry). Apart from the screen table, so that the entry can set off the launch screen's files
-// before the frame's own have arrived.
-export const SCREEN_CODE = {
-  // The home screen's model comes with the frame: every launch runs it.
-  'pages/index/index': { view: () => import('./index/index.vue') },
-  'pages/login/signIn/signIn': { model: () => import('./login/signIn/signIn'), view: () => import('./login/signIn/signIn.vue') },
-  'pages/login/forget/forget': { model: () => import('./login/forget/forget'), view: () => import('./login/forget/forget.vue') },
-  'pages/login/adminlogin/adminlogin': { model: () => import('./login/adminlogin/adminlogin'), view: () => import('./login/adminlogin/adminlogin.vue') },
-  'pages/login/privacy/privacy': { model: () => import('./login/privacy/privacy'), view: () => import('./login/privacy/privacy.vue') },
-  'pages/details/details': { model: () => import('./details/details'), view: () => import('./details/details.vue') },
-  'pages/details/moreDetails': { model: () => import('./details/moreDetails'), view: () => import('./details/moreDetails.vue') },
-  'pages/shop/shop_details/shop_details': { model: () => import('./shop/shop_details/shop_details'), view: () => import('./shop/shop_details/shop_details.vue') },
-  'pages/shop/seckill/seckill': { model: () => import('./shop/seckill/seckill'), view: () => import('./shop/seckill/seckill.vue') },
-  'pages/cart/cart': { model: () => import('./cart/cart'), view: () => import('./cart/cart.vue') },
-  'pages/shop/shop': { model: () => import('./shop/shop'), view: () => import('./shop/shop.vue') },
-  'pages/shop/list/list': { model: () => import('./shop/list/list'), view: () => import('./shop/list/list.vue') },
-  'pages/address/address': { model: () => import('./address/address'), view: () => import('./address/address.vue') },
-  'pages/shop/shop_address/shop_address': { model: () => import('./shop/shop_address/shop_address'), view: () => import('./shop/shop_address/shop_address.vue') },
-  'pages/address/creatAddress/creatAddress': { model: () => import('./address/creatAddress/creatAddress'), view: () => import('./address/creatAddress/creatAddress.vue') },
-  'pages/shop/shop_creatAddress/shop_creatAddress': { model: () => import('./shop/shop_creatAddress/shop_creatAddress'), view: () => import('./shop/shop_creatAddress/shop_creatAddress.vue') },
-  'pages/creatOrder/creatOrder': { model: () => import('./creatOrder/creatOrder'), view: () => import('./creatOrder/creatOrder.vue') },
-  'pages/creatOrder/creatOrder2/creatOrder2': { model: () => import('./creatOrder/creatOrder2/creatOrder2'), view: () => import('./creatOrder/creatOrder2/creatOrder2.vue') },
-  'pages/creatOrder/moreOrder/moreOrder': { model: () => import('./creatOrder/moreOrder/moreOrder'), view: () => import('./creatOrder/moreOrder/moreOrder.vue') },
-  'pages/shop/shop_creatOrder/shop_creatOrder': { model: () => import('./shop/shop_creatOrder/shop_creatOrder'), view: () => import('./shop/shop_creatOrder/shop_creatOrder.vue') },
-  'pages/pay/pay': { model: () => import('./pay/pay'), view: () => import('./pay/pay.vue') },
-  'pages/pay/paySuccess/paySuccess': { model: () => import('./pay/paySuccess/paySuccess'), view: () => import('./pay/paySuccess/paySuccess.vue') },
-  'pages/order/order': { model: () => import('./order/order'), view: () => import('./order/order.vue') },
-  'pages/shop/shop_cart/shop_cart': { model: () => import('./shop/shop_cart/shop_cart'), view: () => import('./shop/shop_cart/shop_cart.vue') },
-  'pages/order/wuliu/wuliu': { model: () => import('./order/wuliu/wuliu'), view: () => import('./order/wuliu/wuliu.vue') },
-  'pages/shop/shop_list/shop_list': { model: () => import('./shop/shop_list/shop_list'), view: () => import('./shop/shop_list/shop_list.vue') },
-  'pages/user/lang/lang': { model: () => import('./user/lang/lang'), view: () => import('./user/lang/lang.vue') },
-  'pages/user/user': { model: () => import('./user/user'), view: () => import('./user/user.vue') },
-  'pages/user/transfer/transfer': { model: () => import('./user/transfer/transfer'), view: () => import('./user/transfer/transfer.vue') },
-  'pages/user/transfer/corvane/corvane': { model: () => import('./user/transfer/corvane/corvane'), view: () => import('./user/transfer/corvane/corvane.vue') },
-  'pages/user/transfer/chongxiao/chongxiao': { model: () => import('./user/transfer/chongxiao/chongxiao'), view: () => import('./user/transfer/chongxiao/chongxiao.vue') },
-  'pages/user/information/information': { model: () => import('./user/information/information'), view: () => import('./user/information/information.vue') },
-  'pages/user/information/zhuanzhang/zhuanzhang': { model: () => import('./user/information/zhuanzhang/zhuanzhang'), view: () => import('./user/information/zhuanzhang/zhuanzhang.vue') },
-  'pages/user/information/transfer/transfer': { model: () => import('./user/information/transfer/transfer'), view: () => import('./user/information/transfer/transfer.vue') },
-  'pages/user/person/card/card': { model: () => import('./user/person/card/card'), view: () => import('./user/person/card/card.vue') },
-  'pages/user/todayIntegral/todayIntegral': { model: () => import('./user/todayIntegral/todayIntegral'), view: () => import('./user/todayIntegral/todayIntegral.vue') },
-  'pages/user/monthIntegral/monthIntegral': { model: () => import('./user/monthIntegral/monthIntegral'), view: () => import('./user/monthIntegral/monthIntegral.vue') },
-  'pages/user/financial/financial': { model: () => import('./user/financial/financial'), view: () => import('./user/financial/financial.vue') },
-  'pages/user/shop_jifen/shop_jifen': { model: () => import('./user/shop_jifen/shop_jifen'), view: () => import('./user/shop_jifen/shop_jifen.vue') },
-  'pages/user/jiangjin/jiangjin': { model: () => import('./user/jiangjin/jiangjin'), view: () => import('./user/jiangjin/jiangjin.vue') },
-  'pages/user/record/record': { model: () => import('./user/record/record'), view: () => import('./user/record/record.vue') },
-  'pages/user/customer/customer': { model: () => import('./user/customer/customer'), view: () => import('./user/customer/customer.vue') },
-  'pages/user/erweima/erweima': { model: () => import('./user/erweima/erweima'), view: () => import('./user/erweima/erweima.vue') },
-  'pages/user/share/share': { model: () => import('./user/share/share'), view: () => import('./user/share/share.vue') },
-  'pages/user/apply_for/apply_for': { model: () => import('./user/apply_for/apply_for'), view: () => import('./user/apply_for/apply_for.vue') },
-  'pages/user/apply_xiandai/apply_xiandai': { model: () => import('./user/apply_xiandai/apply_xiandai'), view: () => import('./user/apply_xiandai/apply_xiandai.vue') },
-  'pages/user/apply_xuni/apply_xuni': { model: () => import('./user/apply_xuni/apply_xuni'), view: () => import('./user/apply_xuni/apply_xuni.vue') },
-  'pages/user/apply_xs/apply_xs': { model: () => import('./user/apply_xs/apply_xs'), view: () => import('./user/apply_xs/apply_xs.vue') },
-  'pages/user/search_xiandai/search_xiandai': { model: () => import('./user/search_xiandai/search_xiandai'), view: () => import('./user/search_xiandai/search_xiandai.vue') },
-  'pages/user/person/person': { model: () => import('./user/person/person'), view: () => import('./user/person/person.vue') },
-  'pages/user/set/set': { model: () => import('./user/set/set'), view: () => import('./user/set/set.vue') },
-  'pages/user/person/password/password': { model: () => import('./user/person/password/password'), view: () => import('./user/person/password/password.vue') },
-  'pages/index/news/news': { model: () => import('./index/news/news'), view: () => import('./index/news/news.vue') },
-  'pages/index/news/newsDetail/newsDetail': { model: () => import('./index/news/newsDetail/newsDetail'), view: () => import('./index/news/newsDetail/newsDetail.vue') },
-  'pages/user/feedback/feedback': { model: () => import('./user/feedback/feedback'), view: () => import('./user/feedback/feedback.vue') },
-  'pages/login/privacy/userPrivacy/userPrivacy': { view: () => import('./login/privacy/userPrivacy/userPrivacy.vue') },
-  'pages/login/agreement/agreement': { view: () => import('./login/agreement/agreement.vue') },
-};
+// Where each screen's code is: the screen at path "pages/a/b" has its model in "a/b.ts" and its view in "a/b.vue",
+// files fetched when first needed. The login and home screens' models come with the frame (the login view too),
+// so they are not fetched here. Apart from the screen table, so that the entry can set off the launch screen's
+// files before the frame's own have arrived.
+const MODELS = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./screens.ts', '!./screenCode.ts', '!./details/product.ts', '!./index/index.ts', '!./login/login.ts']);
+const VIEWS = import.meta.glob(['./**/*.vue', '!./login/login.vue']);
+
+export interface ScreenCode {
+  model?: () => Promise<unknown>;
+  view?: () => Promise<unknown>;
+}
+
+export const SCREEN_CODE: Readonly<Record<string, ScreenCode>> = Object.fromEntries(
+  PAGE_REGISTRY.map(({ path }) => {
+    const file = `./${path.replace(/^pages\//, '')}`;
+    return [path, { model: MODELS[`${file}.ts`], view: VIEWS[`${file}.vue`] }];
+  }),
+);
 
 const userinfo = () => ['/api/userinfo'];
 
@@ -109,7 +65,7 @@ export const EARLY: Readonly<Record<string, (query: Query) => string[]>> = {
 
 /** Sets off the model and view files of the screen at `path`, if it has any; their failures are the frame's to meet. */
 export function fetchScreenCode(path: string): void {
-  const code = (SCREEN_CODE as Record<string, { model?: () => Promise<unknown>; view: () => Promise<unknown> }>)[path];
+  const code = SCREEN_CODE[path];
   if (!code) return;
   for (const load of [code.model, code.view]) load?.().catch(() => undefined);
 }
