@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CATALOGUE } from '../src/locale/catalogue';
-import { VIEW_TEXTS } from '../src/locale/viewTexts';
 import { phonePage } from './support/browser';
 import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
@@ -24,7 +23,7 @@ describe('a purchase with roles and names only', () => {
   for (const language of LANGUAGES) {
     it(`signs in, puts a product in the cart, ticks it, settles and pays in ${language.code}`, async () => {
       const text = CATALOGUE[language.code].index;
-      const back = VIEW_TEXTS.back[language.code];
+      const back = CATALOGUE[language.code].own.back;
       const page = await phonePage(road.browser);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PAGE_REGISTRY } from '../src/app/registry';
-import { VIEW_TEXTS } from '../src/locale/viewTexts';
+import { CATALOGUE } from '../src/locale/catalogue';
 import { useRoad } from './support/road';
 import { layoutFaults, type LayoutFault } from './support/layout';
 import { chooseLanguage, LANGUAGES, signInWithNotice, STOPS, stillness, tour, tourData } from './support/tour';
@@ -92,9 +92,9 @@ describe('layout of every screen in three languages on narrow phones', () => {
 describe('screens with nothing to show', () => {
   // An unknown product, a flash sale the service reports gone, an order the service has no tracking for.
   const DEAD_ENDS = [
-    { address: 'pages/details/details?id=99999', path: 'pages/details/details', text: VIEW_TEXTS.productGone, button: true },
-    { address: 'pages/shop/seckill/seckill?id=99', path: 'pages/shop/seckill/seckill', text: VIEW_TEXTS.saleGone, button: true },
-    { address: 'pages/order/wuliu/wuliu?uni=unknown', path: 'pages/order/wuliu/wuliu', text: VIEW_TEXTS.noTracking, button: false },
+    { address: 'pages/details/details?id=99999', path: 'pages/details/details', text: 'productGone', button: true },
+    { address: 'pages/shop/seckill/seckill?id=99', path: 'pages/shop/seckill/seckill', text: 'saleGone', button: true },
+    { address: 'pages/order/wuliu/wuliu?uni=unknown', path: 'pages/order/wuliu/wuliu', text: 'noTracking', button: false },
   ] as const;
 
   it('say so in the interface language, offer the way back and disable what cannot work', { timeout: 120_000 }, async () => {
@@ -139,7 +139,7 @@ describe('screens with nothing to show', () => {
     await context.close();
     const expected = LANGUAGES.flatMap((language) =>
       DEAD_ENDS.flatMap((end) => {
-        const rows: unknown[] = [[end.path, language.code, end.text[language.code], VIEW_TEXTS.goBack[language.code], end.button ? true : null]];
+        const rows: unknown[] = [[end.path, language.code, CATALOGUE[language.code].own[end.text], CATALOGUE[language.code].own.goBack, end.button ? true : null]];
         if (end.path === 'pages/shop/seckill/seckill') rows.push(['toast', language.code, 'status', 'polite', null]);
         return rows;
       }),

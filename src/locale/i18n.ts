@@ -1,6 +1,6 @@
 import { inject, ref, type InjectionKey } from 'vue';
 import { lazyModule } from '../toolkit/lazyModule';
-import type { MessageGroup } from './catalogue';
+import type { CatalogueKey, LanguageTexts, OwnKey, TextKey } from './texts';
 import zh from './zh';
 
 /** "zh", "en" or "nm"; readers treat any value but "zh" and "en" as Mongolian. */
@@ -16,12 +16,11 @@ export interface I18n {
   readonly locale: Locale;
   /** `settled` hears whether the locale is in force now: false when its texts did not arrive or another was chosen meanwhile. */
   setLocale(locale: Locale, settled?: (applied: boolean) => void): void;
-  /** The catalogue text of `key` in the current locale; "" where the locale has none. */
-  t(key: string): string;
-  /** The group `index` of the current locale. */
-  index(): Readonly<Record<string, string>>;
-  /** Chooses a screen's own per-language text: "zh" and "en" by name, any other locale as Mongolian. */
-  pick<T>(texts: PerLanguage<T>): T;
+  /**
+   * The text of `key` in the current locale's file ("zh" and "en" by name, any other locale as Mongolian):
+   * a screen's own text, or the catalogue's, which is "" where the locale has none.
+   */
+  t(key: TextKey): string;
 }
 
 export function languageOf(locale: Locale): keyof PerLanguage<unknown> {
@@ -35,17 +34,17 @@ export function pageLanguageOf(locale: Locale): string {
 
 type Language = keyof PerLanguage<unknown>;
 
-/** The catalogue as the frame gets it: Chinese at hand; the other languages at hand, or loaded when first chosen. */
+/** The language files as the frame gets them: Chinese at hand; the other languages at hand, or loaded when first chosen. */
 export interface CatalogueSource {
-  zh: MessageGroup;
-  en?: MessageGroup;
-  nm?: MessageGroup;
-  load?(language: Exclude<Language, 'zh'>): Promise<MessageGroup>;
+  zh: LanguageTexts;
+  en?: LanguageTexts;
+  nm?: LanguageTexts;
+  load?(language: Exclude<Language, 'zh'>): Promise<LanguageTexts>;
 }
 
 const LOADERS = { en: lazyModule(() => import('./en')), nm: lazyModule(() => import('./nm')) };
 
-/** The app's catalogue: English and Mongolian are chunks of their own, fetched when first switched to (and again at the next switch if they did not arrive). */
+/** The app's texts: English and Mongolian are chunks of their own, fetched when first switched to (and again at the next switch if they did not arrive). */
 export const BUILT_IN_CATALOGUE: CatalogueSource = {
   zh,
   load: (language) => LOADERS[language]().then((module) => module.default),
@@ -53,14 +52,14 @@ export const BUILT_IN_CATALOGUE: CatalogueSource = {
 
 /**
  * One process-wide locale, "zh" at every launch and never stored. It is reactive, so every open
- * screen shows its catalogue texts in the new language at once. A language whose texts are still to
+ * screen shows its texts in the new language at once. A language whose texts are still to
  * be fetched applies once they are in (unless another was chosen meanwhile); if they never arrive, the
  * locale stays. `onChange` lets the controls' own texts (dialog and picker buttons) follow.
  */
 export function createI18n(catalogue: CatalogueSource, onChange: (locale: Locale) => void = () => {}): I18n {
   const current = ref<Locale>('zh');
-  const groups: Partial<Record<Language, Readonly<Record<string, string>>>> = { zh: catalogue.zh.index, en: catalogue.en?.index, nm: catalogue.nm?.index };
-  const groupOf = (locale: Locale) => groups[languageOf(locale)] ?? {};
+  const groups: Partial<Record<Language, LanguageTexts>> = { zh: catalogue.zh, en: catalogue.en, nm: catalogue.nm };
+  const groupOf = (locale: Locale) => groups[languageOf(locale)];
   let chosen: Locale = current.value;
   const apply = (locale: Locale) => {
     current.value = locale;
@@ -81,7 +80,7 @@ export function createI18n(catalogue: CatalogueSource, onChange: (locale: Locale
       }
       catalogue.load(language).then(
         (group) => {
-          groups[language] = group.index;
+          groups[language] = group;
           const still = chosen === locale;
           if (still) apply(locale);
           settled(still);
@@ -90,13 +89,9 @@ export function createI18n(catalogue: CatalogueSource, onChange: (locale: Locale
       );
     },
     t(key) {
-      return groupOf(current.value)[key] ?? '';
-    },
-    index() {
-      return groupOf(current.value);
-    },
-    pick(texts) {
-      return texts[languageOf(current.value)];
+      const texts = groupOf(current.value);
+      // The two groups share no key (the catalogue tests hold them apart).
+      return texts?.own[key as OwnKey] ?? texts?.index[key as CatalogueKey] ?? '';
     },
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { VIEW_TEXTS } from '../locale/viewTexts';
+import { CATALOGUE } from '../locale/catalogue';
+import type { OwnKey } from '../locale/texts';
 import { harness } from '../testing/harness';
 import { mountView } from '../testing/mountView';
 import DetailsView from './details/details.vue';
@@ -9,7 +10,7 @@ import SeckillView from './shop/seckill/seckill.vue';
 
 // A screen whose address the service has nothing for says so in the interface language, offers the way back,
 // and its action that cannot work is disabled.
-const CASES: { name: string; address: string; url: string; reply: unknown; view: Component; text: keyof typeof VIEW_TEXTS; button: boolean }[] = [
+const CASES: { name: string; address: string; url: string; reply: unknown; view: Component; text: OwnKey; button: boolean }[] = [
   { name: 'an unknown product', address: 'pages/details/details?id=99999', url: '/api/product/detail/99999', reply: { status: 400, msg: '商品不存在', data: null }, view: DetailsView, text: 'productGone', button: true },
   { name: 'a removed flash sale', address: 'pages/shop/seckill/seckill?id=2', url: '/api/seckill/detail/2', reply: { status: 400, msg: '商品已下架', data: null }, view: SeckillView, text: 'saleGone', button: true },
   { name: 'an unknown order\'s tracking', address: 'pages/order/wuliu/wuliu?uni=x', url: '/api/order/express/x', reply: { status: 400, msg: '订单不存在', data: null }, view: WuliuView, text: 'noTracking', button: false },
@@ -25,14 +26,14 @@ describe('screens with nothing to show', () => {
     expect(wrapper.find('.empty-state').exists()).toBe(false);
     h.pending(url).reply(reply);
     await wrapper.vm.$nextTick();
-    expect(wrapper.find('.empty-state__text').text()).toBe(VIEW_TEXTS[text].zh);
+    expect(wrapper.find('.empty-state__text').text()).toBe(CATALOGUE.zh.own[text]);
     if (button) expect(wrapper.find('.bottom-button button').attributes('disabled')).toBeDefined();
     h.setLocale('en');
     await wrapper.vm.$nextTick();
-    expect([wrapper.find('.empty-state__text').text(), wrapper.find('.empty-state__action').text()]).toEqual([VIEW_TEXTS[text].en, VIEW_TEXTS.goBack.en]);
+    expect([wrapper.find('.empty-state__text').text(), wrapper.find('.empty-state__action').text()]).toEqual([CATALOGUE.en.own[text], CATALOGUE.en.own.goBack]);
     h.setLocale('nm');
     await wrapper.vm.$nextTick();
-    expect(wrapper.find('.empty-state__text').text()).toBe(VIEW_TEXTS[text].nm);
+    expect(wrapper.find('.empty-state__text').text()).toBe(CATALOGUE.nm.own[text]);
     await wrapper.find('.empty-state__action').trigger('click');
     expect(h.stack.at(-1)).toBe('pages/user/lang/lang');
     wrapper.unmount();

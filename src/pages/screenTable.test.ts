@@ -8,8 +8,8 @@ class Two {}
 
 describe('the screen table built from the files', () => {
   it.each([
-    ['the one class among helpers', { One, helper: () => 1, VALUE: 3 }, One],
-    ['no class', { helper: () => 1 }, null],
+    ['the one class among helpers', { One, helper: (): number => 1, VALUE: 3 }, One],
+    ['no class', { helper: (): number => 1 }, null],
     ['two classes', { One, Two }, null],
   ])('a model file exporting %s', (_, module, found) => {
     if (found) expect(modelClassOf(module)).toBe(found);

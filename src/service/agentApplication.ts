@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../app/screen';
+import type { CatalogueKey } from '../locale/texts';
 import type { RegionNode } from './addressEditor';
 import { toastMessage } from './reply';
 
@@ -21,7 +22,7 @@ export abstract class AgentApplicationScreen {
   /** The form's endpoint. */
   protected abstract readonly endpoint: string;
   /** The title's catalogue key. */
-  abstract readonly titleKey: string;
+  abstract readonly titleKey: CatalogueKey;
 
   constructor(protected readonly ctx: ScreenContext) {}
 

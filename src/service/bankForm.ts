@@ -1,7 +1,6 @@
 // The four bank details a member binds, as "/api/user/bank" takes them and the profile holds them,
 // and the binding both bank forms share.
 import type { ScreenContext } from '../app/screen';
-import { SEND_FAILED } from '../locale/requestFailed';
 import { hasStatus, toastMessage } from './reply';
 
 export interface BankDetails {
@@ -32,7 +31,7 @@ export abstract class BankForm implements BankDetails {
           this.ctx.toast.show({ title: '验证通过' });
           this.ctx.nav.open(next);
         },
-        fail: () => this.ctx.toast.show({ title: this.ctx.i18n.pick(SEND_FAILED) }),
+        fail: () => this.ctx.toast.show({ title: this.ctx.i18n.t('sendFailed') }),
       }),
     );
   }

@@ -40,12 +40,12 @@ function readOrder(raw: unknown): OrderRecord {
   };
 }
 
-/** The four tabs, by `paid` and `status`; their texts are the screen's own, per language. */
+/** The four tabs, by `paid` and `status`; their texts are the screen's own. */
 const TABS = [
-  { paid: 0, status: 0, zh: '待支付', en: 'To be paid', nm: 'Төлбөр хийх' },
-  { paid: 1, status: 0, zh: '待发货', en: 'to be delivered', nm: 'хүргэх' },
-  { paid: 1, status: 1, zh: '待收货', en: 'To be received', nm: 'Хүлээн авах' },
-  { paid: 1, status: 2, zh: '已收货', en: 'received', nm: 'хүлээн авсан' },
+  { paid: 0, status: 0, text: 'ordersToPay' },
+  { paid: 1, status: 0, text: 'ordersToShip' },
+  { paid: 1, status: 1, text: 'ordersToReceive' },
+  { paid: 1, status: 2, text: 'ordersReceived' },
 ] as const;
 
 export interface OrderListRoutes {
@@ -74,7 +74,7 @@ export abstract class OrderListScreen extends TabScreen {
   }
 
   onShow(): void {
-    this.tabTexts = TABS.map((tab) => this.ctx.i18n.pick(tab));
+    this.tabTexts = TABS.map((tab) => this.ctx.i18n.t(tab.text));
     this.load();
   }
 

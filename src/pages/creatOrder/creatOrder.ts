@@ -5,6 +5,6 @@ export class CreatOrderScreen extends SingleKeyConfirmScreen {
   protected readonly routes = { confirm: '/api/order/confirm', create: '/api/order/create/', book: '/pages/address/address', list: '/pages/order/order' };
 
   protected override tickMessage(): string {
-    return this.ctx.i18n.pick({ zh: '请勾选支付方式后支付', en: 'Please check the payment method and pay', nm: 'Төлбөрийн хэрэгслийг шалгаад төлбөрөө төлнө үү' });
+    return this.ctx.i18n.t('tickPayment');
   }
 }

@@ -1,41 +1,22 @@
 import { FirstReply } from '../../app/firstReply';
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
-import type { PerLanguage } from '../../locale/i18n';
+import type { CatalogueKey } from '../../locale/texts';
 import { maskPhone } from '../../service/maskPhone';
 import { fetchProfile, field, levelOf, statusIs, type ProfileCopy } from '../../service/profile';
 import { asText } from '../../service/reply';
 import { TOKEN_KEY } from '../../service/storageKeys';
 
-/** The screen's own dialog texts, picked by the interface language ("zh", "en", anything else Mongolian). */
-const HOTLINE_TITLE: PerLanguage<string> = { zh: '客服热线', en: 'Customer Service Hotline', nm: 'Харилцагчийн үйлчилгээний лавлах утас' };
-/** Shown instead of an empty dialog when the build carries no hotline number. */
-const NO_HOTLINE: PerLanguage<string> = {
-  zh: '暂未设置客服热线，请稍后再试',
-  en: 'No hotline number has been set up yet. Please try again later.',
-  nm: 'Үйлчилгээний утасны дугаар хараахан тохируулаагүй байна. Дараа дахин оролдоно уу.',
-};
-const MISSING_BANK: PerLanguage<{ title: string; content: string }> = {
-  zh: { title: '缺少信息', content: '检测到您还未填写银行卡信息，是否前往补全信息？' },
-  en: { title: 'Missing information', content: 'It is detected that you have not filled in the bank card information. Do you want to go to complete the information?' },
-  nm: { title: 'Алга болсон мэдээлэл', content: 'Таныг банкны картын мэдээллээ бөглөөгүй болох нь тогтоогдлоо. Та мэдээллээ бөглөх гэж байна уу?' },
-};
-const LOGOUT: PerLanguage<{ content: string; cancelText: string; confirmText: string }> = {
-  zh: { content: '确定要退出登录么', cancelText: '取消', confirmText: '确认' },
-  en: { content: 'Are you sure you want to log out?', cancelText: 'cancel', confirmText: 'confirm' },
-  nm: { content: 'Та гармаар байгаадаа итгэлтэй байна уу?', cancelText: 'цуцлах', confirmText: 'тодорхойлох' },
-};
-const LOGGED_OUT: PerLanguage<string> = { zh: '你已经退出登录', en: 'You have logged out', nm: 'Та гарсан байна' };
-
 /** A row of the menu: a catalogue key (or a fixed text) and its handler; balance rows have none. */
-export interface MenuRow {
+export type MenuRow = {
   icon: string;
-  label: string;
-  /** A fixed text shown in every language instead of the catalogue text. */
-  fixed?: string;
   handler?: UserHandler;
   balance?: 'now_money' | 'integral';
-}
+} & (
+  | { label: CatalogueKey; fixed?: undefined }
+  /** A fixed text shown in every language instead of a catalogue text. */
+  | { label?: undefined; fixed: string }
+);
 
 type UserHandler =
   | 'person'
@@ -55,7 +36,7 @@ type UserHandler =
 
 export type ShortcutHandler = 'erweima' | 'customer' | 'todayIntegral' | 'monthIntegral' | 'showJifen';
 
-export const SHORTCUTS: readonly { icon: string; label: string; handler: ShortcutHandler }[] = [
+export const SHORTCUTS: readonly { icon: string; label: CatalogueKey; handler: ShortcutHandler }[] = [
   { icon: 'qr', label: 'ewm', handler: 'erweima' },
   { icon: 'people', label: 'wdkh', handler: 'customer' },
   { icon: 'today', label: 'jrjf', handler: 'todayIntegral' },
@@ -76,8 +57,8 @@ export const MENU: readonly MenuRow[] = [
   { icon: 'flag', label: 'apply_xs', handler: 'reality' },
   { icon: 'list', label: 'xsdd', handler: 'record' },
   { icon: 'ledger', label: 'cwjl', handler: 'financial' },
-  { icon: 'shield', label: '', fixed: '隐私政策', handler: 'agreement' },
-  { icon: 'doc', label: '', fixed: '用户协议', handler: 'userPrivacy' },
+  { icon: 'shield', fixed: '隐私政策', handler: 'agreement' },
+  { icon: 'doc', fixed: '用户协议', handler: 'userPrivacy' },
   { icon: 'box', label: 'scdd', handler: 'order' },
   { icon: 'ledger', label: 'sccwjl', handler: 'caiwujilu' },
 ];
@@ -187,7 +168,8 @@ export class UserScreen extends TabScreen {
 
   rexian(): void {
     const hotline = this.ctx.settings.hotline.trim();
-    this.ctx.dialog.confirm({ title: this.ctx.i18n.pick(HOTLINE_TITLE), content: hotline === '' ? this.ctx.i18n.pick(NO_HOTLINE) : hotline }, () => {});
+    // Without a hotline number in the build the dialog says so rather than stand empty.
+    this.ctx.dialog.confirm({ title: this.ctx.i18n.t('hotlineTitle'), content: hotline === '' ? this.ctx.i18n.t('noHotline') : hotline }, () => {});
   }
 
   information(): void {
@@ -196,17 +178,17 @@ export class UserScreen extends TabScreen {
       this.openPath('/pages/user/information/zhuanzhang/zhuanzhang');
       return;
     }
-    this.ctx.dialog.confirm(this.ctx.i18n.pick(MISSING_BANK), (confirmed) => {
+    this.ctx.dialog.confirm({ title: this.ctx.i18n.t('missingBankTitle'), content: this.ctx.i18n.t('missingBankContent') }, (confirmed) => {
       if (confirmed) this.openPath('/pages/user/information/information');
     });
   }
 
   logout(): void {
-    this.ctx.dialog.confirm(this.ctx.i18n.pick(LOGOUT), (confirmed) => {
+    this.ctx.dialog.confirm({ content: this.ctx.i18n.t('logoutQuestion'), cancelText: this.ctx.i18n.t('logoutCancel'), confirmText: this.ctx.i18n.t('logoutConfirm') }, (confirmed) => {
       if (!confirmed) return;
       this.ctx.store.remove(TOKEN_KEY);
       this.ctx.timers.setTimeout(() => {
-        this.ctx.toast.show({ title: this.ctx.i18n.pick(LOGGED_OUT) });
+        this.ctx.toast.show({ title: this.ctx.i18n.t('loggedOut') });
         this.ctx.nav.open('/pages/login/login');
       }, 200);
     });

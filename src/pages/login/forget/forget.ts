@@ -2,12 +2,13 @@ import { startCountdown } from '../../../app/countdown';
 import type { ScreenContext } from '../../../app/screen';
 import { hasStatus, messageOf } from '../../../service/reply';
 import { DIALLING_CODES } from '../../../service/signIn';
+import { CODE_BUTTON } from '../../../locale/codeButton';
 import { languageOf } from '../../../locale/i18n';
 
 const LABELS = {
-  zh: { ready: '获取验证码', suffix: '秒', again: '再次获取', ptype: 'zh', locale: 'zh' },
-  en: { ready: 'get verification code', suffix: 'second', again: 'Get again', ptype: 'en', locale: 'en' },
-  nm: { ready: 'баталгаажуулах код авах', suffix: 'хоёр дахь', again: 'Дахин авах', ptype: 'mn', locale: 'nm' },
+  zh: { ...CODE_BUTTON.zh, ptype: 'zh', locale: 'zh' },
+  en: { ...CODE_BUTTON.en, ptype: 'en', locale: 'en' },
+  nm: { ...CODE_BUTTON.nm, ptype: 'mn', locale: 'nm' },
 };
 const ORDER = ['zh', 'en', 'nm'] as const;
 

@@ -4,7 +4,6 @@ import type { ScreenContext } from '../../../app/screen';
 import { hasStatus, messageOf, toastMessage } from '../../../service/reply';
 import { DIALLING_CODES } from '../../../service/signIn';
 
-const READY = { zh: '获取验证码', en: 'get verification code', nm: 'баталгаажуулах код авах' };
 // The countdown speaks Chinese in every language on this screen.
 const AGAIN = '再次获取';
 
@@ -26,7 +25,7 @@ export class SignInScreen {
   constructor(private readonly ctx: ScreenContext) {}
 
   onLoad(query: Query): void {
-    this.codeMessage = this.ctx.i18n.pick(READY);
+    this.codeMessage = this.ctx.i18n.t('getCode');
     this.invint = query.spread;
     this.disabled = this.invint !== undefined && this.invint !== '';
   }
@@ -37,7 +36,7 @@ export class SignInScreen {
 
   send(): void {
     this.yuyans = 'zh';
-    if (this.codeMessage !== this.ctx.i18n.pick(READY) && this.codeMessage !== AGAIN) return; // a countdown runs
+    if (this.codeMessage !== this.ctx.i18n.t('getCode') && this.codeMessage !== AGAIN) return; // a countdown runs
     startCountdown(
       this.ctx.timers,
       (left) => (this.codeMessage = `${left}秒`),

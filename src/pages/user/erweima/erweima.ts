@@ -10,14 +10,14 @@ export class ErweimaScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  /** The catalogue has no English notice; the screen carries its own rather than show an empty line. */
+  /** The catalogue's notice, and the screen's own in English, where the catalogue has none. */
   get notice(): string {
-    return this.ctx.i18n.t('whdqx') || 'You have no share permission yet. Buy goods to upgrade it!';
+    return this.ctx.i18n.t('noSharePermission');
   }
 
   /** Accessible name of the n-th poster (from 1). */
   posterName(n: number): string {
-    return this.ctx.i18n.pick({ zh: `分享海报 ${n}`, en: `Share poster ${n}`, nm: `Хуваалцах зурагт хуудас ${n}` });
+    return `${this.ctx.i18n.t('sharePoster')} ${n}`;
   }
 
   /** The level is taken from the address alone; 0 and "0" both mean no share permission. */

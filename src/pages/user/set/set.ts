@@ -5,7 +5,6 @@ import { fetchProfile, type ProfileCopy } from '../../../service/profile';
 import { asRecord, asText, isRecord, messageOf, toastMessage } from '../../../service/reply';
 import type { ImageChooser } from '../../../toolkit/types';
 
-const UPLOAD_FAILED = { zh: '图片上传失败，请重新选择', en: 'The picture was not uploaded, please choose again', nm: 'Зураг байршуулж чадсангүй, дахин сонгоно уу' };
 /** The upload function hears nothing when no reply comes; after its own time-out the upload has failed. */
 const UPLOAD_GIVES_UP_MS = APP_IDENTITY.uploadTimeoutMs + 1000;
 const TO_USER_CENTRE_MS = 2000;
@@ -93,7 +92,7 @@ export class SetScreen {
       // Refused or lost: the member hears it, and a save keeps the avatar stored before.
       if (this.picked === src) this.picked = this.acceptedPick;
       const msg = messageOf(reply);
-      this.ctx.toast.show({ title: msg !== '' ? msg : this.ctx.i18n.pick(UPLOAD_FAILED) });
+      this.ctx.toast.show({ title: msg !== '' ? msg : this.ctx.i18n.t('uploadFailed') });
     };
     this.ctx.request.requestUploadFile({
       url: '/api/upload/image',

@@ -1,6 +1,5 @@
 import type { ScreenContext, ScreenModel } from '../../../../app/screen';
 import { formatDate } from '../../../../app/formatDate';
-import type { PerLanguage } from '../../../../locale/i18n';
 import { asRecord, asRecords, asText, sameValue } from '../../../../service/reply';
 
 export interface WithdrawalRecord {
@@ -11,10 +10,11 @@ export interface WithdrawalRecord {
   [field: string]: unknown;
 }
 
-/** The amount column's heading: the catalogue has no text for it in any language. */
-const AMOUNT: PerLanguage<string> = { zh: '金额', en: 'Amount', nm: 'Дүн' };
-/** English texts where the catalogue has none, so an English member never meets an empty heading or state. */
-const ENGLISH: Record<string, string> = { zt: 'Status', dsh: 'Under review', ytg: 'Approved' };
+/**
+ * The catalogue texts the screen shows, by the screen's own texts that carry them: English has none of them in the
+ * catalogue, and its own texts fill in, so an English member never meets an empty heading or state.
+ */
+const LABELS = { zt: 'withdrawalStatus', dsh: 'withdrawalUnderReview', ytg: 'withdrawalApproved' } as const;
 
 /** The withdrawal records, in the order received, each with its review state. */
 export class WithdrawalRecordsScreen implements ScreenModel {
@@ -33,13 +33,13 @@ export class WithdrawalRecordsScreen implements ScreenModel {
   }
 
   /** A catalogue text, with the screen's own English where the catalogue leaves it empty. */
-  label(key: string): string {
-    const text = this.ctx.i18n.t(key);
-    return text === '' && this.ctx.i18n.locale === 'en' ? (ENGLISH[key] ?? '') : text;
+  label(key: keyof typeof LABELS): string {
+    return this.ctx.i18n.t(LABELS[key]);
   }
 
+  /** The amount column's heading: the catalogue has no text for it in any language. */
   get amountHeading(): string {
-    return this.ctx.i18n.pick(AMOUNT);
+    return this.ctx.i18n.t('amount');
   }
 
   time(record: WithdrawalRecord): string {

@@ -1,5 +1,4 @@
 import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { REQUEST_FAILED } from '../../../../locale/requestFailed';
 import { fetchProfile, field, type MemberProfile, type ProfileCopy } from '../../../../service/profile';
 import { asText, toastMessage } from '../../../../service/reply';
 
@@ -59,7 +58,7 @@ export class ZhuanzhangScreen implements ScreenModel {
         cardnum: this.text('bank_num'),
       },
       success: (reply) => done(() => toastMessage(this.ctx.toast, reply)),
-      fail: () => done(() => this.ctx.toast.show({ title: this.ctx.i18n.pick(REQUEST_FAILED) })),
+      fail: () => done(() => this.ctx.toast.show({ title: this.ctx.i18n.t('requestFailed') })),
     });
   }
 

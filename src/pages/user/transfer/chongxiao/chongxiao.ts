@@ -1,5 +1,4 @@
 import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { REQUEST_FAILED } from '../../../../locale/requestFailed';
 import { fetchProfile, field, type ProfileCopy } from '../../../../service/profile';
 import { asText, toastMessage } from '../../../../service/reply';
 
@@ -53,7 +52,7 @@ export class ChongxiaoScreen implements ScreenModel {
       method: 'POST',
       data: { num: this.number },
       success: (reply) => done(() => toastMessage(this.ctx.toast, reply)),
-      fail: () => done(() => this.ctx.toast.show({ title: this.ctx.i18n.pick(REQUEST_FAILED) })),
+      fail: () => done(() => this.ctx.toast.show({ title: this.ctx.i18n.t('requestFailed') })),
     });
   }
 

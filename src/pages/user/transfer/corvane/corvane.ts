@@ -1,5 +1,4 @@
 import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { REQUEST_FAILED } from '../../../../locale/requestFailed';
 import { fetchProfile, field, type ProfileCopy } from '../../../../service/profile';
 import { asRecord, asText, hasStatus, isRecord, toastMessage } from '../../../../service/reply';
 
@@ -120,7 +119,7 @@ export class CorvaneScreen implements ScreenModel {
         // The transfer may or may not have reached the service: reload the balance and say so.
         this.xuemin = 0;
         this.loadProfile();
-        this.stop(this.ctx.i18n.pick(REQUEST_FAILED));
+        this.stop(this.ctx.i18n.t('requestFailed'));
       },
     });
   }
