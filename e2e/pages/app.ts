@@ -173,10 +173,6 @@ export class AppPage {
     return this.top().locator('.loading-hint');
   }
 
-  emptyState(): Locator {
-    return this.top().locator('.empty-state');
-  }
-
   /** A toast with the text; without one, any toast. */
   toast(text?: string): Locator {
     return text ? this.page.locator('.van-toast', { hasText: text }) : this.page.locator('.van-toast');
