@@ -52,4 +52,17 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: "Import the control itself, as in 'vant/es/swipe'." }] }],
     },
   },
+  {
+    // The roads say what a member does; where a control lies in the page is the page objects' (e2e/pages/) to know.
+    files: ['e2e/*.e2e.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval|waitForSelector|querySelector|querySelectorAll)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+          message: 'A selector belongs in a page object (e2e/pages/): give the control a method there, by role and name where it has them.',
+        },
+      ],
+    },
+  },
 );

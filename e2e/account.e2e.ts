@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AccountPages, cents, yuan } from './pages/account';
+import { LangPage } from './pages/lang';
 import { SignInPages } from './pages/signIn';
 import { useRoad } from './support/road';
 import { admin } from './support/server';
 import { snap } from './support/screenshots';
-import { screenOn, signedInPage } from './support/session';
+import { signedInPage } from './support/session';
 
 const road = useRoad();
 
@@ -26,16 +27,16 @@ describe('point transfers', () => {
     const receiver = await userCentreOf('13800000001');
     const receiverBefore = cents(await receiver.account.balanceText('now_money'));
 
-    const { page, app, account, errors } = await userCentreOf('13800000000');
+    const { page, account, errors } = await userCentreOf('13800000000');
     const before = cents(await account.balanceText('now_money'));
-    expect(await app.top().locator('.user__badge').allTextContents()).toEqual(['实体县代', '虚拟县代']);
+    expect(await account.badges().allTextContents()).toEqual(['实体县代', '虚拟县代']);
     await look(account, 'account-1-user-zh');
 
     await account.row('transfer');
     await account.screen('pages/user/transfer/transfer');
-    await expect.poll(() => app.top().locator('.balance-head__value').first().textContent()).toBe(yuan(before));
+    await expect.poll(() => account.balanceHead().first().textContent()).toBe(yuan(before));
     await look(account, 'account-2-transfer-menu-zh');
-    await app.top().locator('[data-handler="corvane"]').click();
+    await account.row('corvane');
     await account.screen('pages/user/transfer/corvane/corvane');
 
     // Every field empty: the confirmation comes first, then the first check.
@@ -45,8 +46,8 @@ describe('point transfers', () => {
     await account.toast('请输入手机号').waitFor();
 
     await account.fill({ t_phone: '13800000001' });
-    await app.top().locator('[data-action="chaxun"]').click();
-    await expect.poll(() => app.top().locator('.points-form__name').textContent()).toBe('用户名：王芳');
+    await account.lookUpButton().click();
+    await expect.poll(() => account.receiverName().textContent()).toBe('用户名：王芳');
     await account.fill({ num: '12.50', pwd: '888888' });
     await look(account, 'account-3-corvane-zh');
 
@@ -95,16 +96,16 @@ describe('point transfers', () => {
     const integral = cents(await account.balanceText('integral'));
     await account.row('transfer');
     await account.screen('pages/user/transfer/transfer');
-    await app.top().locator('[data-handler="chongxiao"]').click();
+    await account.row('chongxiao');
     await account.screen('pages/user/transfer/chongxiao/chongxiao');
-    await expect.poll(() => app.top().locator('.balance-head__value').textContent()).toBe(yuan(integral));
+    await expect.poll(() => account.balanceHead().textContent()).toBe(yuan(integral));
     await account.input('num').fill('100');
-    await app.top().locator('textarea').fill('备注');
+    await app.textArea().fill('备注');
     await look(account, 'account-7-chongxiao-zh');
     await account.submit();
     await account.answerDialog(true);
     await account.toast('转出成功').waitFor();
-    await expect.poll(() => app.top().locator('.balance-head__value').textContent()).toBe(yuan(integral + 10000));
+    await expect.poll(() => account.balanceHead().textContent()).toBe(yuan(integral + 10000));
     expect(await account.input('num').inputValue()).toBe('100');
     await look(account, 'account-8-chongxiao-done-zh');
   });
@@ -125,7 +126,7 @@ describe('withdrawals', () => {
     expect(((await given.json()) as { status: number }).status).toBe(200);
 
     const { page, app, account, errors } = await userCentreOf('13800000002');
-    expect(await app.top().locator('.user__apply, .user__badge').count()).toBe(0);
+    expect(await account.applyOrBadges().count()).toBe(0);
     await account.row('information');
     await account.dialog().waitFor();
     expect(await account.dialog().textContent()).toContain('检测到您还未填写银行卡信息，是否前往补全信息？');
@@ -141,8 +142,8 @@ describe('withdrawals', () => {
     await account.submit();
     await account.toast('验证通过').waitFor();
     await account.screen('pages/user/information/zhuanzhang/zhuanzhang');
-    await expect.poll(() => app.top().locator('[data-field="bank_num"]').textContent()).toBe('6216610000001234');
-    expect(await app.top().locator('.balance-head__value').textContent()).toBe('500.00');
+    await expect.poll(() => account.shownField('bank_num').textContent()).toBe('6216610000001234');
+    expect(await account.balanceHead().textContent()).toBe('500.00');
 
     await account.input('money').fill('50');
     await account.submit();
@@ -151,11 +152,11 @@ describe('withdrawals', () => {
     await look(account, 'account-11-withdrawal-zh');
     await account.submit();
     await account.toast('提现申请已提交，请等待审核').waitFor();
-    await expect.poll(() => app.top().locator('.balance-head__value').textContent()).toBe('300.00');
+    await expect.poll(() => account.balanceHead().textContent()).toBe('300.00');
     await account.toast('提现申请已提交').waitFor({ state: 'hidden' });
     await account.input('money').fill('150');
     await account.submit();
-    await expect.poll(() => app.top().locator('.balance-head__value').textContent()).toBe('150.00');
+    await expect.poll(() => account.balanceHead().textContent()).toBe('150.00');
 
     const pending = JSON.parse(admin(road.server, 'pending')) as { withdrawals: { id: number; phone: string; amount: number }[] };
     const mine = pending.withdrawals.filter((w) => w.phone === '13800000002');
@@ -163,10 +164,10 @@ describe('withdrawals', () => {
     expect(admin(road.server, 'approve-withdrawal', String(mine[0].id))).toContain('ok');
     expect(admin(road.server, 'refuse-withdrawal', String(mine[1].id), '银行卡信息有误')).toContain('ok');
 
-    await app.top().locator('.title-bar__button', { hasText: '提现记录' }).click();
+    await app.titleBarButton('提现记录').click();
     await account.screen('pages/user/information/transfer/transfer');
-    await expect.poll(() => app.top().locator('.withdrawals__state').allTextContents()).toEqual(['银行卡信息有误', '已通过']);
-    expect(await app.top().locator('.withdrawals__amount').allTextContents()).toEqual(['150.00', '200.00']);
+    await expect.poll(() => account.withdrawalStates().allTextContents()).toEqual(['银行卡信息有误', '已通过']);
+    expect(await account.withdrawalAmounts().allTextContents()).toEqual(['150.00', '200.00']);
     await look(account, 'account-12-withdrawal-records-zh');
 
     // The refusal gave the 150.00 back.
@@ -178,7 +179,7 @@ describe('withdrawals', () => {
   });
 
   it('changes the bank card from the personal information', async () => {
-    const { page, app, account } = await userCentreOf('13800000001');
+    const { app, account } = await userCentreOf('13800000001');
     await app.launch('pages/user/person/card/card');
     await expect.poll(() => account.input('bank_num').inputValue()).toBe('6217000010001234567');
     await account.input('bank_zhihang').fill('');
@@ -188,52 +189,52 @@ describe('withdrawals', () => {
     await look(account, 'account-13-card-zh');
     await account.submit();
     await account.toast('验证通过').waitFor();
-    await screenOn(page, 'pages/user/person/person');
+    await app.waitForScreen('pages/user/person/person');
   });
 });
 
 describe('the user centre', () => {
   it('shows the hotline dialog, logs out after confirmation and signs in again', async () => {
-    const { page, app, account } = await userCentreOf('13800000001');
-    expect(await app.top().locator('.user__apply').textContent()).toBe('申请');
+    const { app, account } = await userCentreOf('13800000001');
+    expect(await account.applyButton().textContent()).toBe('申请');
     await account.row('rexian');
     await account.dialog().waitFor();
-    expect(await account.dialog().locator('.van-dialog__header').textContent()).toBe('客服热线');
+    expect(await app.dialogTitle().textContent()).toBe('客服热线');
     await look(account, 'account-14-hotline-zh');
     await account.answerDialog(true);
 
-    await app.top().locator('.user__logout').click();
+    await account.logoutButton().click();
     expect(await account.dialog().textContent()).toContain('确定要退出登录么');
     await look(account, 'account-15-logout-dialog-zh');
     await account.answerDialog(false);
     expect(await app.topPath()).toBe('pages/user/user');
-    await app.top().locator('.user__logout').click();
+    await account.logoutButton().click();
     await account.answerDialog(true);
     await account.toast('你已经退出登录').waitFor();
-    await screenOn(page, 'pages/login/login');
-    expect(await page.evaluate(() => localStorage.getItem('corvane:Authorizations'))).toBeFalsy();
+    await app.waitForScreen('pages/login/login');
+    expect(await app.token()).toBeFalsy();
 
     await new SignInPages(app).login('13800000001', '123456');
-    await screenOn(page, 'pages/index/index');
-    await page.locator('.notice__confirm').click(); // the agreement notice after every sign-in
+    await app.waitForScreen('pages/index/index');
+    await app.confirmNotice(); // the agreement notice after every sign-in
     await account.openUserCentre();
-    expect(await app.top().locator('.user__name').textContent()).toBe('王芳');
+    expect(await account.name().textContent()).toBe('王芳');
   });
 
   it.each([
     ['English', 'en', 'Transfer points'],
     ['内蒙', 'nm', 'Оноо шилжүүлэх'],
-  ])('reads in %s', async (row, locale, transferLabel) => {
+  ] as const)('reads in %s', async (row, locale, transferLabel) => {
     const { page, app, account } = await userCentreOf('13800000000');
     await app.launch('pages/user/lang/lang');
-    await app.top().locator('.lang__row', { hasText: row }).click();
+    await new LangPage(app).choose(row);
     await page.goBack();
     await account.openUserCentre();
-    expect(await app.top().locator('[data-handler="transfer"] .user__label').textContent()).toBe(transferLabel);
+    expect(await account.rowLabel('transfer').textContent()).toBe(transferLabel);
     // Every label fits: nothing runs wider than the page.
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(await app.pageFits()).toBe(true);
     await look(account, `account-16-user-${locale}`);
-    await page.locator('.shell__body:visible').last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await app.scrollToEnd();
     await look(account, `account-17-user-bottom-${locale}`);
     // The longest labels of the point screens fit too.
     for (const path of ['pages/user/transfer/corvane/corvane', 'pages/user/information/zhuanzhang/zhuanzhang', 'pages/user/information/transfer/transfer']) {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
-import { screenOn, signedInPage } from './support/session';
+import { signedInPage } from './support/session';
 import { AddressPages } from './pages/address';
+import { LangPage } from './pages/lang';
 
 const road = useRoad();
 
@@ -22,24 +23,24 @@ describe('the address book', () => {
     await page.waitForTimeout(400); // the tabs slide
     await snap(page, 'address-1-picker-open-zh');
     await book.chooseRegion(['西湖区']);
-    expect(await app.top().locator('.address-form__region').textContent()).toBe('浙江省-杭州市-西湖区');
+    expect(await book.region().textContent()).toBe('浙江省-杭州市-西湖区');
     await snap(page, 'address-2-editor-zh');
     await book.submit();
-    await screenOn(page, 'pages/user/user');
+    await app.waitForScreen('pages/user/user');
 
     // A fresh book lists both; choosing the new one makes it the default and goes back.
     await app.launch('pages/address/address');
     await expect.poll(() => book.entries().count()).toBe(2);
     await snap(page, 'address-3-book-zh');
     const added = book.entries().filter({ hasText: '解放路1号' });
-    expect(await added.locator('.book__tag').count()).toBe(0);
+    expect(await book.defaultTag(added).count()).toBe(0);
     await added.click();
-    await page.waitForFunction(() => !location.hash.includes('address/address') || document.querySelectorAll('.shell__screen').length < 3);
+    await book.waitUntilLeft();
 
     await app.launch('pages/address/address');
-    await expect.poll(() => book.entries().filter({ hasText: '解放路1号' }).locator('.book__tag').count()).toBe(1);
-    await book.entries().filter({ hasText: '建国路' }).locator('.book__delete').click();
-    await page.locator('.van-dialog__confirm').click();
+    await expect.poll(() => book.defaultTag(book.entries().filter({ hasText: '解放路1号' })).count()).toBe(1);
+    await book.deleteButton(book.entries().filter({ hasText: '建国路' })).click();
+    await app.confirmDialog();
     await expect.poll(() => book.entries().count()).toBe(1);
     expect(errors).toEqual([]);
   });
@@ -47,13 +48,40 @@ describe('the address book', () => {
   it('shows the region picker in English', async () => {
     const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
     await app.launch('pages/user/lang/lang');
-    await app.top().locator('.lang__row', { hasText: 'English' }).click();
+    await new LangPage(app).choose('English');
     await app.launch('pages/address/creatAddress/creatAddress?scord=1');
     const book = new AddressPages(app);
     await book.openRegionPicker();
     await book.chooseRegion(['北京市'], { last: false });
     await page.waitForTimeout(400);
-    expect(await page.locator('.van-cascader__tab--unselected').first().textContent()).toBe('Select');
+    expect(await book.unchosenLevel().textContent()).toBe('Select');
     await snap(page, 'address-4-picker-open-en');
+  });
+});
+
+describe('saving an address', () => {
+  it('stays on the editor with the reason when the service refuses, and saves a single-name region', async () => {
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
+    const book = new AddressPages(app);
+    await app.launch('pages/address/creatAddress/creatAddress?scord=1');
+    await book.fill({ person: '王芳', phone: '13800000001', detail: '皇后大道1号', post_code: '1000' });
+    await book.openRegionPicker();
+    await book.chooseRegion(['香港特别行政区']);
+    await book.submit();
+    await app.toast('邮编格式不正确').waitFor();
+    // The toast's own dark box, not the popup's white one that would hide its white text.
+    expect(await app.toast().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)');
+    await snap(page, 'address-5-refused-zh');
+    expect(await app.topPath()).toBe('pages/address/creatAddress/creatAddress');
+    expect(await app.input('person').inputValue()).toBe('王芳');
+    expect(await book.region().textContent()).toBe('香港特别行政区');
+
+    // Without the postcode the same address is saved, and the user centre follows.
+    await book.fill({ post_code: '' });
+    await book.submit();
+    await app.waitForScreen('pages/user/user');
+    await app.launch('pages/address/address');
+    await expect.poll(() => book.entries().filter({ hasText: '皇后大道1号' }).count()).toBe(1);
+    expect(errors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, packagedChromium, phonePage, systemChromium } from './support/browser';
 import { startServer, type RunningServer } from './support/server';
 import { AppPage } from './pages/app';
+import { SignInPages } from './pages/signIn';
 
 describe('which Chromium drives the roads', () => {
   const dirs: string[] = [];
@@ -45,7 +46,7 @@ describe('the Chromium inside the npm package', () => {
       const page = await phonePage(browser);
       const app = new AppPage(page, server.baseUrl);
       await app.launch();
-      await page.locator('[data-path="pages/login/login"]:visible .primary-button').waitFor();
+      await new SignInPages(app).loginButton().waitFor();
       expect(await app.topPath()).toBe('pages/login/login');
     } finally {
       await browser.close();

@@ -5,8 +5,9 @@ import { PAGE_REGISTRY } from '../src/app/registry';
 import { CATALOGUE } from '../src/locale/catalogue';
 import { useRoad } from './support/road';
 import { layoutFaults, type LayoutFault } from './support/layout';
-import { chooseLanguage, LANGUAGES, signInWithNotice, STOPS, stillness, tour, tourData } from './support/tour';
+import { chooseLanguage, LANGUAGES, signInWithNotice, STOPS, stillness, tour, tourData, UNREGISTERED_DETAILS } from './support/tour';
 import { AppPage } from './pages/app';
+import { LoadingPages } from './pages/loading';
 
 const road = useRoad();
 
@@ -45,8 +46,10 @@ function describeFault(screen: string, f: LayoutFault): string {
 }
 
 describe('layout of every screen in three languages on narrow phones', () => {
-  it('covers the 58 registered screens', () => {
+  it('covers every registered screen, and names no screen the registry lacks', () => {
     expect(Object.keys(STOPS).sort()).toEqual(PAGE_REGISTRY.map((e) => e.path).sort());
+    expect(Object.keys(STOPS)).toHaveLength(PAGE_REGISTRY.length);
+    expect(UNREGISTERED_DETAILS).toEqual([]);
   });
 
   it('fits every text whole at 320 and 360 px in zh, en and nm', { timeout: 300_000 }, async () => {
@@ -72,16 +75,15 @@ describe('layout of every screen in three languages on narrow phones', () => {
     let signedIn = false;
     for (const language of LANGUAGES) {
       await chooseLanguage(app, language);
-      await page.locator('.shell__screen:visible').last().waitFor();
+      await app.top().waitFor();
       if (!signedIn) {
-        await page.locator('[data-path="pages/login/login"]:visible').waitFor();
+        await app.waitForScreen('pages/login/login');
         await signInWithNotice(app);
-        await page.locator('.notice__confirm').click();
-        await page.locator('.notice').waitFor({ state: 'detached' });
+        await app.dismissNotice();
         signedIn = true;
       }
-      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.tag);
-      await tour(app, await tourData(page, road.server.baseUrl), (path) => look(path, path.replace(/^pages\//, '').replaceAll('/', '-'), language.code));
+      expect(await app.documentLanguage()).toBe(language.tag);
+      await tour(app, await tourData(app, road.server.baseUrl), (path) => look(path, path.replace(/^pages\//, '').replaceAll('/', '-'), language.code));
     }
     await context.close();
     expect(faults).toEqual([]);
@@ -104,36 +106,36 @@ describe('screens with nothing to show', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const settled = requestsSettled(page);
     const app = new AppPage(page, road.server.baseUrl);
+    const screens = new LoadingPages(app);
     const seen: unknown[] = [];
     const faults: string[] = [];
     await app.launch('pages/login/login');
     await signInWithNotice(app);
-    await page.locator('.notice__confirm').click();
+    await app.confirmNotice();
     for (const language of LANGUAGES) {
       await chooseLanguage(app, language);
       for (const end of DEAD_ENDS) {
         await app.launch('pages/index/index');
         await app.launch(end.address);
-        const screen = page.locator(`[data-path="${end.path}"]:visible`);
-        await screen.locator('.empty-state__text').waitFor();
+        await screens.emptyStateText(end.path).waitFor();
         await settled();
         await stillness(page);
         faults.push(...(await layoutFaults(page)).map((f) => describeFault(`${end.path} ${language.code}`, f)));
         seen.push([
           end.path,
           language.code,
-          await screen.locator('.empty-state__text').textContent(),
-          await screen.locator('.empty-state__action').textContent(),
-          end.button ? await screen.locator('.bottom-button button').isDisabled() : null,
+          await screens.emptyStateText(end.path).textContent(),
+          await screens.emptyStateAction(end.path).textContent(),
+          end.button ? await screens.bottomButton(end.path).isDisabled() : null,
         ]);
         // The flash sale's own toast still says the service's fixed words, as a status read once, not a dialog.
         if (end.path === 'pages/shop/seckill/seckill') {
-          const toast = page.locator('.van-toast', { hasText: '商品已下架，请选择其他商品' });
+          const toast = app.toast('商品已下架，请选择其他商品');
           await toast.waitFor();
           seen.push(['toast', language.code, await toast.getAttribute('role'), await toast.getAttribute('aria-live'), await toast.getAttribute('tabindex')]);
         }
-        await screen.locator('.empty-state__action').click();
-        await page.locator('[data-path="pages/index/index"]:visible').waitFor();
+        await screens.emptyStateAction(end.path).click();
+        await app.waitForScreen('pages/index/index');
       }
     }
     await context.close();

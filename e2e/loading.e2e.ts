@@ -2,13 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { useRoad } from './support/road';
 import { CLIENT_DIR, SMS_CODE } from './support/server';
 import { snap } from './support/screenshots';
 import { signedInPage } from './support/session';
+import { AddressPages } from './pages/address';
+import { CartPage } from './pages/cart';
 import { LoadingPages } from './pages/loading';
+import { ProductPages } from './pages/product';
 
 const road = useRoad();
 
@@ -43,37 +45,20 @@ afterAll(async () => {
 
 const SLOW_MS = 2500;
 
-/** Notes, from now on, whether the screen at `path` ever shows `text`, however briefly. */
-async function watchFor(page: Page, path: string, text: string): Promise<() => Promise<boolean>> {
-  await page.evaluate(
-    ([p, t]) => {
-      const w = window as unknown as { seen?: Record<string, boolean> };
-      w.seen = { ...w.seen, [t]: false };
-      const look = () => {
-        const screen = document.querySelector(`[data-path="${p}"]`) as HTMLElement | null;
-        if (screen && screen.offsetParent !== null && (screen.textContent ?? '').includes(t)) w.seen![t] = true;
-      };
-      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-    },
-    [path, text],
-  );
-  return () => page.evaluate((t) => (window as unknown as { seen?: Record<string, boolean> }).seen?.[t] === true, text);
-}
-
 describe('a slow service', () => {
   it('shows the loading hint, never "去登录" to a signed-in member, then the cart', async () => {
     const { page, app, errors } = await signedInPage(road.browser, slow.baseUrl, '13800000000');
     const screens = new LoadingPages(app);
     const cart = 'pages/cart/cart';
-    const sawSignIn = await watchFor(page, cart, '去登录');
-    const sawHint = await watchFor(page, cart, '加载中');
+    const sawSignIn = await screens.watchFor(cart, '去登录');
+    const sawHint = await screens.watchFor(cart, '加载中');
     slow.delayMs = SLOW_MS;
     await screens.open(cart);
     await screens.hint(cart).waitFor();
     expect(await screens.hint(cart).textContent()).toContain('加载中');
     expect(await screens.emptyState(cart).count()).toBe(0);
     await snap(page, 'loading-1-cart-waiting');
-    await screens.screen(cart).locator('.cart__line, .empty-state').first().waitFor({ timeout: 10_000 });
+    await new CartPage(app).linesOrEmpty().waitFor({ timeout: 10_000 });
     expect(await screens.hint(cart).count()).toBe(0);
     expect([await sawHint(), await sawSignIn()]).toEqual([true, false]);
     await snap(page, 'loading-2-cart-loaded');
@@ -86,18 +71,19 @@ describe('a slow service', () => {
     const { page, app, errors } = await signedInPage(road.browser, slow.baseUrl, '13800000000');
     const screens = new LoadingPages(app);
     const details = 'pages/details/details';
+    const product = new ProductPages(app);
     slow.delayMs = SLOW_MS;
     await screens.open(`${details}?id=1`);
     await screens.hint(details).waitFor();
-    await screens.screen(details).locator('.bottom-button button').click();
-    expect(await page.locator('.sheet').count()).toBe(0);
+    await product.buyButton().click();
+    expect(await product.sheet().count()).toBe(0);
     expect(await app.topPath()).toBe(details);
     await snap(page, 'loading-3-product-waiting');
-    await screens.screen(details).locator('.product__name').waitFor({ timeout: 10_000 });
+    await product.name().waitFor({ timeout: 10_000 });
     expect(await screens.hint(details).count()).toBe(0);
     slow.delayMs = 0;
-    await screens.screen(details).locator('.bottom-button button').click();
-    await page.locator('.sheet__panel').waitFor();
+    await product.buyButton().click();
+    await product.sheetPanel().waitFor();
     await snap(page, 'loading-4-product-loaded');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -133,7 +119,7 @@ describe('empty lists', () => {
     await screens.open('pages/address/address');
     await screens.emptyState('pages/address/address').waitFor();
     expect(await screens.emptyState('pages/address/address').textContent()).toBe('还没有收货地址');
-    expect(await screens.screen('pages/address/address').locator('.book__add').isVisible()).toBe(true);
+    expect(await new AddressPages(app).addButton().isVisible()).toBe(true);
     await snap(page, 'loading-8-address-book-empty');
     expect(errors).toEqual([]);
     await page.context().close();

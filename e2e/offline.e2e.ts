@@ -7,9 +7,12 @@ import { buildServer } from '../server/app';
 import { useRoad } from './support/road';
 import { CLIENT_DIR, SMS_CODE } from './support/server';
 import { snap } from './support/screenshots';
-import { screenOn, signedInPage } from './support/session';
+import { signedInPage } from './support/session';
 import { AppPage } from './pages/app';
+import { HomePage } from './pages/home';
 import { installability, OfflinePage } from './pages/offline';
+import { OrderPages } from './pages/orders';
+import { ShopPages } from './pages/shop';
 
 const road = useRoad();
 
@@ -52,7 +55,7 @@ describe('an installed app on a bad network', () => {
     const responses: Response[] = [];
     await offline.installWorker(() => page.on('response', (response) => responses.push(response)));
     expect(await offline.controlled(), 'controlled after the next launch').toBe(true);
-    await page.locator('[data-path="pages/index/index"]:visible .home__cell').first().waitFor();
+    await new HomePage(app).waitForCatalogue();
     const served = (pattern: RegExp) => responses.filter((r) => pattern.test(new URL(r.url()).pathname));
     expect(served(/\/assets\/.*\.js$/).filter((r) => !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
     expect(served(/\/api\//).length).toBeGreaterThan(0);
@@ -61,17 +64,18 @@ describe('an installed app on a bad network', () => {
 
     await offline.setOffline(true);
     await page.reload();
-    await screenOn(page, 'pages/index/index');
+    await app.waitForScreen('pages/index/index');
     expect(await app.titleBarTitle()).toBe('Corvane');
     await offline.networkNotice().waitFor();
     expect(await offline.networkNotice().textContent()).toBe(NOTICE);
     await snap(page, 'offline-1-home-offline');
 
     await offline.tab('shangcheng');
-    await page.locator('[data-path="pages/shop/shop"]:visible .shop').waitFor();
+    await new ShopPages(app).body().waitFor();
     await snap(page, 'offline-2-shop-offline');
     await offline.tab('dingdan');
-    await page.locator('[data-path="pages/order/order"]:visible .order').waitFor();
+    const orders = new OrderPages(app);
+    await orders.listBody().waitFor();
     expect(await offline.loadError().count()).toBe(0);
     expect(await offline.networkNotice().count()).toBe(1); // one banner, however many requests failed
     await snap(page, 'offline-3-order-offline');
@@ -79,7 +83,8 @@ describe('an installed app on a bad network', () => {
     await offline.setOffline(false);
     await offline.networkNotice().waitFor({ state: 'detached' });
     await offline.tab('dingdan');
-    await page.locator('[data-path="pages/order/order"]:visible .orders__card').first().waitFor();
+    await app.waitForScreen('pages/order/order');
+    await orders.cards().first().waitFor();
     await snap(page, 'offline-4-order-online');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -96,11 +101,11 @@ describe('an installed app on a bad network', () => {
     release.publishNextVersion();
     await offline.checkForUpdate();
     await offline.updateNotice().waitFor();
-    expect(await offline.updateNotice().locator('.update-notice__text').textContent()).toBe('新版本已就绪，下次打开应用时启用');
+    expect(await offline.updateText().textContent()).toBe('新版本已就绪，下次打开应用时启用');
     await snap(page, 'offline-7-update-ready');
     // The running app keeps its worker and its screens.
     expect(await offline.activeWorkerState()).toEqual({ active: first, waiting: true });
-    await offline.updateNotice().locator('.update-notice__dismiss').click();
+    await offline.dismissUpdate();
     await offline.updateNotice().waitFor({ state: 'detached' });
 
     // The next launch: every window closed, the app opened again.
@@ -108,7 +113,7 @@ describe('an installed app on a bad network', () => {
     await page.close();
     const next = await context.newPage();
     await next.goto(release.server.baseUrl);
-    await next.locator('.shell__screen:visible').last().waitFor();
+    await new AppPage(next, release.server.baseUrl).top().waitFor();
     const nextApp = new OfflinePage(new AppPage(next, release.server.baseUrl));
     // The version that waited is the one at work now: nothing waits any more, and nothing is announced.
     await expect.poll(() => nextApp.activeWorkerState()).toEqual({ active: first, waiting: false });
@@ -128,16 +133,16 @@ describe('an installed app on a bad network', () => {
     await page.route(shopChunk, (route) => route.abort('internetdisconnected'));
 
     await offline.tab('shangcheng');
-    await screenOn(page, 'pages/shop/shop');
+    await app.waitForScreen('pages/shop/shop');
     await offline.loadError().waitFor();
-    expect(await app.top().locator('.back-header__title').textContent()).toBe('商城');
-    expect(await app.top().locator('.view-load-error__message').textContent()).toBe('页面加载失败，请检查网络后重试');
+    expect(await app.headerTitle().textContent()).toBe('商城');
+    expect(await offline.loadErrorMessage().textContent()).toBe('页面加载失败，请检查网络后重试');
     expect(await app.tabLabels()).toEqual(['首页', '商城', '购物车', '订单', '我的']);
     await snap(page, 'offline-5-chunk-blocked');
 
     // The tab bar still leads away, and back to the screen that still cannot load.
     await offline.tab('shouye');
-    await page.locator('[data-path="pages/index/index"]:visible .home__cell').first().waitFor();
+    await new HomePage(app).waitForCatalogue();
     await offline.tab('shangcheng');
     await offline.loadError().waitFor();
     // The server answers, so a retry that fails again starts the app anew on the same screen.
@@ -149,9 +154,10 @@ describe('an installed app on a bad network', () => {
 
     await page.unroute(shopChunk);
     await offline.retry();
-    await page.locator('[data-path="pages/shop/shop"]:visible .shop__cat').first().waitFor();
+    const shop = new ShopPages(app);
+    await shop.categoriesOnShop().first().waitFor();
     expect(await offline.loadError().count()).toBe(0);
-    expect(await page.locator('.shop__cats').evaluate((e) => getComputedStyle(e).display)).toBe('grid'); // styled too
+    expect(await shop.categoryGrid().evaluate((e) => getComputedStyle(e).display)).toBe('grid'); // styled too
     await snap(page, 'offline-6-chunk-retried');
     expect(errors).toEqual([]);
     await page.context().close();
@@ -170,7 +176,7 @@ describe('an installed app on a bad network', () => {
     const reloaded = page.waitForEvent('load');
     await offline.retry();
     await reloaded;
-    await page.locator('[data-path="pages/shop/shop"]:visible .shop__cat').first().waitFor();
+    await new ShopPages(app).categoriesOnShop().first().waitFor();
     expect(await offline.controlled()).toBe(true);
     expect(await offline.loadError().count()).toBe(0);
     expect(page.url()).toContain('#/pages/shop/shop');

@@ -3,12 +3,18 @@ import type { Page } from 'playwright-core';
 import { useRoad } from './support/road';
 import { admin } from './support/server';
 import { snap } from './support/screenshots';
-import { screenOn, signedInPage } from './support/session';
-import { AppPage } from './pages/app';
+import { fillShopCart } from './support/service';
+import { signedInPage } from './support/session';
+import type { AppPage } from './pages/app';
+import { CartPage } from './pages/cart';
 import { HomePage } from './pages/home';
 import { OrderPages } from './pages/orders';
+import { ProductPages } from './pages/product';
+import { ShopPages } from './pages/shop';
 
 const road = useRoad();
+
+const SHOP_AGENT = '13800000003';
 
 /** An order number the service makes: "CV", the time to the second and the row id in at least six digits. */
 const NEW_ORDER = /^CV\d{20,}$/;
@@ -36,10 +42,10 @@ async function demoUnpaid(orders: OrderPages): Promise<string> {
 /** Pays the order from the list on top and checks that it moved to 待发货. */
 async function payFromList(page: Page, app: AppPage, orders: OrderPages, orderId: string, listPath: string, shot: string): Promise<void> {
   await snap(page, shot);
-  await orders.card(orderId).locator('.orders__pay').click();
-  await screenOn(page, 'pages/pay/pay');
+  await orders.payFromCard(orders.card(orderId)).click();
+  await app.waitForScreen('pages/pay/pay');
   await app.launch(listPath);
-  await app.top().locator('.orders__tab').first().waitFor();
+  await orders.waitForList();
   await expect.poll(() => orders.ordersUnder('待发货')).toContain(orderId);
   expect(await orders.ordersUnder('待支付')).not.toContain(orderId);
 }
@@ -52,17 +58,17 @@ describe('the four purchase roads', () => {
     await home.chooseCategory('会员套餐');
     await home.raise('会员套餐B', 1);
     await home.settle();
-    await screenOn(page, 'pages/creatOrder/moreOrder/moreOrder');
-    await app.top().locator('.confirm__who').waitFor();
+    await app.waitForScreen('pages/creatOrder/moreOrder/moreOrder');
+    await orders.recipient().waitFor();
     await snap(page, 'orders-1-more-order-zh');
-    await app.top().locator('.confirm__footer button').click();
-    await screenOn(page, 'pages/pay/pay');
+    await orders.payButton().click();
+    await app.waitForScreen('pages/pay/pay');
     await snap(page, 'orders-2-pay-zh');
-    await app.top().locator('.paid__home').click();
-    await screenOn(page, 'pages/index/index');
-    await app.top().locator('[data-tab="dingdan"]').click();
-    await screenOn(page, 'pages/order/order');
-    await app.top().locator('.orders__tab').first().waitFor();
+    await orders.homeButton().click();
+    await app.waitForScreen('pages/index/index');
+    await app.tab('dingdan').click();
+    await app.waitForScreen('pages/order/order');
+    await orders.waitForList();
     await paidAtOnce(orders);
     await payFromList(page, app, orders, await demoUnpaid(orders), 'pages/order/order', 'orders-3-order-list-zh');
     expect(errors).toEqual([]);
@@ -75,13 +81,13 @@ describe('the four purchase roads', () => {
     await home.chooseCategory('会员套餐');
     await home.raise('会员套餐C', 2);
     await home.settle();
-    await screenOn(page, 'pages/creatOrder/moreOrder/moreOrder');
-    await app.top().locator('.confirm__who').waitFor();
-    await app.top().locator('.confirm__footer button').click();
-    await page.locator('.van-toast', { hasText: '订单未支付，已保留在待支付中' }).waitFor();
+    await app.waitForScreen('pages/creatOrder/moreOrder/moreOrder');
+    await orders.recipient().waitFor();
+    await orders.payButton().click();
+    await app.toast('订单未支付，已保留在待支付中').waitFor();
     await snap(page, 'orders-12-too-few-points-zh');
-    await screenOn(page, 'pages/order/order');
-    await app.top().locator('.orders__tab').first().waitFor();
+    await app.waitForScreen('pages/order/order');
+    await orders.waitForList();
     await newestUnder(orders, '待支付');
     await snap(page, 'orders-13-kept-unpaid-zh');
   });
@@ -89,20 +95,22 @@ describe('the four purchase roads', () => {
   it('a product bought at once', async () => {
     const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const orders = new OrderPages(app);
-    await app.top().locator('.home__cat', { hasText: '健康食品' }).click();
-    await app.top().locator('.home__cell', { hasText: '野生蜂蜜' }).click();
-    await screenOn(page, 'pages/details/details');
-    await app.top().locator('.bottom-button button').click();
-    await page.locator('.sheet__button').click();
-    await screenOn(page, 'pages/creatOrder/creatOrder');
+    const home = new HomePage(app);
+    const product = new ProductPages(app);
+    await home.chooseCategory('健康食品');
+    await home.product('野生蜂蜜').click();
+    await app.waitForScreen('pages/details/details');
+    await product.buyButton().click();
+    await product.sheetButton().click();
+    await app.waitForScreen('pages/creatOrder/creatOrder');
     // Without the tick nothing is sent.
-    await app.top().locator('.confirm__who').waitFor();
-    await app.top().locator('.confirm__footer button').click();
-    await page.locator('.van-toast', { hasText: '请勾选支付方式后支付' }).waitFor();
+    await orders.recipient().waitFor();
+    await orders.payButton().click();
+    await app.toast('请勾选支付方式后支付').waitFor();
     await snap(page, 'orders-4-creat-order-zh');
     await orders.confirmAndPay();
     await app.launch('pages/order/order');
-    await app.top().locator('.orders__tab').first().waitFor();
+    await orders.waitForList();
     await paidAtOnce(orders);
     await snap(page, 'orders-5-order-list-buy-now-zh');
   });
@@ -110,18 +118,19 @@ describe('the four purchase roads', () => {
   it('a flash sale', async () => {
     const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const orders = new OrderPages(app);
-    await app.top().locator('[data-tab="shangcheng"]').click();
-    await screenOn(page, 'pages/shop/shop');
-    await app.top().locator('.shop__flash .van-swipe-item').first().click();
-    await screenOn(page, 'pages/shop/seckill/seckill');
-    await app.top().locator('.product__name').waitFor();
-    await app.top().locator('.bottom-button button').click();
-    await page.locator('.sheet__button').click();
-    await screenOn(page, 'pages/creatOrder/creatOrder2/creatOrder2');
+    const product = new ProductPages(app);
+    await app.tab('shangcheng').click();
+    await app.waitForScreen('pages/shop/shop');
+    await new ShopPages(app).firstFlashSale().click();
+    await app.waitForScreen('pages/shop/seckill/seckill');
+    await product.name().waitFor();
+    await product.buyButton().click();
+    await product.sheetButton().click();
+    await app.waitForScreen('pages/creatOrder/creatOrder2/creatOrder2');
     await snap(page, 'orders-6-creat-order2-zh');
     await orders.confirmAndPay();
     await app.launch('pages/order/order');
-    await app.top().locator('.orders__tab').first().waitFor();
+    await orders.waitForList();
     await paidAtOnce(orders);
     await snap(page, 'orders-7-order-list-seckill-zh');
   });
@@ -129,19 +138,21 @@ describe('the four purchase roads', () => {
   it('the shop cart', async () => {
     const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000003');
     const orders = new OrderPages(app);
+    const product = new ProductPages(app);
+    const cart = new CartPage(app);
     await app.launch('pages/shop/shop_details/shop_details?pay=1&id=14');
-    await app.top().locator('.product__name').waitFor();
-    await app.top().locator('.bottom-button button').click();
-    await page.locator('.van-toast', { hasText: '加入购物车成功' }).waitFor();
+    await product.name().waitFor();
+    await product.buyButton().click();
+    await app.toast('加入购物车成功').waitFor();
     await app.launch('pages/cart/cart');
-    await app.top().locator('.cart__line').first().waitFor();
-    await app.top().locator('.cart__all').click();
-    await app.top().locator('.cart__settle').click();
-    await screenOn(page, 'pages/shop/shop_creatOrder/shop_creatOrder');
+    await cart.waitForLines();
+    await cart.checkAll();
+    await cart.settle();
+    await app.waitForScreen('pages/shop/shop_creatOrder/shop_creatOrder');
     await snap(page, 'orders-8-shop-creat-order-zh');
     await orders.confirmAndPay();
     await app.launch('pages/shop/shop_cart/shop_cart');
-    await app.top().locator('.orders__tab').first().waitFor();
+    await orders.waitForList();
     await paidAtOnce(orders);
     await payFromList(page, app, orders, await demoUnpaid(orders), 'pages/shop/shop_cart/shop_cart', 'orders-9-shop-orders-zh');
   });
@@ -151,25 +162,54 @@ describe('delivery', () => {
   it('ships an order by the operator, tracks it and takes receipt', async () => {
     const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const orders = new OrderPages(app);
-    await app.top().locator('[data-tab="dingdan"]').click();
-    await screenOn(page, 'pages/order/order');
+    await app.tab('dingdan').click();
+    await app.waitForScreen('pages/order/order');
     const [waiting] = await orders.ordersUnder('待发货');
     expect(admin(road.server, 'ship', waiting, '顺丰速运', 'SF9988776655')).toContain('ok');
     admin(road.server, 'track', waiting, '【东城营业部】快递员正在派件');
 
-    await app.top().locator('[data-tab="dingdan"]').click(); // a fresh list
-    await app.top().locator('.orders__tab').first().waitFor();
+    await app.tab('dingdan').click(); // a fresh list
+    await orders.waitForList();
     await expect.poll(() => orders.ordersUnder('待收货')).toContain(waiting);
-    await orders.card(waiting).locator('.orders__track').click();
-    await screenOn(page, 'pages/order/wuliu/wuliu');
-    await expect.poll(() => app.top().locator('.wuliu__top').textContent()).toContain('SF9988776655');
-    expect(await app.top().locator('.wuliu__status').allTextContents()).toEqual(['【东城营业部】快递员正在派件', '商家已发货，顺丰速运 SF9988776655']);
+    await orders.trackButton(orders.card(waiting)).click();
+    await app.waitForScreen('pages/order/wuliu/wuliu');
+    await expect.poll(() => orders.trackingHead().textContent()).toContain('SF9988776655');
+    expect(await orders.trackingSteps().allTextContents()).toEqual(['【东城营业部】快递员正在派件', '商家已发货，顺丰速运 SF9988776655']);
     await snap(page, 'orders-10-wuliu-zh');
     await page.goBack();
-    await screenOn(page, 'pages/order/order');
-    await orders.card(waiting).locator('.orders__take').click();
-    await page.locator('.van-toast', { hasText: '收货成功' }).waitFor();
+    await app.waitForScreen('pages/order/order');
+    await orders.takeButton(orders.card(waiting)).click();
+    await app.toast('收货成功').waitFor();
     await expect.poll(() => orders.ordersUnder('已收货')).toContain(waiting);
     await snap(page, 'orders-11-received-zh');
+  });
+});
+
+describe('quick taps', () => {
+  it('create one order from three quick taps on 立即支付', async () => {
+    await fillShopCart(road.server.baseUrl, SHOP_AGENT, 1);
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, SHOP_AGENT);
+    const orders = new OrderPages(app);
+    const creates: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/order/create33/')) creates.push(r.url());
+    });
+    await app.tab('gouwuche').click();
+    const cart = new CartPage(app);
+    await cart.waitForLines();
+    await cart.checkAll();
+    await cart.settle();
+    await app.waitForScreen('pages/shop/shop_creatOrder/shop_creatOrder');
+    await orders.recipient().waitFor();
+    await orders.payWay().click();
+    await orders.payButton().evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await app.screen('pages/pay/pay').waitFor();
+    await page.waitForTimeout(500);
+    expect(creates).toHaveLength(1);
+    expect(await app.toast('请勿重复提交').count()).toBe(0);
   });
 });

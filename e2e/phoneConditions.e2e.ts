@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 import { useRoad } from './support/road';
 import { admin } from './support/server';
 import { snap } from './support/screenshots';
-import { screenOn } from './support/session';
+import { fillShopCart } from './support/service';
+import { signedInPage } from './support/session';
+import { AccountPages } from './pages/account';
 import { AddressPages } from './pages/address';
 import { AppPage } from './pages/app';
 import { CartPage } from './pages/cart';
+import { HomePage } from './pages/home';
+import { LangPage } from './pages/lang';
+import { OfflinePage } from './pages/offline';
+import { OrderPages } from './pages/orders';
+import { ProductPages } from './pages/product';
 import { SignInPages } from './pages/signIn';
 
 // Real phone conditions: a finger that taps twice, replies held back or refused, a file that does not arrive.
@@ -29,11 +36,10 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 async function signedIn(browser: Browser, member: string) {
   const session = await phone(browser);
   await session.app.launch();
-  await screenOn(session.page, 'pages/login/login');
+  await session.app.waitForScreen('pages/login/login');
   await new SignInPages(session.app).login(member, '123456');
-  await session.page.locator('[data-path="pages/index/index"]:visible .home__cell').first().waitFor();
-  await session.page.locator('.notice__confirm').click();
-  await session.page.locator('.notice').waitFor({ state: 'detached' });
+  await new HomePage(session.app).waitForCatalogue();
+  await session.app.dismissNotice();
   return session;
 }
 
@@ -62,12 +68,6 @@ async function shippedOrder(token: string): Promise<void> {
   expect(await service(`/api/order/create/${data.orderKey}`, fields, token)).toMatchObject({ status: 200 });
   const orders = (await service('/api/order/list', undefined, token)).data as { order_id: string; paid: number; status: number }[];
   for (const o of orders.filter((o) => o.paid === 1 && o.status === 0)) admin(road.server, 'ship', o.order_id, '顺丰速运', `SF${o.order_id.slice(-8)}`);
-}
-
-/** Opens a screen from inside the app, as a followed link would. */
-async function follow(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => (location.hash = `#/${to}`), address);
-  await screenOn(page, address.split('?')[0]);
 }
 
 /**
@@ -111,7 +111,7 @@ async function failFiles(context: BrowserContext, pattern: RegExp, failing: () =
 }
 
 /** A double tap: two clicks DOUBLE_TAP_MS apart on whatever lies at the first click's place. */
-async function doubleTap(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+async function doubleTap(page: Page, locator: Locator): Promise<void> {
   await locator.click({ trial: true }); // where it rests, once a sheet has slid up
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to tap');
@@ -129,10 +129,10 @@ describe('the cart on a slow phone link', () => {
     for (const p of products) await service('/api/cart/add3', { productId: String(p.id), cartNum: '1', new: '0' }, token);
     const { page, app, context, errors } = await signedIn(road.browser, SHOP_AGENT);
     const nums = await holdReplies(page, '**/api/cart/num');
-    await app.top().locator('.tab-bar__item').nth(2).click();
+    await app.tabAt(2).click();
     const cart = new CartPage(app);
     await cart.waitForLines();
-    const field = (i: number) => cart.lines().nth(i).locator('.van-stepper__input');
+    const field = (i: number) => cart.quantity(cart.lines().nth(i));
     const held = async () => (await service('/api/cart/list', undefined, token)).data.valid as { id: number; cart_num: number; stock: number }[];
 
     // Typing 13 sends 13 when the field is left, never 1.
@@ -146,7 +146,7 @@ describe('the cart on a slow phone link', () => {
 
     // Three quick taps on +, while 13 is still on its way: only 16 follows, once 13 is answered.
     for (let tap = 0; tap < 3; tap++) {
-      await cart.lines().nth(0).locator('.van-stepper__plus').click();
+      await cart.plus(cart.lines().nth(0)).click();
       await page.waitForTimeout(DOUBLE_TAP_MS);
     }
     await expect.poll(() => field(0).inputValue()).toBe('16');
@@ -167,7 +167,7 @@ describe('the cart on a slow phone link', () => {
 
     // A double tap on a line's cross deletes that line only, on the service too.
     const dels = await holdReplies(page, '**/api/cart/del');
-    await doubleTap(page, cart.lines().nth(0).locator('.cart__remove'));
+    await doubleTap(page, cart.remove(cart.lines().nth(0)));
     await dels.release();
     await expect.poll(() => cart.lines().count()).toBe(1);
     expect(dels.requests).toHaveLength(1);
@@ -192,23 +192,24 @@ describe('orders on a slow phone link', () => {
     expect(before.length).toBeGreaterThanOrEqual(2);
 
     const { page, app, context, errors } = await signedIn(road.browser, AGENT);
-    await app.top().locator('.tab-bar__item').nth(3).click();
-    await screenOn(page, 'pages/order/order');
-    await app.top().locator('.orders__tab').nth(2).click();
-    await app.top().locator('.orders__take').first().waitFor();
+    const orders = new OrderPages(app);
+    await app.tabAt(3).click();
+    await app.waitForScreen('pages/order/order');
+    await orders.tabs().nth(2).click();
+    await orders.takeButton().waitFor();
     // Quick: the receipt and the reload are answered between the two taps, and the next card lies under the finger.
     const takes = await holdReplies(page, '**/api/order/take');
     if (!holdReload) await takes.release();
     const lists = holdReload ? await holdReplies(page, '**/api/order/list') : null;
-    await doubleTap(page, app.top().locator('.orders__take').first());
+    await doubleTap(page, orders.takeButton());
     await takes.release();
     if (lists) {
       await expect.poll(() => lists.requests.length).toBe(1);
-      await doubleTap(page, app.top().locator('.orders__take').first()); // while the list is on its way
+      await doubleTap(page, orders.takeButton()); // while the list is on its way
       await lists.release();
     }
     await expect.poll(async () => (await shipped()).length).toBe(before.length - 1);
-    await expect.poll(() => app.top().locator('.orders__card').count()).toBe(before.length - 1);
+    await expect.poll(() => orders.cards().count()).toBe(before.length - 1);
     expect(takes.requests).toHaveLength(1);
     expect(await shipped()).toEqual(before.filter((id) => id !== takes.fields()[0].uni));
     expect(errors).toEqual([]);
@@ -217,45 +218,48 @@ describe('orders on a slow phone link', () => {
 
   it('buys once for a double tap on the sheet\'s 立即购买, and shows the wait on the button with aria-busy', async () => {
     const { page, app, context, errors } = await signedIn(road.browser, AGENT);
+    const product = new ProductPages(app);
     const adds = await holdReplies(page, '**/api/cart/add');
-    await app.top().locator('.home__cell').first().click();
-    await screenOn(page, 'pages/details/details');
-    await app.top().locator('.bottom-button .cta-button').click();
-    const sheetButton = app.top().locator('.sheet__button');
+    await new HomePage(app).cells().first().click();
+    await app.waitForScreen('pages/details/details');
+    await product.callToAction().click();
+    const sheetButton = product.sheetButton({ onTop: true });
     await sheetButton.waitFor();
     await doubleTap(page, sheetButton);
     await expect.poll(() => sheetButton.getAttribute('aria-busy')).toBe('true');
-    expect(await sheetButton.locator('.van-loading').count()).toBe(1);
+    expect(await app.spinnerIn(sheetButton).count()).toBe(1);
     await snap(page, 'phone-2-buy-now-busy');
     await adds.release();
-    await screenOn(page, 'pages/creatOrder/creatOrder');
+    await app.waitForScreen('pages/creatOrder/creatOrder');
     expect(adds.requests).toHaveLength(1);
-    await app.top().locator('.back-header__back').click();
-    await screenOn(page, 'pages/details/details');
+    await app.headerBack().click();
+    await app.waitForScreen('pages/details/details');
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('waits for the confirmation before 立即支付 acts, and creates one order for a double tap', async () => {
     const { page, app, context, errors } = await signedIn(road.browser, AGENT);
-    await app.top().locator('.home__cell').first().click();
-    await screenOn(page, 'pages/details/details');
-    await app.top().locator('.bottom-button .cta-button').click();
+    const product = new ProductPages(app);
+    const orders = new OrderPages(app);
+    await new HomePage(app).cells().first().click();
+    await app.waitForScreen('pages/details/details');
+    await product.callToAction().click();
     const confirms = await holdReplies(page, '**/api/order/confirm');
     const creates = await holdReplies(page, /\/api\/order\/create\//);
-    await app.top().locator('.sheet__button').click();
-    await screenOn(page, 'pages/creatOrder/creatOrder');
-    const pay = app.top().locator('.confirm__footer button');
-    await app.top().locator('.loading-hint').waitFor();
+    await product.sheetButton({ onTop: true }).click();
+    await app.waitForScreen('pages/creatOrder/creatOrder');
+    const pay = orders.payButton();
+    await app.loadingHint().waitFor();
     expect(await pay.isDisabled()).toBe(true);
     await snap(page, 'phone-3-confirmation-waits');
     await confirms.release();
     await expect.poll(() => pay.isDisabled()).toBe(false);
-    await app.top().locator('.confirm__pay').click();
+    await orders.payWay().click();
     await doubleTap(page, pay);
     await expect.poll(() => pay.getAttribute('aria-busy')).toBe('true');
     await creates.release();
-    await screenOn(page, 'pages/pay/pay');
+    await app.waitForScreen('pages/pay/pay');
     expect(creates.requests).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -271,32 +275,32 @@ describe('pieces fetched when first needed, after one blip', () => {
     const toast = await failFiles(context, /\/assets\/vantToast-[^/]*\.js/, () => toast.failed() < failures && !online);
     let online = false;
     await app.launch();
-    await screenOn(page, 'pages/login/login');
-    await page.locator('input[name="phone"]').fill(AGENT);
-    await app.top().locator('.primary-button').click(); // the agreement is not ticked: a toast says so
+    await app.waitForScreen('pages/login/login');
+    await app.input('phone').fill(AGENT);
+    await app.primaryButton().click(); // the agreement is not ticked: a toast says so
     const message = page.getByText('请勾选隐私和用户协议');
     await message.first().waitFor();
     if (failures === Infinity) {
-      expect(await page.locator('.plain-toast').textContent()).toBe('请勾选隐私和用户协议');
+      expect(await app.plainToast().textContent()).toBe('请勾选隐私和用户协议');
       await snap(page, 'phone-4-toast-without-its-code');
       online = true;
-      await page.locator('.plain-toast').waitFor({ state: 'detached' });
-      await app.top().locator('.primary-button').click();
+      await app.plainToast().waitFor({ state: 'detached' });
+      await app.primaryButton().click();
     }
-    await page.locator('.van-toast', { hasText: '请勾选隐私和用户协议' }).waitFor();
+    await app.toast('请勾选隐私和用户协议').waitFor();
     expect(toast.fetched.some((url) => /\?retry=\d+$/.test(url))).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it('opens a screen whose code failed once at its first fetch, without a retry, from a fresh address', async () => {
-    const { page, app, context, errors } = await signedIn(road.browser, SHOP_AGENT);
+    const { app, context, errors } = await signedIn(road.browser, SHOP_AGENT);
     let failures = 0;
     const files = await failFiles(context, /\/assets\/shop-[^/]*\.js/, () => failures++ < 1);
-    await app.top().locator('.tab-bar__item').nth(2).click();
-    await screenOn(page, 'pages/cart/cart');
-    await app.top().locator('.cart').waitFor();
-    expect(await app.top().locator('.view-load-error').count()).toBe(0);
+    await app.tabAt(2).click();
+    await app.waitForScreen('pages/cart/cart');
+    await new CartPage(app).body().waitFor();
+    expect(await new OfflinePage(app).loadError().count()).toBe(0);
     expect([files.failed(), files.fetched.some((url) => /\?retry=1$/.test(url))]).toEqual([1, true]);
     expect(errors).toEqual([]);
     await context.close();
@@ -307,41 +311,44 @@ describe('pieces fetched when first needed, after one blip', () => {
     let down = true;
     const files = await failFiles(context, /\/assets\/(vantDialog|data|en)-[^/]*\.js/, () => down);
     const failedOf = (name: string) => files.fetched.filter((url) => url.includes(`/assets/${name}-`)).length;
+    const account = new AccountPages(app);
+    const book = new AddressPages(app);
+    const lang = new LangPage(app);
 
     // The log-out dialog.
-    await app.top().locator('.tab-bar__item').nth(4).click();
-    await screenOn(page, 'pages/user/user');
-    await app.top().locator('.user__logout').click();
+    await app.tabAt(4).click();
+    await app.waitForScreen('pages/user/user');
+    await account.logoutButton().click();
     await expect.poll(() => failedOf('vantDialog')).toBeGreaterThanOrEqual(1);
     await page.evaluate(() => new Promise(requestAnimationFrame));
-    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
+    expect(await app.dialog().count()).toBe(0);
 
     // The region row of the address editor.
-    await follow(page, 'pages/address/creatAddress/creatAddress');
-    await app.top().locator('.pick-regions').click();
+    await app.follow('pages/address/creatAddress/creatAddress');
+    await book.regionRow().click();
     await expect.poll(() => failedOf('data')).toBeGreaterThanOrEqual(1);
     await page.evaluate(() => new Promise(requestAnimationFrame));
-    expect(await page.locator('.van-cascader:visible').count()).toBe(0);
+    expect(await book.shownPicker().count()).toBe(0);
 
     // The language.
-    await follow(page, 'pages/user/lang/lang');
-    await app.top().locator('.lang__row', { hasText: 'English' }).click();
+    await app.follow('pages/user/lang/lang');
+    await lang.choose('English');
     await expect.poll(() => failedOf('en')).toBeGreaterThanOrEqual(1);
-    await expect.poll(() => app.top().locator('.lang__row:has(.lang__check)').textContent()).toContain('中文');
+    await expect.poll(() => lang.checked().textContent()).toContain('中文');
 
     // The network is back: each works at its next use.
     down = false;
-    await app.top().locator('.lang__row', { hasText: 'English' }).click();
+    await lang.choose('English');
     await expect.poll(() => app.titleBarTitle()).toBe('切换语言'); // the registry's title stays Chinese
-    await expect.poll(() => app.top().locator('.lang__row:has(.lang__check)').textContent()).toContain('English');
-    await app.top().locator('.title-bar__back').click();
-    await screenOn(page, 'pages/address/creatAddress/creatAddress');
-    await new AddressPages(app).openRegionPicker();
+    await expect.poll(() => lang.checked().textContent()).toContain('English');
+    await app.titleBarBack().click();
+    await app.waitForScreen('pages/address/creatAddress/creatAddress');
+    await book.openRegionPicker();
     await page.keyboard.press('Escape');
-    await app.top().locator('.title-bar__back').click();
-    await screenOn(page, 'pages/user/user');
-    await app.top().locator('.user__logout').click();
-    await page.locator('.van-dialog:visible').waitFor();
+    await app.titleBarBack().click();
+    await app.waitForScreen('pages/user/user');
+    await account.logoutButton().click();
+    await app.dialog().waitFor();
     expect(files.fetched.filter((url) => /\?retry=\d+$/.test(url)).length).toBeGreaterThanOrEqual(3);
     expect(errors).toEqual([]);
     await context.close();
@@ -354,14 +361,14 @@ describe('the launch and the network coming back', () => {
     const requests: Request[] = [];
     page.on('request', (r) => requests.push(r));
     await app.launch();
-    await screenOn(page, 'pages/login/login');
+    await app.waitForScreen('pages/login/login');
     const catalogue = () => requests.filter((r) => new URL(r.url()).pathname === '//api/index');
     await expect.poll(() => catalogue().length).toBe(1);
     expect(catalogue()[0].headers().authorization).toMatch(/^Berear ?$/); // the browser drops the blank at the end of a header
     expect(requests.some((r) => /\/assets\/home-[^/]*\.js/.test(r.url()))).toBe(false);
     await page.goBack();
     await expect.poll(() => catalogue().length).toBe(2); // home showed again, and opened login again
-    await screenOn(page, 'pages/login/login');
+    await app.waitForScreen('pages/login/login');
     expect(await app.topPath()).toBe('pages/login/login');
     expect(errors).toEqual([]);
     await context.close();
@@ -370,9 +377,9 @@ describe('the launch and the network coming back', () => {
   it('shows the user centre\'s loading hint whole while the profile is on its way', async () => {
     const { page, app, context } = await signedIn(road.browser, AGENT);
     const profile = await holdReplies(page, '**/api/userinfo');
-    await app.top().locator('.tab-bar__item').nth(4).click();
-    await screenOn(page, 'pages/user/user');
-    const hint = app.top().locator('.loading-hint');
+    await app.tabAt(4).click();
+    await app.waitForScreen('pages/user/user');
+    const hint = app.loadingHint();
     await hint.waitFor();
     const covered = await hint.evaluate((el) => {
       const box = el.getBoundingClientRect();
@@ -387,19 +394,40 @@ describe('the launch and the network coming back', () => {
   });
 
   it('fills a screen opened offline once the network is back', async () => {
-    const { page, app, context, errors } = await signedIn(road.browser, AGENT);
-    await app.top().locator('.tab-bar__item').nth(3).click();
-    await app.top().locator('.orders__card').first().waitFor();
-    await app.top().locator('.tab-bar__item').nth(0).click();
-    await screenOn(page, 'pages/index/index');
+    const { app, context, errors } = await signedIn(road.browser, AGENT);
+    const orders = new OrderPages(app);
+    await app.tabAt(3).click();
+    await orders.cards().first().waitFor();
+    await app.tabAt(0).click();
+    await app.waitForScreen('pages/index/index');
     await context.setOffline(true);
-    await app.top().locator('.tab-bar__item').nth(3).click();
-    await screenOn(page, 'pages/order/order');
-    await page.locator('.network-notice').waitFor();
-    expect(await app.top().locator('.orders__card').count()).toBe(0);
+    await app.tabAt(3).click();
+    await app.waitForScreen('pages/order/order');
+    await app.networkNotice().waitFor();
+    expect(await orders.cards().count()).toBe(0);
     await context.setOffline(false);
-    await app.top().locator('.orders__card').first().waitFor();
+    await orders.cards().first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe('safe areas', () => {
+  it('keep the title below a notch and the bottom bars above the home indicator', async () => {
+    await fillShopCart(road.server.baseUrl, SHOP_AGENT, 1);
+    const { page, app } = await signedInPage(road.browser, road.server.baseUrl, SHOP_AGENT);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, bottom: 34, left: 0, right: 0 } } as never);
+    await page.waitForTimeout(200);
+    const rect = (of: Locator) => of.first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+    expect((await rect(app.titleBar())).top).toBeGreaterThanOrEqual(47);
+    expect((await rect(app.tabAt(0))).bottom).toBeLessThanOrEqual(844 - 34);
+    await app.tab('gouwuche').click();
+    const cart = new CartPage(app);
+    await cart.waitForLines();
+    const bar = await rect(cart.bar());
+    const tabItem = await rect(app.tabAt(0));
+    expect([bar.bottom <= tabItem.top + 0.5, tabItem.bottom <= 844 - 34]).toEqual([true, true]);
+    await snap(page, 'phone-6-cart-safe-area');
   });
 });

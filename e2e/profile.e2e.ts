@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HomePage } from './pages/home';
 import { LangPage } from './pages/lang';
 import { ProfilePages } from './pages/profile';
 import { squarePng } from './support/png';
@@ -25,19 +26,19 @@ describe('county agents', () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
     const p = new ProfilePages(app);
     await p.userCentre();
-    expect(await p.screen('pages/user/user').locator('.user__badge').count()).toBe(0);
-    await p.screen('pages/user/user').locator('.user__apply').click();
+    expect(await p.badges().count()).toBe(0);
+    await p.applyButton().click();
     await p.on('pages/user/apply_for/apply_for');
     await snap(page, 'profile-01-apply-for-zh');
 
-    await app.top().locator('.apply-for__entity').click();
+    await p.entityApplication().click();
     await p.on('pages/user/apply_xiandai/apply_xiandai');
-    await app.top().locator('.primary-button').click();
+    await app.primaryButton().click();
     await p.toast('请在地图选择所在位置').waitFor();
     await p.fillApplication('王芳', ['江苏省', '苏州市', '姑苏区'], '观前街1号');
-    expect(await app.top().locator('.apply-form__region').textContent()).toBe('江苏省-苏州市-姑苏区');
+    expect(await p.applicationRegion().textContent()).toBe('江苏省-苏州市-姑苏区');
     await snap(page, 'profile-02-apply-entity-zh');
-    await app.top().locator('.primary-button').click();
+    await app.primaryButton().click();
     await p.toast('申请已提交，请等待审核').waitFor();
     await p.on('pages/user/user');
     expect(await app.topPath()).toBe('pages/user/user');
@@ -46,7 +47,7 @@ describe('county agents', () => {
     expect(application).toBeDefined();
     admin(road.server, 'approve-agent', String(application!.id));
     await p.userCentre();
-    await expect.poll(() => p.screen('pages/user/user').locator('.user__badge').allTextContents()).toEqual(['实体县代']);
+    await expect.poll(() => p.badges().allTextContents()).toEqual(['实体县代']);
     expect((await ask(await p.token(), '/api/userinfo')).entity_county).toBe(2);
     await snap(page, 'profile-03-badge-zh');
 
@@ -70,15 +71,15 @@ describe('county agents', () => {
     await page.waitForTimeout(400); // the columns settle
     await snap(page, 'profile-05-search-picker-open-zh');
     await p.confirmColumns();
-    expect(await app.top().locator('.agents__region').textContent()).toBe('浙江省-杭州市-西湖区');
-    await app.top().locator('.agents__go').click();
+    expect(await p.searchRegion().textContent()).toBe('浙江省-杭州市-西湖区');
+    await p.searchButton().click();
     await expect.poll(() => p.agentRows().allTextContents()).toEqual(['陈静浙江省-杭州市-西湖区']);
     await snap(page, 'profile-06-search-found-zh');
 
     await p.openRegionColumns();
     await p.turnColumns(['河北省', '石家庄市', '长安区']);
     await p.confirmColumns();
-    await app.top().locator('.agents__go').click();
+    await p.searchButton().click();
     await p.toast('无该地区县代！').waitFor();
     expect(await p.agentRows().count()).toBe(0);
     await snap(page, 'profile-07-search-none-zh');
@@ -87,10 +88,10 @@ describe('county agents', () => {
     await p.userRow('reality');
     await p.on('pages/user/apply_xs/apply_xs');
     const entity = await ask(await p.token(), '/api/cart/ordersl', 'POST');
-    await expect.poll(() => app.top().locator('.sales__total').textContent()).toBe(String(entity.shiti_zong));
-    await app.top().locator('.sales__tab', { hasText: '虚拟县代' }).click();
+    await expect.poll(() => p.salesTotal().textContent()).toBe(String(entity.shiti_zong));
+    await p.salesTab('虚拟县代').click();
     const virtual = await ask(await p.token(), '/api/cart/ordersl1', 'POST');
-    await expect.poll(() => app.top().locator('.sales__total').textContent()).toBe(String(virtual.xuni_zong));
+    await expect.poll(() => p.salesTotal().textContent()).toBe(String(virtual.xuni_zong));
     expect(Number(virtual.xuni_zong)).toBeGreaterThan(0);
     await snap(page, 'profile-08-sales-zh');
     expect(errors).toEqual([]);
@@ -104,25 +105,25 @@ describe('personal information', () => {
     await p.userCentre();
     await p.userRow('person');
     await p.on('pages/user/person/person');
-    await expect.poll(() => app.top().locator('[data-row="zcsj"] .person__value').textContent()).toMatch(/^\d{4}-\d\d-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/);
+    await expect.poll(() => p.personValue('zcsj').textContent()).toMatch(/^\d{4}-\d\d-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/);
     await snap(page, 'profile-09-person-zh');
 
-    await app.top().locator('[data-row="grzl"]').click();
+    await p.personRow('grzl').click();
     await p.on('pages/user/set/set');
-    await expect.poll(() => app.top().locator('input[name="nickname"]').inputValue()).toBe('王芳');
+    await expect.poll(() => app.input('nickname').inputValue()).toBe('王芳');
     const chooser = page.waitForEvent('filechooser');
-    await app.top().locator('.upload-img').click();
+    await p.avatarPicker().click();
     await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: squarePng(96, [228, 87, 46], [41, 51, 92]) });
     await p.toast('图片上传成功').waitFor();
-    await app.top().locator('input[name="nickname"]').fill('芳芳');
+    await app.input('nickname').fill('芳芳');
     await snap(page, 'profile-10-set-zh');
-    await app.top().locator('.primary-button').click();
+    await app.primaryButton().click();
     await p.toast('修改成功').waitFor();
     await p.on('pages/user/user');
-    await expect.poll(() => app.top().locator('.user__name').textContent()).toBe('芳芳');
-    const avatar = await app.top().locator('.user__avatar').getAttribute('src');
+    await expect.poll(() => p.userName().textContent()).toBe('芳芳');
+    const avatar = await p.avatar().getAttribute('src');
     expect(avatar).toMatch(/\/uploads\/[0-9a-f]{24}\.png$/);
-    expect(await app.top().locator('.user__avatar').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
+    expect(await p.avatar().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
     await snap(page, 'profile-11-user-centre-new-avatar-zh');
     expect(errors).toEqual([]);
   });
@@ -131,20 +132,20 @@ describe('personal information', () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
     const p = new ProfilePages(app);
     await app.launch('pages/user/person/person');
-    await app.top().locator('[data-row="yjfk"]').click();
+    await p.personRow('yjfk').click();
     await p.on('pages/user/feedback/feedback');
-    await app.top().locator('textarea[name="comment"]').fill('希望增加更多县域特产');
-    await app.top().locator('.primary-button').click();
+    await app.textArea('comment').fill('希望增加更多县域特产');
+    await app.primaryButton().click();
     await p.toast('提交成功，感谢您的反馈').waitFor();
     await expect.poll(() => p.feedbackRecords().count()).toBe(1);
-    expect(await app.top().locator('textarea[name="comment"]').inputValue()).toBe('希望增加更多县域特产');
-    expect(await p.feedbackRecords().first().locator('.feedback__reply').textContent()).toBe('回复内容：');
+    expect(await app.textArea('comment').inputValue()).toBe('希望增加更多县域特产');
+    expect(await p.reply(p.feedbackRecords().first()).textContent()).toBe('回复内容：');
     await snap(page, 'profile-12-feedback-sent-zh');
 
     const record = pending().feedback.find((f) => f.phone === '13800000001');
     admin(road.server, 'reply-feedback', String(record!.id), '感谢您的建议，下月上新');
     await app.launch('pages/user/feedback/feedback');
-    await expect.poll(() => p.feedbackRecords().first().locator('.feedback__reply').textContent()).toBe('回复内容：感谢您的建议，下月上新');
+    await expect.poll(() => p.reply(p.feedbackRecords().first()).textContent()).toBe('回复内容：感谢您的建议，下月上新');
     await snap(page, 'profile-13-feedback-replied-zh');
     expect(errors).toEqual([]);
   });
@@ -153,17 +154,16 @@ describe('personal information', () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
     const p = new ProfilePages(app);
     await app.launch('pages/user/person/person');
-    await app.top().locator('[data-row="xgmm"]').click();
+    await p.personRow('xgmm').click();
     await p.on('pages/user/person/password/password');
-    const form = app.top();
-    await form.locator('input[name="primary"]').fill('123456');
-    await form.locator('input[name="password"]').fill('654321a');
-    await form.locator('input[name="passwords"]').fill('654321b');
-    await form.locator('.primary-button').click();
+    await app.input('primary').fill('123456');
+    await app.input('password').fill('654321a');
+    await app.input('passwords').fill('654321b');
+    await app.primaryButton().click();
     await p.toast('两次密码不相符，请重新输入').waitFor();
-    await form.locator('input[name="passwords"]').fill('654321a');
+    await app.input('passwords').fill('654321a');
     await p.waitForToastToGo();
-    await form.locator('.primary-button').click();
+    await app.primaryButton().click();
     await p.toast('密码修改成功').waitFor();
     await snap(page, 'profile-14-password-zh');
     expect(await app.topPath()).toBe('pages/user/person/password/password');
@@ -178,17 +178,17 @@ describe('news', () => {
   it("opens an article from the home screen's news button", async () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const p = new ProfilePages(app);
-    await p.screen('pages/index/index').locator('.title-bar__button').first().click();
+    await new HomePage(app).newsButton().click();
     await p.on('pages/index/news/news');
-    await expect.poll(() => app.top().locator('.news__entry').count()).toBe(3); // the default list: every article
+    await expect.poll(() => p.newsEntries().count()).toBe(3); // the default list: every article
     await snap(page, 'profile-15-news-zh');
-    await app.top().locator('.news__entry', { hasText: '本月会员日' }).click();
+    await p.newsEntries().filter({ hasText: '本月会员日' }).click();
     await p.on('pages/index/news/newsDetail/newsDetail');
-    await app.top().locator('.rich-text table').waitFor();
-    await expect.poll(() => app.top().locator('.rich-text img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await p.articleTable().waitFor();
+    await expect.poll(() => p.articleImage().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     expect(await app.titleBarTitle()).toBe('新闻详情');
     await snap(page, 'profile-16-article-zh');
-    await app.top().locator('.title-bar__back').click();
+    await app.titleBarBack().click();
     await p.on('pages/index/news/news');
     expect(errors).toEqual([]);
   });
@@ -198,21 +198,22 @@ describe('in other languages', () => {
   it('shows the screens in English and Mongolian', async () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const lang = new LangPage(app);
+    const p = new ProfilePages(app);
     await app.launch('pages/user/lang/lang');
     await lang.choose('English');
     await app.launch('pages/user/person/person');
-    await expect.poll(() => app.top().locator('[data-row="grzl"]').textContent()).toContain('Profile');
+    await expect.poll(() => p.personRow('grzl').textContent()).toContain('Profile');
     await snap(page, 'profile-17-person-en');
     await app.launch('pages/user/apply_xiandai/apply_xiandai');
     await snap(page, 'profile-18-apply-entity-en');
     await app.launch('pages/user/feedback/feedback');
-    await expect.poll(() => app.top().locator('.feedback__record').count()).toBe(2);
+    await expect.poll(() => p.feedbackRecords().count()).toBe(2);
     await snap(page, 'profile-19-feedback-en');
 
     await app.launch('pages/user/lang/lang');
     await lang.choose('内蒙');
     await app.launch('pages/user/set/set');
-    await expect.poll(() => app.top().locator('input[name="nickname"]').inputValue()).toBe('李总');
+    await expect.poll(() => app.input('nickname').inputValue()).toBe('李总');
     await snap(page, 'profile-20-set-nm');
     await app.launch('pages/user/person/password/password');
     await snap(page, 'profile-21-password-nm');

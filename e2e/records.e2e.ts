@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LangPage } from './pages/lang';
 import { RecordPages } from './pages/records';
 import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
@@ -29,30 +30,30 @@ describe('a county agent\'s earnings and records', () => {
     await expect.poll(() => screens.total().textContent()).toBe(incomingTotal(today));
     expect(await screens.caption().textContent()).toBe('截至目前累计积分');
     expect(await screens.recordRows().count()).toBe(today.length);
-    expect(await screens.recordRows().first().locator('.point-records__time').textContent()).toMatch(/^时间：\d{4}-\d\d-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/);
+    expect(await screens.time(screens.recordRows().first()).textContent()).toMatch(/^时间：\d{4}-\d\d-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/);
     await snap(page, 'records-1-today-zh');
 
     await screens.open('pages/user/monthIntegral/monthIntegral');
     const month = await ask(token, '/api/spread/commission');
     await expect.poll(() => screens.total().textContent()).toBe(incomingTotal(month));
-    expect(await screens.recordRows().first().locator('.point-records__time').textContent()).toMatch(/^时间：/);
+    expect(await screens.time(screens.recordRows().first()).textContent()).toMatch(/^时间：/);
     await snap(page, 'records-2-month-zh');
 
     await screens.open('pages/user/financial/financial');
     const finance = (await ask(token, '/api/spread/financeLists')) as { number: string; pm: number }[];
     await expect.poll(() => screens.total().textContent()).toBe(incomingTotal(finance)); // the exact sum, not that of the whole-number parts
     expect(await screens.recordRows().count()).toBe(finance.length);
-    expect(await screens.recordRows().locator('.point-records__time').count()).toBe(0);
+    expect(await screens.time(screens.recordRows()).count()).toBe(0);
     await snap(page, 'records-3-financial-zh');
 
     await screens.open('pages/user/shop_jifen/shop_jifen');
     const profile = await ask(token, '/api/userinfo');
-    await expect.poll(() => app.top().locator('.shop-jifen__figure').textContent()).toBe(profile.jifen);
+    await expect.poll(() => screens.shopPoints().textContent()).toBe(profile.jifen);
     await snap(page, 'records-4-shop-jifen-zh');
 
     await screens.open('pages/user/jiangjin/jiangjin');
     const bonus = await ask(token, '/api/user/jiangjin');
-    await expect.poll(() => screens.bonusCards().locator('.jiangjin__figure').allTextContents()).toEqual([bonus.benyuejiangjin, bonus.benyueyeji, bonus.jinrijiangjin, bonus.zongjiangjin]);
+    await expect.poll(() => screens.bonusFigures().allTextContents()).toEqual([bonus.benyuejiangjin, bonus.benyueyeji, bonus.jinrijiangjin, bonus.zongjiangjin]);
     await snap(page, 'records-5-jiangjin-zh');
     await screens.bonusCards().nth(1).click();
     expect(await screens.bonusCards().count()).toBe(3);
@@ -91,15 +92,15 @@ describe('a county agent\'s earnings and records', () => {
     const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const screens = new RecordPages(app);
     await app.launch('pages/user/lang/lang');
-    await app.top().locator('.lang__row', { hasText: 'English' }).click();
+    await new LangPage(app).choose('English');
     await screens.open('pages/user/monthIntegral/monthIntegral');
     await expect.poll(() => screens.caption().textContent()).toBe('Total points of the month');
     await screens.recordRows().first().waitFor();
-    expect(await screens.recordRows().first().locator('.point-records__time').textContent()).toMatch(/^Time：/);
+    expect(await screens.time(screens.recordRows().first()).textContent()).toMatch(/^Time：/);
     await snap(page, 'records-10-month-en');
     await screens.open('pages/user/customer/customer');
     await screens.customerRows().first().waitFor();
-    expect(await app.top().locator('.customers__row--head').innerText()).toContain('Referral code');
+    expect(await screens.customerHead().innerText()).toContain('Referral code');
     await snap(page, 'records-11-customer-en');
   });
 
@@ -108,17 +109,16 @@ describe('a county agent\'s earnings and records', () => {
     await page.setViewportSize({ width: 360, height: 740 });
     const screens = new RecordPages(app);
     await app.launch('pages/user/lang/lang');
-    await app.top().locator('.lang__row').nth(2).click();
+    await new LangPage(app).rowAt(2).click();
     for (const [address, ready] of [
-      ['pages/user/jiangjin/jiangjin', '.jiangjin__card'],
-      ['pages/user/customer/customer', '.customers__row:not(.customers__row--head)'],
-      ['pages/user/record/record', '.team-sales__order'],
-      ['pages/user/todayIntegral/todayIntegral', '.point-records__row'],
-    ]) {
+      ['pages/user/jiangjin/jiangjin', screens.bonusCards()],
+      ['pages/user/customer/customer', screens.customerRows()],
+      ['pages/user/record/record', screens.orders()],
+      ['pages/user/todayIntegral/todayIntegral', screens.recordRows()],
+    ] as const) {
       await screens.open(address);
-      await app.top().locator(ready).first().waitFor();
-      const overflow = await app.top().evaluate((el) => [...el.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'hidden' && getComputedStyle(e).textOverflow !== 'ellipsis').map((e) => e.className));
-      expect(overflow, address).toEqual([]);
+      await ready.first().waitFor();
+      expect(await screens.overflowing(), address).toEqual([]);
     }
     await snap(page, 'records-16-today-nm-360');
   });

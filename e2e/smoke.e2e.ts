@@ -17,10 +17,10 @@ describe('first launch and the language switch', () => {
 
     // Without a sign-in the home screen puts the login screen on top.
     await app.launch();
-    await page.locator('[data-path="pages/login/login"]:visible').waitFor();
+    await app.waitForScreen('pages/login/login');
     await new SignInPages(app).login('13800000000', '123456');
-    await page.locator('[data-path="pages/index/index"]:visible').waitFor();
-    await page.locator('.notice__confirm').click();
+    await app.waitForScreen('pages/index/index');
+    await app.confirmNotice();
     expect(await app.topPath()).toBe('pages/index/index');
     expect(await app.titleBarTitle()).toBe('Corvane');
     expect(await app.tabLabels()).toEqual(['首页', '商城', '购物车', '订单', '我的']);
@@ -29,7 +29,7 @@ describe('first launch and the language switch', () => {
 
     // A link opens the language screen above the entry screen.
     await page.goto(`${road.server.baseUrl}#/pages/user/lang/lang`);
-    await page.locator('[data-path="pages/user/lang/lang"]').waitFor();
+    await app.screenInStack('pages/user/lang/lang').waitFor();
     const lang = new LangPage(app);
     expect(await app.titleBarTitle()).toBe('切换语言');
     expect(await lang.checkedRow()).toBe('中文');
@@ -39,7 +39,7 @@ describe('first launch and the language switch', () => {
     await snap(page, 'smoke-2-lang-en');
 
     await page.goBack();
-    await page.locator('[data-path="pages/index/index"]:visible').waitFor();
+    await app.waitForScreen('pages/index/index');
     expect(app.hash()).toBe('#/pages/index/index');
     expect(await app.tabLabels()).toEqual(['Home', 'Shopping', 'Cart', 'Order', 'My']);
     await snap(page, 'smoke-3-home-en');
@@ -48,18 +48,18 @@ describe('first launch and the language switch', () => {
     await page.goBack();
     await page.waitForTimeout(200);
     expect(await app.topPath()).toBe('pages/index/index');
-    expect(await page.locator('.shell__screen').count()).toBe(3);
+    expect(await app.stack().count()).toBe(3);
 
     // A tab tap replaces the screen, without deepening the stack.
-    await app.top().locator('[data-tab="wode"]').click();
-    await page.locator('[data-path="pages/user/user"]:visible').waitFor();
+    await app.tab('wode').click();
+    await app.waitForScreen('pages/user/user');
     expect(app.hash()).toBe('#/pages/user/user');
-    expect(await page.locator('.shell__screen').count()).toBe(3);
+    expect(await app.stack().count()).toBe(3);
     await snap(page, 'smoke-4-user-placeholder-en');
 
     // A fresh launch is in Chinese again.
     await page.reload();
-    await page.locator('[data-path="pages/user/user"]').waitFor();
+    await app.screenInStack('pages/user/user').waitFor();
     expect(await app.tabLabels()).toEqual(['首页', '商城', '购物车', '订单', '我的']);
     expect(errors).toEqual([]);
   });
@@ -70,6 +70,6 @@ describe('first launch and the language switch', () => {
     await app.launch('pages/login/signIn/signIn?spread=AB12');
     expect(await app.topPath()).toBe('pages/login/signIn/signIn');
     expect(app.hash()).toBe('#/pages/login/signIn/signIn?spread=AB12');
-    expect(await page.locator('.shell__screen').count()).toBe(2);
+    expect(await app.stack().count()).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../support/browser';
-import type { AppPage } from './app';
+import type { AppPage, TabHandler } from './app';
 
 /**
  * Chromium's own installability check of the app at `url`, and the manifest errors it reports. It needs a
@@ -84,6 +84,14 @@ export class OfflinePage {
     return this.page.locator('.update-notice__card');
   }
 
+  updateText() {
+    return this.updateNotice().locator('.update-notice__text');
+  }
+
+  async dismissUpdate(): Promise<void> {
+    await this.updateNotice().locator('.update-notice__dismiss').click();
+  }
+
   async setOffline(offline: boolean): Promise<void> {
     await this.context.setOffline(offline);
   }
@@ -97,11 +105,15 @@ export class OfflinePage {
     return this.app.top().locator('.view-load-error');
   }
 
+  loadErrorMessage() {
+    return this.app.top().locator('.view-load-error__message');
+  }
+
   async retry(): Promise<void> {
     await this.loadError().locator('.view-load-error__retry').click();
   }
 
-  async tab(handler: 'shouye' | 'shangcheng' | 'gouwuche' | 'dingdan' | 'wode'): Promise<void> {
-    await this.app.top().locator(`[data-tab="${handler}"]`).click();
+  async tab(handler: TabHandler): Promise<void> {
+    await this.app.tab(handler).click();
   }
 }

@@ -1,25 +1,99 @@
+import type { Locator } from 'playwright-core';
 import type { AppPage } from './app';
 
-/** The confirmation screens, the payment screen and the order lists. */
+/** The confirmation screens, the payment screen, the order lists and the tracking screen. */
 export class OrderPages {
   constructor(private readonly app: AppPage) {}
 
+  /** Who the order goes to: there once the confirmation has arrived. */
+  recipient(): Locator {
+    return this.app.top().locator('.confirm__who');
+  }
+
+  /** The tick of the payment way. */
+  payWay(): Locator {
+    return this.app.top().locator('.confirm__pay');
+  }
+
+  /** 立即支付 at the foot of the confirmation. */
+  payButton(): Locator {
+    return this.app.top().locator('.confirm__footer button');
+  }
+
+  /** What the payment screen says once the order is paid. */
+  paidText(): Locator {
+    return this.app.screen('pages/pay/pay').locator('.paid__text');
+  }
+
+  /** The payment screen's way back to the home screen. */
+  homeButton(): Locator {
+    return this.app.top().locator('.paid__home');
+  }
+
   async confirmAndPay({ tick = true } = {}): Promise<void> {
-    const top = this.app.top();
-    await top.locator('.confirm__who').waitFor();
-    if (tick) await top.locator('.confirm__pay').click();
-    await top.locator('.confirm__footer button').click();
-    await this.app.page.locator('[data-path="pages/pay/pay"]:visible .paid__text').waitFor();
+    await this.recipient().waitFor();
+    if (tick) await this.payWay().click();
+    await this.payButton().click();
+    await this.paidText().waitFor();
+  }
+
+  /** The order list's content, whatever it shows. */
+  listBody(): Locator {
+    return this.app.screen('pages/order/order').locator('.order');
+  }
+
+  tabs(): Locator {
+    return this.app.top().locator('.orders__tab');
+  }
+
+  tab(name: string): Locator {
+    return this.app.top().getByRole('tab', { name, exact: true });
+  }
+
+  /** Waits until the list on top shows its tabs. */
+  async waitForList(): Promise<void> {
+    await this.tabs().first().waitFor();
   }
 
   /** The order numbers under a tab of the list on top. */
   async ordersUnder(tab: string): Promise<string[]> {
-    await this.app.top().locator('.orders__tab', { hasText: tab }).click();
+    await this.tab(tab).click();
     const numbers = await this.app.top().locator('.orders__top span:first-child').allTextContents();
     return numbers.map((n) => n.replace(/^.*：/, ''));
   }
 
-  card(orderId: string) {
+  cards(): Locator {
+    return this.app.top().locator('.orders__card');
+  }
+
+  card(orderId: string): Locator {
     return this.app.top().locator('.orders__card', { hasText: orderId });
+  }
+
+  payFromCard(card: Locator): Locator {
+    return card.locator('.orders__pay');
+  }
+
+  trackButton(card: Locator): Locator {
+    return card.locator('.orders__track');
+  }
+
+  /** 立即收货 of a card; without a card, of the first card. */
+  takeButton(card?: Locator): Locator {
+    return card ? card.locator('.orders__take') : this.app.top().locator('.orders__take').first();
+  }
+
+  /** Every action button of the cards on top. */
+  cardActions(): Locator {
+    return this.app.top().locator('.orders__actions button');
+  }
+
+  /** The tracking screen's head, with the carrier and the waybill number. */
+  trackingHead(): Locator {
+    return this.app.top().locator('.wuliu__top');
+  }
+
+  trackingSteps(): Locator {
+    return this.app.top().locator('.wuliu__status');
   }
 }

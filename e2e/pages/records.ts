@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { AppPage } from './app';
 
 /** The earnings, records and invitation screens, opened by their addresses. */
@@ -12,12 +12,12 @@ export class RecordPages {
   /** Opens a screen by its address and waits for it to be on top. */
   async open(address: string): Promise<void> {
     await this.app.launch(address);
-    await this.page.locator(`[data-path="${address.split('?')[0]}"]:visible`).waitFor();
+    await this.app.waitForScreen(address.split('?')[0]);
   }
 
   /** The signed-in member's token, to ask the service what the screen should show. */
   async token(): Promise<string> {
-    return (await this.page.evaluate(() => localStorage.getItem('corvane:Authorizations'))) ?? '';
+    return this.app.token();
   }
 
   total() {
@@ -32,12 +32,26 @@ export class RecordPages {
     return this.app.top().locator('.point-records__row');
   }
 
+  /** The time of a record row (or of each of several). */
+  time(rows: Locator) {
+    return rows.locator('.point-records__time');
+  }
+
+  /** The shopping points figure. */
+  shopPoints() {
+    return this.app.top().locator('.shop-jifen__figure');
+  }
+
   emptyState() {
     return this.app.top().locator('.empty-state');
   }
 
   bonusCards() {
     return this.app.top().locator('.jiangjin__card');
+  }
+
+  bonusFigures() {
+    return this.bonusCards().locator('.jiangjin__figure');
   }
 
   teamSales() {
@@ -50,6 +64,10 @@ export class RecordPages {
 
   teamFigures() {
     return this.app.top().locator('.customers__team');
+  }
+
+  customerHead() {
+    return this.app.top().locator('.customers__row--head');
   }
 
   customerRows() {
@@ -71,5 +89,10 @@ export class RecordPages {
   /** Scrolls the screen's body to its end, as a member's swipe would. */
   async scrollToEnd(): Promise<void> {
     await this.app.top().locator('.shell__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  }
+
+  /** The classes of the elements on top whose content runs wider than they are, unless they hide it or cut it with an ellipsis. */
+  async overflowing(): Promise<string[]> {
+    return this.app.top().evaluate((el) => [...el.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'hidden' && getComputedStyle(e).textOverflow !== 'ellipsis').map((e) => e.className));
   }
 }

@@ -1,5 +1,8 @@
 import type { AppPage } from './app';
 
+/** The login screen's controls a keyboard reaches, in their order: field, tick, links and the button. */
+export const LOGIN_FOCUS_STOPS = ['input[name="phone"]', 'input[type="checkbox"]', '.login-form__forget', '.primary-button', '.agreement-row__tick', '.register-line__link'] as const;
+
 /** The sign-in screens: login, registration, password reset. */
 export class SignInPages {
   constructor(private readonly app: AppPage) {}
@@ -28,6 +31,16 @@ export class SignInPages {
     await this.field('nickname').fill(fields.nickname);
     if (fields.invitation) await this.field('invitation').fill(fields.invitation);
     await this.app.top().locator('.primary-button').click();
+  }
+
+  /** The login screen's sign-in button. */
+  loginButton() {
+    return this.app.screen('pages/login/login').locator('.primary-button');
+  }
+
+  /** The text of a legal screen (privacy, user agreement). */
+  legalText() {
+    return this.app.top().locator('.legal-text');
   }
 
   codeButton() {

@@ -46,27 +46,23 @@ export async function auditEveryScreen(road: Road, language: Language): Promise<
 
   // The language first, so that the sign-in screens and the notice after sign-in are in it too.
   await chooseLanguage(app, language);
-  await page.locator('[data-path="pages/login/login"]:visible').waitFor();
-  expect(await page.evaluate(() => document.documentElement.lang)).toBe(language.tag);
+  await app.waitForScreen('pages/login/login');
+  expect(await app.documentLanguage()).toBe(language.tag);
   await check('pages/login/login (signed out)');
   await signInWithNotice(app);
   await page.waitForTimeout(300);
   await check('pages/index/index + agreement notice');
   await snap(page, `a11y-notice-${language.code}`);
-  await page.locator('.notice__confirm').click();
-  await page.locator('.notice').waitFor({ state: 'detached' });
+  await app.dismissNotice();
 
-  await tour(app, await tourData(page, baseUrl), async (path, stop) => {
+  await tour(app, await tourData(app, baseUrl), async (path, stop) => {
     await check(path);
     if (stop.open) {
-      await stop.open(page);
+      await stop.open(app);
       await check(`${path} + overlay`);
       await snap(page, `a11y-${path.split('/').pop()}-open-${language.code}`);
       // Dialogs are mounted on the page, not the screen: close them before the next screen.
-      if (await page.locator('.van-dialog:visible').count()) {
-        await page.locator('.van-dialog__cancel').click();
-        await page.locator('.van-dialog').waitFor({ state: 'hidden' });
-      }
+      if (await app.dialog().count()) await app.answerDialog(false);
     }
   });
   await snap(page, `a11y-last-${language.code}`);

@@ -89,10 +89,10 @@ export async function launchBrowser(binary: ChromiumBinary = findChromium()): Pr
 }
 
 /**
- * A phone-sized page (iPhone 12/13 viewport). `serviceWorkers: 'block'` keeps the app's worker out, for roads that
+ * A phone-sized page (iPhone 12/13 viewport, unless `viewport` names another). `serviceWorkers: 'block'` keeps the app's worker out, for roads that
  * block a file: `page.route` does not see what a worker fetches or answers from its cache.
  */
-export async function phonePage(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
+export async function phonePage(browser: Browser, options: { serviceWorkers?: 'allow' | 'block'; viewport?: { width: number; height: number } } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options });
   return context.newPage();
 }

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { phonePage } from './browser';
 import { AppPage } from '../pages/app';
+import { HomePage } from '../pages/home';
 import { SignInPages } from '../pages/signIn';
 
 /** A phone page signed in as `phone` (demo password), on the home screen with the notice dismissed. */
@@ -16,14 +17,14 @@ export async function signedInPage(
   page.on('pageerror', (e) => errors.push(e.message));
   const app = new AppPage(page, baseUrl);
   await app.launch();
-  await page.locator('[data-path="pages/login/login"]:visible').waitFor();
+  await app.waitForScreen('pages/login/login');
   await new SignInPages(app).login(phone, password);
-  await page.locator('[data-path="pages/index/index"]:visible .home__cell').first().waitFor();
-  await page.locator('.notice__confirm').click();
-  await page.locator('.notice').waitFor({ state: 'detached' });
+  await new HomePage(app).waitForCatalogue();
+  await app.dismissNotice();
   return { page, app, errors };
 }
 
+/** Waits until the screen of `path` is shown (for scripts that hold a page without its app). */
 export async function screenOn(page: Page, path: string): Promise<void> {
-  await page.locator(`[data-path="${path}"]:visible`).waitFor();
+  await new AppPage(page, '').waitForScreen(path);
 }
