@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from './support/browser';
 import { useRoad } from './support/road';
+import { AccountPages } from './pages/account';
 import { AppPage } from './pages/app';
+import { OrderPages } from './pages/orders';
+import { ProductPages } from './pages/product';
 
 // A signed-in launch by address: the entry sends the screen's first GETs beside its code, and the screen takes
 // those replies instead of asking again.
@@ -32,13 +35,13 @@ async function signedInPhone(phone: string): Promise<{ page: Page; app: AppPage;
 
 describe('a signed-in launch by address', () => {
   it.each([
-    ['pages/user/user', '.user__name', ['/api/userinfo']],
-    ['pages/details/details?id=1', '.product__name', ['/api/product/detail/1', '/api/userinfo']],
-    ['pages/order/order', '.orders__card', ['/api/order/list']],
+    ['pages/user/user', (app: AppPage) => new AccountPages(app).nameShown(), ['/api/userinfo']],
+    ['pages/details/details?id=1', (app: AppPage) => new ProductPages(app).name(), ['/api/product/detail/1', '/api/userinfo']],
+    ['pages/order/order', (app: AppPage) => new OrderPages(app).cards(), ['/api/order/list']],
   ])('%s asks for each of its replies once, and shows them', async (address, shown, replies) => {
     const { page, app, asked } = await signedInPhone('13800000000');
     await app.launch(address);
-    await app.top().locator(shown).first().waitFor();
+    await shown(app).first().waitFor();
     for (const path of replies) expect(asked.filter((p) => p === path)).toEqual([path]);
     await page.close();
   });
@@ -56,7 +59,7 @@ describe('a signed-in launch by address', () => {
     await asked;
     release();
     await launched;
-    await app.top().locator('.user__name').waitFor();
+    await new AccountPages(app).nameShown().waitFor();
     await page.close();
   });
 
@@ -68,8 +71,7 @@ describe('a signed-in launch by address', () => {
       (route) => (dropped++ === 0 ? route.abort('internetdisconnected') : route.continue()),
     );
     await app.launch('pages/user/user');
-    await app.top().locator('.user__name').waitFor();
-    expect(await app.top().locator('.user__name').textContent()).not.toBe('');
+    await new AccountPages(app).nameShown().waitFor();
     expect(asked.filter((p) => p === '/api/userinfo')).toHaveLength(2);
     await page.close();
   });
