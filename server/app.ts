@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
@@ -8,6 +9,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Service, ServiceSettings } from './lib/context';
 import { Refusal } from './lib/fields';
+import { formValidator } from './lib/formValidator';
 import { loggerOptions, type LogLevel } from './lib/logging';
 import { registerSecurity, serverOptions } from './lib/security';
 import { HARDENING_DEFAULTS } from './lib/settings';
@@ -52,6 +54,28 @@ export interface ServerOptions {
   sms?: SmsSender;
   now?: () => number;
   settings?: Partial<ServiceSettings>;
+  /** Sees every reply to an "/api/" path as it leaves, before any compression of the transport (the tests check them against the contract). */
+  onApiReply?: (sent: SentReply) => void;
+}
+
+export interface SentReply {
+  method: string;
+  /** The path without its query, the doubled slash of the client's join read as one. */
+  path: string;
+  httpStatus: number;
+  /** The body's text; an envelope cached compressed is unpacked. */
+  body: string;
+  /** For a reply serialised from its schema: what the endpoint built, as JSON.stringify writes it. */
+  built?: string;
+}
+
+/** The text of a reply's body at onSend: a string, or bytes (brotli or gzip when the reply was cached packed). */
+function bodyText(payload: unknown, encoding: unknown): string | null {
+  if (typeof payload === 'string') return payload;
+  if (!Buffer.isBuffer(payload)) return null;
+  if (encoding === 'br') return brotliDecompressSync(payload).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(payload).toString('utf8');
+  return payload.toString('utf8');
 }
 
 const DEFAULT_SETTINGS: ServiceSettings = {
@@ -97,6 +121,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The client joins its base address and the endpoint path as they are, so paths arrive as "//api/…".
     routerOptions: { ignoreDuplicateSlashes: true },
   });
+  const { onApiReply } = options;
+  if (onApiReply) {
+    const built = new WeakMap<object, string>();
+    app.addHook('preSerialization', (request, _reply, payload, done) => {
+      built.set(request, JSON.stringify(payload));
+      done(null, payload);
+    });
+    app.addHook('onSend', (request, reply, payload, done) => {
+      const path = request.url.split('?')[0].replace(/^\/+/, '/');
+      const body = path.startsWith('/api/') ? bodyText(payload, reply.getHeader('content-encoding')) : null;
+      if (body !== null) onApiReply({ method: request.method, path, httpStatus: reply.statusCode, body, built: built.get(request) });
+      done(null, payload);
+    });
+  }
   const dbFile = options.dbFile ?? ':memory:';
   const db = openDatabase(dbFile);
   const service: Service = {
@@ -113,6 +151,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyCors, { origin: '*', methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Authorization'] });
   await compressReplies(app);
   registerSecurity(app, settings);
+  // Queries and forms are read against the contract's fields (server/lib/formValidator.ts).
+  app.setValidatorCompiler(formValidator);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 6 } });
   authRoutes(app, service, { devCode: options.smsDevCode });

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { Success, type DataOf, type Endpoint, type FieldName } from '../../contract';
 import { sha256Hex } from './crypto';
-import { fieldsOf, Refusal, type Fields } from './fields';
+import { Refusal, type Fields } from './fields';
 import { addressKey } from './limits';
 import { PackedReply } from './packedReply';
 import type { Readers } from './readers';
@@ -42,8 +43,9 @@ interface Member {
   is_admin: number;
 }
 
-export interface Call {
-  fields: Fields;
+export interface Call<E extends Endpoint = Endpoint> {
+  /** The endpoint's fields as texts, and no other: a name the contract does not give is not there. */
+  fields: Fields<FieldName<E>>;
   params: Record<string, string>;
   member: Member;
   /** The hash of the sign-in token the request carries ("" on a public endpoint). */
@@ -59,7 +61,7 @@ export class SerialisedReply {
 }
 
 /** What a handler answers: status 200 unless it says otherwise (a refusal after writes that must stay). */
-export type Answer = { data?: unknown; msg?: string; status?: number } | PackedReply | SerialisedReply | void;
+export type Answer<E extends Endpoint = Endpoint> = { data?: DataOf<E>; msg?: string; status?: number } | PackedReply | SerialisedReply | void;
 
 export const MSG_OK = 'ok';
 
@@ -87,8 +89,6 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
   if (/^https?:\/\//.test(path) || path === '') return path;
   return `${request.protocol}://${request.host}${path.startsWith('/') ? '' : '/'}${path}`;
 }
-
-type Auth = 'member' | 'public';
 
 interface Session {
   member: Member;
@@ -129,26 +129,30 @@ export function signedInOnly(service: Service): onRequestHookHandler {
   };
 }
 
+/** The schemas of an endpoint's route: its form (read by `formValidator`) and its reply, serialised from the contract. */
+export function routeSchema(contract: Endpoint) {
+  return {
+    querystring: contract.fields,
+    ...(contract.method === 'POST' && !contract.multipart ? { body: contract.fields } : {}),
+    response: { 200: Success(contract.data) },
+  };
+}
+
 /**
- * Registers one endpoint. `member` endpoints answer 410000 without a sign-in and code -1 for a
+ * Registers one endpoint of the contract. `member` endpoints answer 410000 without a sign-in and code -1 for a
  * token that has expired or that the service does not know; a Refusal becomes status 400 with its msg.
  */
-export function endpoint(
-  app: FastifyInstance,
-  service: Service,
-  method: 'GET' | 'POST',
-  path: string,
-  auth: Auth,
-  handler: (call: Call) => Answer | Promise<Answer>,
-): void {
+export function endpoint<E extends Endpoint>(app: FastifyInstance, service: Service, contract: E, handler: (call: Call<E>) => Answer<E> | Promise<Answer<E>>): void {
   app.route({
-    method,
-    url: path,
-    onRequest: auth === 'member' ? signedInOnly(service) : undefined,
+    method: contract.method,
+    url: contract.path,
+    schema: routeSchema(contract),
+    onRequest: contract.auth === 'member' ? signedInOnly(service) : undefined,
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       const send = (status: number, msg: string, data: unknown = null, code?: number) => sendEnvelope(reply, status, msg, data, code);
       const session = sessionOf(request);
-      const fields = { ...fieldsOf(request.query), ...fieldsOf(request.body) };
+      // Both already read by the contract's form (formValidator): texts of the endpoint's fields only.
+      const fields = { ...(request.query as Fields), ...(request.body as Fields | undefined) } as Fields<FieldName<E>>;
       try {
         const answer = await handler({
           fields,

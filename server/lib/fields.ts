@@ -1,11 +1,17 @@
 // Reading the form fields of a request: every field arrives as text, or not at all.
 
-export type Fields = Record<string, string>;
+/** The fields of a request by name (an endpoint's names, from the contract): a text each, or absent. */
+export type Fields<N extends string = string> = { [K in N]?: string };
 
-export function fieldsOf(body: unknown): Fields {
+/**
+ * The texts of a form: a number or a boolean of a JSON body as its text, a repeated field as its first value;
+ * anything else is as good as absent. With `names`, only those fields are kept.
+ */
+export function fieldsOf(body: unknown, names?: ReadonlySet<string>): Fields {
   const out: Fields = {};
   if (typeof body !== 'object' || body === null) return out;
   for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (names && !names.has(name)) continue;
     if (typeof value === 'string') out[name] = value;
     else if (typeof value === 'number' || typeof value === 'boolean') out[name] = String(value);
     else if (Array.isArray(value) && typeof value[0] === 'string') out[name] = value[0];
@@ -23,11 +29,11 @@ export class Refusal extends Error {
   }
 }
 
-export function text(fields: Fields, name: string): string {
+export function text<F extends Fields>(fields: F, name: keyof F & string): string {
   return (fields[name] ?? '').trim();
 }
 
-export function required(fields: Fields, name: string, message: string, maxLength = 200): string {
+export function required<F extends Fields>(fields: F, name: keyof F & string, message: string, maxLength = 200): string {
   const value = text(fields, name);
   if (value === '') throw new Refusal(message);
   if (value.length > maxLength) throw new Refusal(`${message}（不能超过${maxLength}个字符）`);
@@ -65,7 +71,7 @@ export function idList(value: string | undefined, message: string): number[] {
 }
 
 /** A JSON text carried inside a form field. */
-function jsonField(fields: Fields, name: string, message: string): unknown {
+function jsonField<F extends Fields>(fields: F, name: keyof F & string, message: string): unknown {
   try {
     return JSON.parse(fields[name] ?? '');
   } catch {
@@ -77,7 +83,7 @@ function jsonField(fields: Fields, name: string, message: string): unknown {
 const MAX_SETTLEMENT = 100;
 
 /** The list of a settlement from the home screen, a JSON text; one that is too long says so. */
-export function settlementList(fields: Fields, name: string, message: string, { allowEmpty = false } = {}): unknown[] {
+export function settlementList<F extends Fields>(fields: F, name: keyof F & string, message: string, { allowEmpty = false } = {}): unknown[] {
   const list = jsonField(fields, name, message);
   if (!Array.isArray(list) || (!allowEmpty && list.length === 0)) throw new Refusal(message);
   if (list.length > MAX_SETTLEMENT) throw new Refusal(`一次最多结算${MAX_SETTLEMENT}件商品`);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API } from '../../contract';
 import { endpoint, seconds, type Service } from '../lib/context';
 import { idOf, Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
@@ -41,7 +42,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
   /** Every write to the address book counts against the member's quota, once the request is known to be good. */
   const countWrite = (memberId: number) => limiterOf(service).takeOrRefuse(`address:${memberId}`, limitsOf(service.settings).addressWrites, '地址修改过于频繁');
 
-  endpoint(app, service, 'GET', '/api/address/list', 'member', ({ member }) => ({
+  endpoint(app, service, API.addresses, ({ member }) => ({
     data: (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC').all(member.id) as AddressRow[]).map(addressRecord),
   }));
 
@@ -51,7 +52,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
       db.prepare('UPDATE addresses SET is_primary = 1 WHERE id = ? AND member_id = ?').run(id, memberId);
     })();
 
-  endpoint(app, service, 'POST', '/api/address/moren', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.makeDefault, ({ fields, member }) => {
     const id = idOf(fields.addressId, '地址不存在');
     if (!own.get(id, member.id)) throw new Refusal('地址不存在');
     countWrite(member.id);
@@ -59,7 +60,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '设置成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/address/del', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.removeAddress, ({ fields, member }) => {
     const id = idOf(fields.addressId, '地址不存在');
     const address = own.get(id, member.id) as AddressRow | undefined;
     if (!address) throw new Refusal('地址不存在');
@@ -72,7 +73,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '删除成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/address/edit', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.addAddress, ({ fields, member }) => {
     const realName = required(fields, 'real_name', '请填写收货人姓名', 30);
     const phone = text(fields, 'phone');
     if (phone.length > 20) throw new Refusal('请输入正确的手机号码');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API } from '../../contract';
 import { endpoint, seconds, type Service } from '../lib/context';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
@@ -12,7 +13,7 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
   const apply = (kind: 'entity' | 'virtual') =>
-    endpoint(app, service, 'POST', kind === 'entity' ? '/api/cart/shop_apply' : '/api/cart/fictitious_shop_apply', 'member', ({ fields, member }) => {
+    endpoint(app, service, kind === 'entity' ? API.applyEntity : API.applyVirtual, ({ fields, member }) => {
       const me = memberRow(db, member.id);
       if (me.level < 3) throw new Refusal('会员等级达到三星才能申请县代');
       const status = kind === 'entity' ? me.entity_county : me.entity_county_type;
@@ -44,21 +45,21 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
   apply('virtual');
 
   // Pieces of paid orders: an entity agent's own shop orders, a virtual agent's team's general orders.
-  endpoint(app, service, 'POST', '/api/cart/ordersl', 'member', async ({ member }) => ({
+  endpoint(app, service, API.entityFigures, async ({ member }) => ({
     data: {
       shiti_yue: await memberFigure(service, 'ownPieces', { member: member.id, since: monthStart(service.now()) }),
       shiti_zong: await memberFigure(service, 'ownPieces', { member: member.id, since: 0 }),
     },
   }));
 
-  endpoint(app, service, 'POST', '/api/cart/ordersl1', 'member', async ({ member }) => ({
+  endpoint(app, service, API.virtualFigures, async ({ member }) => ({
     data: {
       xuni_yue: await memberFigure(service, 'teamPieces', { member: member.id, since: monthStart(service.now()) }),
       xuni_zong: await memberFigure(service, 'teamPieces', { member: member.id, since: 0 }),
     },
   }));
 
-  endpoint(app, service, 'POST', '/api/cart/search_entity', 'member', ({ fields }) => {
+  endpoint(app, service, API.searchEntity, ({ fields }) => {
     const [province = PICK, city = PICK, district = PICK] = text(fields, 'address').split('-').map((p) => p.trim());
     const conditions: string[] = ['entity_county = 2'];
     const values: string[] = [];

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { API } from '../../contract';
 import { clientAddress, endpoint, seconds, type Service } from '../lib/context';
 import { burnHash, hashPasswordAsync, randomToken, sha256Hex, verifyPasswordAsync } from '../lib/crypto';
 import { MOBILE, Refusal, required, text } from '../lib/fields';
@@ -69,11 +70,11 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
   };
 
-  endpoint(app, service, 'POST', '/api/logins', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
-  endpoint(app, service, 'POST', '/api/loginstop', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
-  endpoint(app, service, 'POST', '/api/login', 'public', ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', true, clientAddress(request)));
+  endpoint(app, service, API.logins, ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
+  endpoint(app, service, API.loginStop, ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
+  endpoint(app, service, API.adminLogin, ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', true, clientAddress(request)));
 
-  endpoint(app, service, 'POST', '/api/register/verify', 'public', ({ fields, request }) => {
+  endpoint(app, service, API.smsCode, ({ fields, request }) => {
     const phone = required(fields, 'phone', '请输入手机号');
     if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
     const purpose = text(fields, 'type');
@@ -97,7 +98,7 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     return { msg: '验证码已发送' };
   });
 
-  endpoint(app, service, 'POST', '/api/register', 'public', async ({ fields }) => {
+  endpoint(app, service, API.register, async ({ fields }) => {
     const phone = required(fields, 'account', '请输入手机号');
     if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
     const captcha = required(fields, 'captcha', '请输入验证码');
@@ -123,7 +124,7 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     return { msg: '注册成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/register/reset', 'public', async ({ fields }) => {
+  endpoint(app, service, API.resetPassword, async ({ fields }) => {
     const phone = required(fields, 'account', '请输入手机号');
     const captcha = required(fields, 'captcha', '请输入验证码');
     const password = checkPassword(fields.password ?? '');

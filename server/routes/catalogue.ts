@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API } from '../../contract';
 import { CatalogueCache } from '../lib/catalogueCache';
 import { absoluteUrl, endpoint, envelope, MSG_OK, type Service } from '../lib/context';
 import { PackedReply } from '../lib/packedReply';
@@ -76,9 +77,9 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
     };
   };
 
-  endpoint(app, service, 'GET', '/api/index', 'member', ({ request, absolute }) => home.get(absoluteUrl(request, '/'), () => new PackedReply(envelope(200, MSG_OK, buildHome(absolute)))));
+  endpoint(app, service, API.home, ({ request, absolute }) => home.get(absoluteUrl(request, '/'), () => new PackedReply(envelope(200, MSG_OK, buildHome(absolute)))));
 
-  endpoint(app, service, 'GET', '/api/product/detail/:id', 'member', ({ params, absolute }) => {
+  endpoint(app, service, API.product, ({ params, absolute }) => {
     const product = db.prepare(`SELECT * FROM products WHERE id = ? AND kind != 'seckill'`).get(idOf(params.id, '商品不存在')) as ProductRow | undefined;
     if (!product) throw new Refusal('商品不存在');
     return {
@@ -99,7 +100,7 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
     };
   });
 
-  endpoint(app, service, 'GET', '/api/seckill/detail/:id', 'member', ({ params, absolute }) => {
+  endpoint(app, service, API.flashSale, ({ params, absolute }) => {
     const row = db
       .prepare(`SELECT s.id AS seckill_id, s.title, s.active, p.* FROM seckills s JOIN products p ON p.id = s.product_id WHERE s.id = ?`)
       .get(idOf(params.id, '商品已下架')) as (ProductRow & { seckill_id: number; title: string; active: number }) | undefined;
@@ -122,7 +123,7 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
     };
   });
 
-  endpoint(app, service, 'GET', '/api/shop/info', 'member', ({ absolute }) => {
+  endpoint(app, service, API.shop, ({ absolute }) => {
     const banner = (db.prepare(`SELECT id, pic FROM banners WHERE place = 'shop' ORDER BY sort, id`).all() as { id: number; pic: string }[]).map((b) => ({ id: b.id, pic: absolute(b.pic) }));
     const cateLists = (categories.all('shop') as { id: number; cate_name: string; pic: string }[]).map((c) => ({ id: c.id, cate_name: c.cate_name, pic: absolute(c.pic) }));
     const footBanner = (
@@ -135,7 +136,7 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
     return { data: { banner, cateLists, footBanner } };
   });
 
-  endpoint(app, service, 'GET', '/api/shop/shopInfoList/:id', 'member', ({ params, absolute }) => {
+  endpoint(app, service, API.shopCategory, ({ params, absolute }) => {
     const id = idOf(params.id, '该分类不存在');
     if (!db.prepare(`SELECT 1 FROM categories WHERE id = ? AND kind = 'shop'`).get(id)) throw new Refusal('该分类不存在');
     const list = (productsOf.all(id) as Pick<ProductRow, 'id' | 'image' | 'store_name' | 'price'>[]).map((p) => ({ id: p.id, image: absolute(p.image), store_name: p.store_name, price: yuan(p.price) }));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API } from '../../contract';
 import { endpoint, seconds, type Service } from '../lib/context';
 import { idOf, Refusal, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
@@ -9,13 +10,13 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const entry = (a: { id: number; title: string; synopsis: string; add_time: number }) => ({ id: a.id, title: a.title, synopsis: a.synopsis, add_time: dateTime(a.add_time) });
 
-  endpoint(app, service, 'GET', '/api/article/hot/list', 'member', () => ({
+  endpoint(app, service, API.hotNews, () => ({
     data: (db.prepare('SELECT id, title, synopsis, add_time FROM articles WHERE hot = 1 ORDER BY add_time DESC').all() as { id: number; title: string; synopsis: string; add_time: number }[]).map(entry),
   }));
 
   // Without a list id the news list shows every article.
-  for (const path of ['/api/article/list/', '/api/article/list/:id']) {
-    endpoint(app, service, 'GET', path, 'member', ({ params }) => {
+  for (const contract of [API.allNews, API.news]) {
+    endpoint(app, service, contract, ({ params }) => {
       const raw = (params.id ?? '').trim();
       const rows =
         raw === '' || raw === 'undefined'
@@ -25,7 +26,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
     });
   }
 
-  endpoint(app, service, 'GET', '/api/article/details/:id', 'member', ({ params }) => {
+  endpoint(app, service, API.article, ({ params }) => {
     const article = db.prepare('SELECT id, title, synopsis, content, add_time FROM articles WHERE id = ?').get(idOf(params.id, '文章不存在')) as
       | { id: number; title: string; synopsis: string; content: string; add_time: number }
       | undefined;
@@ -33,9 +34,9 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
     return { data: { ...entry(article), content: article.content } };
   });
 
-  endpoint(app, service, 'POST', '/api/user/message_list', 'member', ({ member }) => memberData(service, 'feedback', { member: member.id }));
+  endpoint(app, service, API.feedbackList, ({ member }) => memberData(service, 'feedback', { member: member.id }));
 
-  endpoint(app, service, 'POST', '/api/user/message', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.sendFeedback, ({ fields, member }) => {
     const comment = text(fields, 'comment');
     if (comment === '') throw new Refusal('请输入反馈内容');
     if (comment.length > 500) throw new Refusal('反馈内容不能超过500个字符');

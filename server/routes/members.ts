@@ -3,7 +3,8 @@ import { createWriteStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
-import { clientAddress, endpoint, seconds, sendEnvelope, sessionOf, signedInOnly, type Service, absoluteUrl } from '../lib/context';
+import { API } from '../../contract';
+import { clientAddress, endpoint, routeSchema, seconds, sendEnvelope, sessionOf, signedInOnly, type Service, absoluteUrl } from '../lib/context';
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/crypto';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf, waitText } from '../lib/limits';
@@ -29,16 +30,16 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const fee = () => service.settings.withdrawalFeePercent;
 
-  endpoint(app, service, 'GET', '/api/userinfo', 'member', ({ member, absolute }) => ({ data: profileOf(db, member.id, absolute, fee()) }));
+  endpoint(app, service, API.profile, ({ member, absolute }) => ({ data: profileOf(db, member.id, absolute, fee()) }));
 
-  endpoint(app, service, 'POST', '/api/user/user_index', 'member', ({ fields }) => {
+  endpoint(app, service, API.receiver, ({ fields }) => {
     const phone = required(fields, 't_phone', '请输入手机号');
     const other = db.prepare('SELECT nickname, phone FROM members WHERE phone = ?').get(phone) as { nickname: string; phone: string } | undefined;
     if (!other) throw new Refusal('该用户不存在');
     return { data: { nickname: other.nickname, phone: maskedPhone(other.phone) } };
   });
 
-  endpoint(app, service, 'POST', '/api/user/transfer', 'member', async ({ fields, member }) => {
+  endpoint(app, service, API.transfer, async ({ fields, member }) => {
     const phone = required(fields, 't_phone', '请输入手机号');
     const cents = parseAmount(fields.num ?? '');
     if (cents === null) throw new Refusal('请输入正确的转出积分');
@@ -75,7 +76,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '转账成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/user/transferChongxiao', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.toReconsumption, ({ fields, member }) => {
     const cents = parseAmount(fields.num ?? '');
     if (cents === null) throw new Refusal('请输入正确的转出数量');
     const at = seconds(service.now());
@@ -86,7 +87,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '转出成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/user/bank', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.bindCard, ({ fields, member }) => {
     const userName = required(fields, 'user_name', '请输入姓名', 30);
     const bankName = required(fields, 'bank_name', '请输入开户银行', 50);
     const branch = required(fields, 'bank_zhihang', '请输入支行名称', 50);
@@ -107,7 +108,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '绑定成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/extract/cash', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.withdraw, ({ fields, member }) => {
     if (text(fields, 'extract_type') !== 'bank') throw new Refusal('提现方式不正确');
     const cents = parseAmount(fields.money ?? '');
     if (cents === null) throw new Refusal('请输入正确的提取积分');
@@ -133,9 +134,9 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '提现申请已提交，请等待审核' };
   });
 
-  endpoint(app, service, 'POST', '/api/extract/tixian_list', 'member', ({ member }) => memberData(service, 'withdrawals', { member: member.id }));
+  endpoint(app, service, API.withdrawals, ({ member }) => memberData(service, 'withdrawals', { member: member.id }));
 
-  endpoint(app, service, 'POST', '/api/user/edit', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.editProfile, ({ fields, member }) => {
     const me = memberRow(db, member.id);
     // An empty field keeps what the service holds: a save never blanks the nickname or avatar.
     const nickname = text(fields, 'nickname') || me.nickname;
@@ -146,7 +147,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '修改成功' };
   });
 
-  endpoint(app, service, 'POST', '/api/user/resets', 'member', async ({ fields, member, tokenHash, request }) => {
+  endpoint(app, service, API.changePassword, async ({ fields, member, tokenHash, request }) => {
     const primary = fields.primary ?? '';
     const password = fields.password ?? '';
     if (password !== (fields.passwords ?? '')) throw new Refusal('两次密码不相符，请重新输入');
@@ -170,7 +171,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Multipart, so outside `endpoint`; the sign-in is checked as the request arrives, before any of the file is read.
-  app.post('/api/upload/image', { onRequest: signedInOnly(service) }, async (request, reply) => {
+  app.post(API.uploadImage.path, { onRequest: signedInOnly(service), schema: routeSchema(API.uploadImage) }, async (request, reply) => {
     const send = (status: number, msg: string, data: unknown = null, code?: number) => sendEnvelope(reply, status, msg, data, code);
     const member = sessionOf(request)!.member;
     if (!request.isMultipart()) return send(400, '请选择图片');

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { API, type FieldName } from '../../contract';
 import { endpoint, seconds, type Answer, type Call, type Service } from '../lib/context';
 import { idList, idOf, Refusal, settlementList, text, type Fields } from '../lib/fields';
 import { memberRow, movePoints, ShortOfPoints, type Balance } from '../lib/members';
@@ -107,10 +108,10 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     };
   };
 
-  endpoint(app, service, 'POST', '/api/order/confirm', 'member', (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['buy'], 'general') }));
-  endpoint(app, service, 'POST', '/api/order/confirm3', 'member', (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['shop'], 'shop') }));
+  endpoint(app, service, API.confirm, (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['buy'], 'general') }));
+  endpoint(app, service, API.confirmShop, (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['shop'], 'shop') }));
 
-  endpoint(app, service, 'POST', '/api/order/confirm2', 'member', (call) => {
+  endpoint(app, service, API.confirmSettled, (call) => {
     const list = settlementList(call.fields, 'shop', '商品信息不正确');
     const address = defaultAddress(call.member.id);
     const groups = list.map((entry) => {
@@ -122,7 +123,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   });
 
   /** Turns a confirmation key into an unpaid order that holds its stock until it expires; call inside a transaction. */
-  const createOrder = (memberId: number, key: string, fields: Fields, channel: 'general' | 'shop'): NewOrder => {
+  const createOrder = (memberId: number, key: string, fields: Fields<FieldName<typeof API.create>>, channel: 'general' | 'shop'): NewOrder => {
     const row = db.prepare('SELECT cart_ids, channel, created_at, used FROM order_keys WHERE key = ? AND member_id = ?').get(key, memberId) as
       | { cart_ids: string; channel: string; created_at: number; used: number }
       | undefined;
@@ -220,8 +221,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
    * them, they are kept unpaid (to be paid from 待支付 before they expire, while stock lasts) and the answer
    * is a refusal that says so; beyond the member's cap of unpaid orders nothing is kept.
    */
-  const createAndPay = (memberId: number, channel: 'general' | 'shop', make: () => NewOrder[]): Answer =>
-    db.transaction((): Answer => {
+  const createAndPay = (memberId: number, channel: 'general' | 'shop', make: () => NewOrder[]): Answer<typeof API.create> =>
+    db.transaction((): Answer<typeof API.create> => {
       const orders = make();
       const at = seconds(service.now());
       try {
@@ -247,20 +248,20 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     return key;
   };
 
-  for (const path of ['/api/order/create/:key', '/api/order/create3/:key']) {
-    endpoint(app, service, 'POST', path, 'member', ({ params, fields, member }) => {
+  for (const contract of [API.create, API.createFlashSale]) {
+    endpoint(app, service, contract, ({ params, fields, member }) => {
       const key = keyOf(params);
       return createAndPay(member.id, 'general', () => [createOrder(member.id, key, fields, 'general')]);
     });
   }
 
-  endpoint(app, service, 'POST', '/api/order/create33/:key', 'member', ({ params, fields, member }) => {
+  endpoint(app, service, API.createShop, ({ params, fields, member }) => {
     if (text(fields, 'payType') !== 'jifen') throw new Refusal('支付方式不正确');
     const key = keyOf(params);
     return createAndPay(member.id, 'shop', () => [createOrder(member.id, key, fields, 'shop')]);
   });
 
-  endpoint(app, service, 'POST', '/api/order/create2', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.createSettled, ({ fields, member }) => {
     const list = settlementList(fields, 'shop', '订单信息不正确');
     const ptype = text(fields, 'ptype');
     if (ptype !== '1' && ptype !== '2') throw new Refusal('结算类型不正确');
@@ -277,10 +278,10 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   // process that expires orders has marked it. Addresses of pictures are made absolute with the request's origin.
   const listOf = (channel: 'general' | 'shop') => (call: Call) =>
     memberData(service, 'orders', { member: call.member.id, channel, now: seconds(service.now()), origin: call.absolute('/').slice(0, -1) });
-  endpoint(app, service, 'GET', '/api/order/list', 'member', listOf('general'));
-  endpoint(app, service, 'GET', '/api/order/list3', 'member', listOf('shop'));
+  endpoint(app, service, API.orders, listOf('general'));
+  endpoint(app, service, API.shopOrders, listOf('shop'));
 
-  const pay = (channel: 'general' | 'shop') => ({ fields, member }: Call) => {
+  const pay = (channel: 'general' | 'shop') => ({ fields, member }: Call<typeof API.pay | typeof API.payShop>) => {
     const uni = text(fields, 'uni');
     const paytype = text(fields, 'paytype');
     db.transaction(() => {
@@ -294,8 +295,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     })();
     return { msg: '支付成功' };
   };
-  endpoint(app, service, 'POST', '/api/order/pay', 'member', pay('general'));
-  endpoint(app, service, 'POST', '/api/order/pay3', 'member', pay('shop'));
+  endpoint(app, service, API.pay, pay('general'));
+  endpoint(app, service, API.payShop, pay('shop'));
 
   /** A paid general order gives the buyer shopping points, lifts a level-0 buyer to 1, and pays the referrer's brokerage. */
   function rewardPaidOrder(order: Pick<NewOrder, 'member_id' | 'order_id' | 'pay_price'>, at: number): void {
@@ -306,7 +307,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     if (buyer.referrer_id && brokerage > 0) movePoints(db, buyer.referrer_id, 'now_money', brokerage, 1, 'brokerage', `推广佣金：${buyer.nickname}`, at);
   }
 
-  endpoint(app, service, 'POST', '/api/order/take', 'member', ({ fields, member }) => {
+  endpoint(app, service, API.receive, ({ fields, member }) => {
     const order = db.prepare(`SELECT id, paid, status FROM orders WHERE order_id = ? AND member_id = ?`).get(text(fields, 'uni'), member.id) as
       | { id: number; paid: number; status: number }
       | undefined;
@@ -319,7 +320,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '收货成功' };
   });
 
-  endpoint(app, service, 'GET', '/api/order/express/:key', 'member', ({ params, member }) => {
+  endpoint(app, service, API.tracking, ({ params, member }) => {
     const order = db.prepare('SELECT * FROM orders WHERE unique_key = ? AND member_id = ?').get(params.key ?? '', member.id) as OrderRow | undefined;
     if (!order) throw new Refusal('订单不存在');
     const events = db.prepare('SELECT at, status FROM order_events WHERE order_id = ? ORDER BY at DESC, id DESC').all(order.id) as { at: number; status: string }[];

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { API } from '../../contract';
 import { endpoint, type Service } from '../lib/context';
 import { QUERIES } from '../db/queries';
 import { memberData, memberFigure } from '../lib/memberData';
@@ -12,13 +13,13 @@ export function pointRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const now = () => service.now();
 
-  endpoint(app, service, 'GET', '/api/user/brokerageTodayLists', 'member', ({ member }) => memberData(service, 'brokerageSince', { member: member.id, since: dayStart(now()) }));
-  endpoint(app, service, 'GET', '/api/spread/commission', 'member', ({ member }) => memberData(service, 'brokerageSince', { member: member.id, since: monthStart(now()) }));
-  endpoint(app, service, 'GET', '/api/spread/financeLists', 'member', ({ member }) => memberData(service, 'finance', { member: member.id }));
-  endpoint(app, service, 'GET', '/api/spread/financeLists3', 'member', ({ member }) => memberData(service, 'shoppingPointsSince', { member: member.id, since: monthStart(now()) }));
+  endpoint(app, service, API.brokerageToday, ({ member }) => memberData(service, 'brokerageSince', { member: member.id, since: dayStart(now()) }));
+  endpoint(app, service, API.brokerageMonth, ({ member }) => memberData(service, 'brokerageSince', { member: member.id, since: monthStart(now()) }));
+  endpoint(app, service, API.finance, ({ member }) => memberData(service, 'finance', { member: member.id }));
+  endpoint(app, service, API.shoppingPoints, ({ member }) => memberData(service, 'shoppingPointsSince', { member: member.id, since: monthStart(now()) }));
 
   // The brokerage totals and the team's sales are two statements, read side by side on two threads.
-  endpoint(app, service, 'GET', '/api/user/jiangjin', 'member', async ({ member }) => {
+  endpoint(app, service, API.earnings, async ({ member }) => {
     const [month, day] = [monthStart(now()), dayStart(now())];
     const [brokerage, sales] = await Promise.all([
       service.readers.row<{ month: number; today: number; total: number }>(member.id, QUERIES.brokerageTotals.sql, { member: member.id, month, day }),
@@ -26,11 +27,11 @@ export function pointRoutes(app: FastifyInstance, service: Service): void {
     ]);
     return { data: { benyuejiangjin: yuan(brokerage?.month ?? 0), benyueyeji: yuan(sales), jinrijiangjin: yuan(brokerage?.today ?? 0), zongjiangjin: yuan(brokerage?.total ?? 0) } };
   });
-  endpoint(app, service, 'GET', '/api/user/iteamOrderLists', 'member', ({ member }) => memberData(service, 'teamSales', { member: member.id }));
-  endpoint(app, service, 'GET', '/api/user/myLine', 'member', ({ member }) => memberData(service, 'line', { member: member.id }));
-  endpoint(app, service, 'GET', '/api/user/mySpread', 'member', ({ member }) => memberData(service, 'shares', { member: member.id }));
+  endpoint(app, service, API.teamSales, ({ member }) => memberData(service, 'teamSales', { member: member.id }));
+  endpoint(app, service, API.line, ({ member }) => memberData(service, 'line', { member: member.id }));
+  endpoint(app, service, API.invited, ({ member }) => memberData(service, 'shares', { member: member.id }));
 
-  endpoint(app, service, 'GET', '/api/spread/banner', 'member', ({ member, absolute }) => {
+  endpoint(app, service, API.posters, ({ member, absolute }) => {
     const me = memberRow(db, member.id);
     if (me.level === 0) return { data: [], msg: '你还未获得分享权限' };
     return { data: [1, 2, 3].map((n) => ({ id: n, wap_poster: absolute(`/img/poster/${n}/${me.spread_code}.svg`) })) };

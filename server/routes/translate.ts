@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { envelope, type Service } from '../lib/context';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API } from '../../contract';
+import { envelope, routeSchema, type Service } from '../lib/context';
 import { sameSecret, sha256Hex } from '../lib/crypto';
 import { fieldsOf, type Fields } from '../lib/fields';
 import { glossaryTranslation } from '../lib/glossary';
@@ -42,7 +43,7 @@ async function translate(service: Service, f: Fields): Promise<unknown> {
     const response = await fetch(upstream, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(f).toString(),
+      body: new URLSearchParams(f as Record<string, string>).toString(),
       signal: AbortSignal.timeout(10_000),
     });
     return response.json();
@@ -51,8 +52,9 @@ async function translate(service: Service, f: Fields): Promise<unknown> {
 }
 
 export function translateRoutes(app: FastifyInstance, service: Service): void {
-  // The relay: the envelope's data.data is the translation API's reply.
-  app.post('/api/jiami', async (request, reply) => {
+  // The relay: the envelope's data.data is the translation API's reply. Its form keeps the fields the contract
+  // does not name, for the API.
+  app.route({ method: API.relay.method, url: API.relay.path, schema: routeSchema(API.relay), handler: async (request: FastifyRequest, reply: FastifyReply) => {
     const checked = checkedRequest(service, fieldsOf(request.body));
     if ('problem' in checked) return reply.code(400).send(envelope(400, checked.problem));
     try {
@@ -61,7 +63,7 @@ export function translateRoutes(app: FastifyInstance, service: Service): void {
       request.log.warn({ err: error }, 'translation upstream failed');
       return reply.code(400).send(envelope(400, '翻译服务暂不可用'));
     }
-  });
+  } });
 
   // The same glossary in the translation API's own reply shape, for the client's direct call.
   app.post(LOCAL_TRANSLATE_PATH, async (request, reply) => {

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, openDatabase } from '../app';
 import type { ServiceSettings } from '../lib/context';
 import { DEMO, DEMO_PASSWORD, seed } from '../db/seed';
+import { contractFault } from './contractCheck';
 
 export { DEMO, DEMO_PASSWORD };
 export const SMS_CODE = '135790';
@@ -48,6 +49,8 @@ export class TestService {
   dir = '';
   /** The service's clock, frozen unless a test moves it. */
   clock = { now: Date.now() };
+  /** Replies that did not match their endpoint's contract: `stop` fails the test with them. */
+  readonly contractFaults: string[] = [];
   private readonly initial = this.clock.now;
 
   /** `at`: the service's clock at the start, in milliseconds (default: when this object was made); `settings`: limits and the like to change. */
@@ -60,6 +63,10 @@ export class TestService {
       dbFile,
       smsDevCode: SMS_CODE,
       now: () => this.clock.now,
+      onApiReply: (sent) => {
+        const fault = contractFault(sent);
+        if (fault) this.contractFaults.push(fault);
+      },
       settings: { translateAppKey: APP_KEY, translateAppSecret: APP_SECRET, uploadDir: join(this.dir, 'uploads'), ...settings },
     });
     await this.app.listen({ port: 0, host: '127.0.0.1' });
@@ -72,6 +79,7 @@ export class TestService {
     await this.app?.close();
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
     this.dir = '';
+    if (this.contractFaults.length > 0) throw new Error(`replies that do not match the contract:\n${this.contractFaults.join('\n')}`);
   }
 
   get db() {

@@ -103,17 +103,17 @@ describe('the network notice', () => {
 
   it('shows after a request gets no reply on a connection that seems up, until a reply or a reconnection', async () => {
     const { h, wrapper, network } = await shellOn('pages/user/lang/lang');
-    const ask = () => h.frame.request.requestHttp({ url: '/api/probe' });
+    const ask = () => h.frame.request.requestHttp({ url: '/api/userinfo' });
     ask();
-    h.pending('/api/probe').fail();
+    h.pending('/api/userinfo').fail();
     await flushPromises();
     expect(banner(wrapper).exists()).toBe(true);
     ask();
-    h.pending('/api/probe').reply({ status: 400, msg: '' });
+    h.pending('/api/userinfo').reply({ status: 400, msg: '' });
     await flushPromises();
     expect(banner(wrapper).exists()).toBe(false);
     ask();
-    h.pending('/api/probe').fail();
+    h.pending('/api/userinfo').fail();
     network.set(true);
     await flushPromises();
     expect(banner(wrapper).exists()).toBe(false);
@@ -121,8 +121,8 @@ describe('the network notice', () => {
 
   it('asks the service while a request got no reply, and goes when it answers (no "online" event comes)', async () => {
     const { h, wrapper, network } = await shellOn('pages/user/lang/lang');
-    h.frame.request.requestHttp({ url: '/api/probe' });
-    h.pending('/api/probe').fail();
+    h.frame.request.requestHttp({ url: '/api/userinfo' });
+    h.pending('/api/userinfo').fail();
     network.answers = false;
     h.clock.advance(PROBE_EVERY_MS);
     await flushPromises();
@@ -141,8 +141,8 @@ describe('the network notice', () => {
     expect(network.listening).toBe(1);
     wrapper.unmount();
     expect(network.listening).toBe(0);
-    h.frame.request.requestHttp({ url: '/api/probe' });
-    expect(() => h.pending('/api/probe').fail()).not.toThrow();
+    h.frame.request.requestHttp({ url: '/api/userinfo' });
+    expect(() => h.pending('/api/userinfo').fail()).not.toThrow();
   });
 });
 

@@ -15,15 +15,15 @@ class ListScreen {
     this.load();
   }
   load() {
-    this.ctx.request.requestHttp({ url: '/api/list', success: (reply) => (this.items = (reply as { data: string[] }).data) });
+    this.ctx.request.requestHttp({ url: '/api/address/list', success: (reply) => (this.items = (reply as { data: string[] }).data) });
   }
   /** The tap carries the item the member saw. */
   take(item: string) {
     this.ctx.actions.run(`take ${item}`, () =>
       this.ctx.request.requestHttp({
-        url: '/api/take',
+        url: '/api/order/take',
         method: 'POST',
-        data: { item },
+        data: { uni: item },
         success: (reply) => {
           if ((reply as { status: number }).status === 200) this.load();
           else this.ctx.timers.setTimeout(() => this.ctx.nav.open('/pages/order/order'), 1000);
@@ -34,7 +34,7 @@ class ListScreen {
   clear() {
     this.ctx.actions.run('clear', () =>
       this.ctx.dialog.confirm({ content: '清空？' }, (ok) => {
-        if (ok) this.ctx.request.requestHttp({ url: '/api/clear', method: 'POST' });
+        if (ok) this.ctx.request.requestHttp({ url: '/api/cart/del', method: 'POST' });
       }),
     );
   }
@@ -47,7 +47,7 @@ function open(): { h: Harness; screen: ListScreen; reply: (path: string, body: u
   h.open(PATH);
   const screen = h.top<ListScreen>();
   const reply = (path: string, body: unknown) => h.pending(path).reply(body);
-  reply('/api/list', { status: 200, data: ['A', 'B', 'C'] });
+  reply('/api/address/list', { status: 200, data: ['A', 'B', 'C'] });
   return { h, screen, reply };
 }
 
@@ -70,38 +70,38 @@ describe('the action gate: a double tap does once what one tap does', () => {
     screen.take(firstCard(screen));
     const answer = Math.min(40, gap - 20);
     h.advance(answer);
-    if (when === 'after a failed request') h.pending('/api/take').fail();
-    if (when === 'between the reply and the reload' || when === 'after the reload') reply('/api/take', { status: 200 });
-    if (when === 'after the reload') reply('/api/list', { status: 200, data: ['B', 'C'] });
+    if (when === 'after a failed request') h.pending('/api/order/take').fail();
+    if (when === 'between the reply and the reload' || when === 'after the reload') reply('/api/order/take', { status: 200 });
+    if (when === 'after the reload') reply('/api/address/list', { status: 200, data: ['B', 'C'] });
     h.advance(gap - answer);
     screen.take(firstCard(screen));
-    expect(h.sentTo('/api/take').map((r) => r.fields.item)).toEqual(['A']);
+    expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['A']);
   });
 
   it('counts a tap again once the reload it started has been answered and the screen is quiet', () => {
     const { h, screen, reply } = open();
     screen.take('A');
-    reply('/api/take', { status: 200 });
+    reply('/api/order/take', { status: 200 });
     h.advance(5000); // the reload is held back: still no tap counts
     screen.take(firstCard(screen));
-    expect(h.sentTo('/api/take')).toHaveLength(1);
-    reply('/api/list', { status: 200, data: ['B', 'C'] });
+    expect(h.sentTo('/api/order/take')).toHaveLength(1);
+    reply('/api/address/list', { status: 200, data: ['B', 'C'] });
     h.advance(QUIET_MS - 1);
     screen.take(firstCard(screen));
-    expect(h.sentTo('/api/take')).toHaveLength(1);
+    expect(h.sentTo('/api/order/take')).toHaveLength(1);
     h.advance(1);
     screen.take(firstCard(screen));
-    expect(h.sentTo('/api/take').map((r) => r.fields.item)).toEqual(['A', 'B']);
+    expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['A', 'B']);
   });
 
   it('keeps a refusal\'s follow-up inside the action: no tap counts until the list it opens is open', () => {
     const { h, screen, reply } = open();
     screen.take('A');
-    reply('/api/take', { status: 400 });
+    reply('/api/order/take', { status: 400 });
     h.advance(999);
     screen.take('A');
     h.advance(1);
-    expect([h.sentTo('/api/take').length, h.stack.filter((p) => p === 'pages/order/order').length]).toEqual([1, 1]);
+    expect([h.sentTo('/api/order/take').length, h.stack.filter((p) => p === 'pages/order/order').length]).toEqual([1, 1]);
   });
 
   it('holds while a confirmation waits for the member, and a cancel ends the action', () => {
@@ -114,7 +114,7 @@ describe('the action gate: a double tap does once what one tap does', () => {
     screen.clear();
     h.dialog.asked[1].answer(true);
     screen.clear();
-    expect([h.dialog.asked.length, h.sentTo('/api/clear').length]).toEqual([2, 1]);
+    expect([h.dialog.asked.length, h.sentTo('/api/cart/del').length]).toEqual([2, 1]);
   });
 
   it('says an action is slow once its request has waited SLOW_MS, and no longer once it is answered', () => {
@@ -125,9 +125,9 @@ describe('the action gate: a double tap does once what one tap does', () => {
     expect([gate.busy, gate.running('take A'), gate.slow('take A')]).toEqual([true, true, false]);
     h.advance(1);
     expect([gate.slow('take A'), gate.slow('take B')]).toEqual([true, false]);
-    reply('/api/take', { status: 200 });
+    reply('/api/order/take', { status: 200 });
     expect(gate.slow('take A')).toBe(true); // the reload it started is a request of the action too
-    reply('/api/list', { status: 200, data: [] });
+    reply('/api/address/list', { status: 200, data: [] });
     expect([gate.slow('take A'), gate.running('take A'), gate.busy]).toEqual([false, false, true]);
     h.advance(QUIET_MS);
     expect(gate.busy).toBe(false);
@@ -142,8 +142,8 @@ describe('the action gate: a double tap does once what one tap does', () => {
     screen.take('A');
     await flushPromises();
     expect(acting()).toBe('true');
-    reply('/api/take', { status: 200 });
-    reply('/api/list', { status: 200, data: [] });
+    reply('/api/order/take', { status: 200 });
+    reply('/api/address/list', { status: 200, data: [] });
     h.advance(QUIET_MS);
     await flushPromises();
     expect(acting()).toBeUndefined();
@@ -154,7 +154,7 @@ describe('the action gate: a double tap does once what one tap does', () => {
     const { h, screen } = open();
     screen.take('A');
     h.frame.stack.back();
-    h.pending('/api/take').reply({ status: 400 });
+    h.pending('/api/order/take').reply({ status: 400 });
     h.advance(2000);
     expect(h.stack).toEqual(['pages/index/index']);
     expect(h.clock.waiting).toBe(0);

@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../contract';
 import type { RequestClient, RequestOptions } from '../service/request';
 import type { ScreenTimers } from './screen';
 
@@ -20,7 +21,7 @@ export class FirstReply {
   constructor(private readonly timers: ScreenTimers) {}
 
   /** The options of the request the screen waits for, which end the wait whichever way it is answered. */
-  track(options: RequestOptions): RequestOptions {
+  track<U extends ApiPath>(options: RequestOptions<U>): RequestOptions<U> {
     this.start();
     return {
       ...options,

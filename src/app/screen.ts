@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../contract';
 import type { Dialog, ImageChooser, Overlay, Store, Toast } from '../toolkit/types';
 import type { I18n } from '../locale/i18n';
 import type { Translator } from '../locale/translate';
@@ -73,7 +74,7 @@ export interface ReadyScreen {
 }
 
 export interface EarlyRequest {
-  url: string;
+  url: ApiPath;
   /** The pictures of the reply the screen shows first, fetched as soon as the reply is in. */
   pictures?: (reply: unknown) => string[];
 }

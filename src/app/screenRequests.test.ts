@@ -12,7 +12,7 @@ class Reader {
   shown: string[] = [];
   failed: string[] = [];
   constructor(readonly ctx: ScreenContext) {}
-  ask(options: Omit<RequestOptions, 'success' | 'fail'>, label = options.url) {
+  ask(options: Omit<RequestOptions, 'success' | 'fail'>, label: string = options.url) {
     this.ctx.request.requestHttp({ ...options, success: (reply) => this.shown.push(`${label}:${(reply as { data: string }).data}`), fail: () => this.failed.push(label) });
   }
 }
@@ -30,9 +30,9 @@ function open() {
 describe('replies of a screen, by kind', () => {
   it('never lets an older reply replace a newer one of the same kind', () => {
     const { h, screen } = open();
-    screen.ask({ url: '/api/list' }, 'opening');
-    screen.ask({ url: '/api/list' }, 'search');
-    const [opening, search] = h.sentTo('/api/list');
+    screen.ask({ url: '/api/order/list' }, 'opening');
+    screen.ask({ url: '/api/order/list' }, 'search');
+    const [opening, search] = h.sentTo('/api/order/list');
     search.reply({ data: 'west' });
     opening.reply({ data: 'all' });
     expect(screen.shown).toEqual(['search:west']);
@@ -40,9 +40,9 @@ describe('replies of a screen, by kind', () => {
 
   it('shows an older reply that comes first, then the newer one', () => {
     const { h, screen } = open();
-    screen.ask({ url: '/api/list' }, 'opening');
-    screen.ask({ url: '/api/list' }, 'search');
-    const [opening, search] = h.sentTo('/api/list');
+    screen.ask({ url: '/api/order/list' }, 'opening');
+    screen.ask({ url: '/api/order/list' }, 'search');
+    const [opening, search] = h.sentTo('/api/order/list');
     opening.reply({ data: 'all' });
     search.reply({ data: 'west' });
     expect(screen.shown).toEqual(['opening:all', 'search:west']);
@@ -50,62 +50,62 @@ describe('replies of a screen, by kind', () => {
 
   it('orders a POST that names its kind, keeps kinds apart, and always delivers a change', () => {
     const { h, screen } = open();
-    screen.ask({ url: '/api/search', method: 'POST', kind: 'agents' }, 'first');
-    screen.ask({ url: '/api/search', method: 'POST', kind: 'agents' }, 'second');
-    screen.ask({ url: '/api/other' });
-    screen.ask({ url: '/api/num', method: 'POST' }, 'num 1');
-    screen.ask({ url: '/api/num', method: 'POST' }, 'num 2');
-    const [first, second] = h.sentTo('/api/search');
-    const [one, two] = h.sentTo('/api/num');
+    screen.ask({ url: '/api/cart/search_entity', method: 'POST', kind: 'agents' }, 'first');
+    screen.ask({ url: '/api/cart/search_entity', method: 'POST', kind: 'agents' }, 'second');
+    screen.ask({ url: '/api/shop/info' });
+    screen.ask({ url: '/api/cart/num', method: 'POST' }, 'num 1');
+    screen.ask({ url: '/api/cart/num', method: 'POST' }, 'num 2');
+    const [first, second] = h.sentTo('/api/cart/search_entity');
+    const [one, two] = h.sentTo('/api/cart/num');
     second.reply({ data: 's' });
-    h.pending('/api/other').reply({ data: 'o' });
+    h.pending('/api/shop/info').reply({ data: 'o' });
     two.reply({ data: '2' });
     first.reply({ data: 'f' });
     one.reply({ data: '1' });
-    expect(screen.shown).toEqual(['second:s', '/api/other:o', 'num 2:2', 'num 1:1']);
+    expect(screen.shown).toEqual(['second:s', '/api/shop/info:o', 'num 2:2', 'num 1:1']);
   });
 });
 
 describe('asking again when the network is back', () => {
   it('asks the top screen\'s reads that got no reply again once a request gets a reply again, never its changes', () => {
     const { h, screen } = open();
-    screen.ask({ url: '/api/list' });
-    screen.ask({ url: '/api/pay', method: 'POST' });
-    h.pending('/api/list').fail();
-    h.pending('/api/pay').fail();
-    expect(screen.failed).toEqual(['/api/list', '/api/pay']);
-    screen.ask({ url: '/api/ping' });
-    h.pending('/api/ping').reply({ data: 'pong' });
-    expect([h.sentTo('/api/list').length, h.sentTo('/api/pay').length]).toEqual([2, 1]);
-    h.pending('/api/list').reply({ data: 'in' });
-    expect(screen.shown).toEqual(['/api/ping:pong', '/api/list:in']);
+    screen.ask({ url: '/api/order/list' });
+    screen.ask({ url: '/api/order/pay', method: 'POST' });
+    h.pending('/api/order/list').fail();
+    h.pending('/api/order/pay').fail();
+    expect(screen.failed).toEqual(['/api/order/list', '/api/order/pay']);
+    screen.ask({ url: '/api/userinfo' });
+    h.pending('/api/userinfo').reply({ data: 'pong' });
+    expect([h.sentTo('/api/order/list').length, h.sentTo('/api/order/pay').length]).toEqual([2, 1]);
+    h.pending('/api/order/list').reply({ data: 'in' });
+    expect(screen.shown).toEqual(['/api/userinfo:pong', '/api/order/list:in']);
   });
 
   it('asks once for a read asked again meanwhile, and not for one whose newer request was answered', () => {
     const { h, screen } = open();
-    screen.ask({ url: '/api/a' });
-    screen.ask({ url: '/api/b' });
-    h.pending('/api/a').fail();
-    screen.ask({ url: '/api/b' });
-    const [olderB, newerB] = h.sentTo('/api/b');
+    screen.ask({ url: '/api/address/list' });
+    screen.ask({ url: '/api/cart/list' });
+    h.pending('/api/address/list').fail();
+    screen.ask({ url: '/api/cart/list' });
+    const [olderB, newerB] = h.sentTo('/api/cart/list');
     newerB.reply({ data: 'new' });
     olderB.fail();
     h.frame.networkBack();
-    expect([h.sentTo('/api/a').length, h.sentTo('/api/b').length]).toEqual([2, 2]);
+    expect([h.sentTo('/api/address/list').length, h.sentTo('/api/cart/list').length]).toEqual([2, 2]);
   });
 
   it('asks for the screen on top only; one beneath asks when it comes to the top', () => {
     const { h, screen } = open();
-    screen.ask({ url: '/api/list' });
-    h.pending('/api/list').fail();
+    screen.ask({ url: '/api/order/list' });
+    h.pending('/api/order/list').fail();
     h.open(OTHER);
     const other = h.top<Reader>();
-    other.ask({ url: '/api/mine' });
-    h.pending('/api/mine').fail();
+    other.ask({ url: '/api/user/mySpread' });
+    h.pending('/api/user/mySpread').fail();
     h.frame.networkBack();
-    expect([h.sentTo('/api/list').length, h.sentTo('/api/mine').length]).toEqual([1, 2]);
+    expect([h.sentTo('/api/order/list').length, h.sentTo('/api/user/mySpread').length]).toEqual([1, 2]);
     h.frame.stack.back();
-    expect(h.sentTo('/api/list')).toHaveLength(2);
+    expect(h.sentTo('/api/order/list')).toHaveLength(2);
   });
 
   it.each([
@@ -119,10 +119,10 @@ describe('asking again when the network is back', () => {
     const network = new FakeNetwork();
     const wrapper = mount(Shell, { props: { frame: h.frame, network, updates: new FakeUpdates() } });
     network.set(false);
-    screen.ask({ url: '/api/list' });
-    h.pending('/api/list').fail();
+    screen.ask({ url: '/api/order/list' });
+    h.pending('/api/order/list').fail();
     await back(network, h);
-    expect(h.sentTo('/api/list')).toHaveLength(2);
+    expect(h.sentTo('/api/order/list')).toHaveLength(2);
     wrapper.unmount();
   });
 });

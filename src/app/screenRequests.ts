@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../contract';
 import type { RequestClient, RequestOptions } from '../service/request';
 import type { ActionGate, ActionPart } from './actionGate';
 
@@ -10,7 +11,7 @@ export interface ScreenRequests extends RequestClient {
 }
 
 /** The kind of read a request is, or null for a change: a GET reads its address unless it names another kind. */
-function kindOf(options: RequestOptions): string | null {
+function kindOf(options: Pick<RequestOptions, 'kind'> & { url: string; method?: string }): string | null {
   if (options.kind === false) return null;
   if (typeof options.kind === 'string') return options.kind;
   return (options.method ?? 'GET').toUpperCase() === 'GET' ? options.url : null;
@@ -28,12 +29,13 @@ export function screenRequests(client: RequestClient, gate: ActionGate): ScreenR
   let sequence = 0;
   const latestSent = new Map<string, number>();
   const latestShown = new Map<string, number>();
-  const unanswered = new Map<string, RequestOptions>();
+  /** Per kind of read, how to ask again for the latest one that got no reply. */
+  const unanswered = new Map<string, () => void>();
   let ended = false;
 
   const part = (join: ActionPart | null, run: () => void) => (join ? join.within(run) : run());
 
-  const requestHttp = (options: RequestOptions): void => {
+  const requestHttp = <U extends ApiPath>(options: RequestOptions<U>): void => {
     const kind = kindOf(options);
     const seq = ++sequence;
     if (kind !== null) {
@@ -52,7 +54,7 @@ export function screenRequests(client: RequestClient, gate: ActionGate): ScreenR
       },
       fail: (error) => {
         if (outdated()) return;
-        if (kind !== null && latestSent.get(kind) === seq && !ended) unanswered.set(kind, options);
+        if (kind !== null && latestSent.get(kind) === seq && !ended) unanswered.set(kind, () => requestHttp(options));
         part(join, () => options.fail?.(error));
       },
       complete: () => {
@@ -81,7 +83,7 @@ export function screenRequests(client: RequestClient, gate: ActionGate): ScreenR
     askAgain() {
       const again = [...unanswered.values()];
       unanswered.clear();
-      again.forEach(requestHttp);
+      again.forEach((ask) => ask());
     },
     end() {
       ended = true;

@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../contract';
 import type { Query } from '../app/address';
 import { PAGE_REGISTRY } from '../app/registry';
 
@@ -20,14 +21,14 @@ export const SCREEN_CODE: Readonly<Record<string, ScreenCode>> = Object.fromEntr
   }),
 );
 
-const userinfo = () => ['/api/userinfo'];
+const userinfo = (): ApiPath[] => ['/api/userinfo'];
 
 /**
  * The GETs without fields each screen sends as it opens, by its query: sent beside the screen's code, and by the
  * entry itself at a signed-in launch, so that the replies are in when the code is. The screens' tests hold them
  * to what each screen asks.
  */
-export const EARLY: Readonly<Record<string, (query: Query) => string[]>> = {
+export const EARLY: Readonly<Record<string, (query: Query) => ApiPath[]>> = {
   'pages/index/index': () => ['/api/article/hot/list', '/api/index'],
   'pages/user/user': userinfo,
   'pages/user/person/person': userinfo,
@@ -42,12 +43,12 @@ export const EARLY: Readonly<Record<string, (query: Query) => string[]>> = {
   'pages/shop/shop_cart/shop_cart': () => ['/api/order/list3'],
   'pages/cart/cart': () => ['/api/cart/list'],
   'pages/shop/shop': () => ['/api/shop/info'],
-  'pages/shop/list/list': (q) => [`/api/shop/shopInfoList/${q.id ?? ''}`],
-  'pages/details/details': (q) => [`/api/product/detail/${q.id ?? ''}`, '/api/userinfo'],
-  'pages/details/moreDetails': (q) => [`/api/product/detail/${q.id ?? ''}`, '/api/userinfo'],
-  'pages/shop/shop_details/shop_details': (q) => [`/api/product/detail/${q.id ?? ''}`, '/api/userinfo'],
-  'pages/shop/seckill/seckill': (q) => [`/api/seckill/detail/${q.id ?? ''}`],
-  'pages/order/wuliu/wuliu': (q) => [`/api/order/express/${q.uni ?? ''}`],
+  'pages/shop/list/list': (q) => [`/api/shop/shopInfoList/${encodeURIComponent(q.id ?? '')}`],
+  'pages/details/details': (q) => [`/api/product/detail/${encodeURIComponent(q.id ?? '')}`, '/api/userinfo'],
+  'pages/details/moreDetails': (q) => [`/api/product/detail/${encodeURIComponent(q.id ?? '')}`, '/api/userinfo'],
+  'pages/shop/shop_details/shop_details': (q) => [`/api/product/detail/${encodeURIComponent(q.id ?? '')}`, '/api/userinfo'],
+  'pages/shop/seckill/seckill': (q) => [`/api/seckill/detail/${encodeURIComponent(q.id ?? '')}`],
+  'pages/order/wuliu/wuliu': (q) => [`/api/order/express/${encodeURIComponent(q.uni ?? '')}`],
   'pages/address/address': () => ['/api/address/list'],
   'pages/shop/shop_address/shop_address': () => ['/api/address/list'],
   'pages/index/news/news': (q) => [`/api/article/list/${encodeURIComponent(q.id ?? '')}`],

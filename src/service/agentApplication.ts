@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../contract';
 import type { ScreenContext } from '../app/screen';
 import type { CatalogueKey } from '../locale/texts';
 import type { RegionNode } from './addressEditor';
@@ -20,7 +21,7 @@ export abstract class AgentApplicationScreen {
   detail = '';
 
   /** The form's endpoint. */
-  protected abstract readonly endpoint: string;
+  protected abstract readonly endpoint: ApiPath;
   /** The title's catalogue key. */
   abstract readonly titleKey: CatalogueKey;
 

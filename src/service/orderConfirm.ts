@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../contract';
 import type { Query } from '../app/address';
 import { FirstReply } from '../app/firstReply';
 import { decimal } from '../app/numbers';
@@ -26,9 +27,9 @@ export function readAddress(value: unknown): AddressRecord | null {
 export const NO_ADDRESS = '请填写收货地址';
 
 export interface SingleKeyRoutes {
-  confirm: string;
+  confirm: ApiPath;
   /** The create endpoint; the order key ends its path. */
-  create: string;
+  create: '/api/order/create/' | '/api/order/create3/' | '/api/order/create33/';
   /** The address book, absolute. */
   book: string;
   /** The order list opened after a failed create, absolute. */

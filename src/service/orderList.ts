@@ -1,3 +1,4 @@
+import type { ApiPath } from '../../contract';
 import { FirstReply } from '../app/firstReply';
 import type { ScreenContext } from '../app/screen';
 import { TabScreen } from '../app/tabBar';
@@ -49,8 +50,8 @@ const TABS = [
 ] as const;
 
 export interface OrderListRoutes {
-  list: string;
-  pay: string;
+  list: ApiPath;
+  pay: ApiPath;
   /** Whether shipped orders offer delivery tracking. */
   tracking: boolean;
 }

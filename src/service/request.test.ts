@@ -4,7 +4,8 @@ import { EARLY_HOLD_MS } from './request';
 import { TOKEN_KEY } from './storageKeys';
 
 const setup = (store: Record<string, string> = {}) => {
-  const h = harness({ store });
+  // The client's own workings, with calls no screen makes (a POST of a read, fields of no endpoint).
+  const h = harness({ store, anyCall: true });
   h.open('pages/user/lang/lang');
   const success = vi.fn();
   const fail = vi.fn();

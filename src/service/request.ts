@@ -1,3 +1,4 @@
+import type { ApiPath, EndpointAt, FieldsAt } from '../../contract';
 import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '../toolkit/types';
 import { requestHeaders } from './requestHeaders';
 import { TOKEN_KEY } from './storageKeys';
@@ -5,10 +6,17 @@ import { asRecord, sameValue } from './reply';
 
 export type FieldValue = string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>;
 
-export interface RequestOptions {
-  url: string;
-  method?: string;
-  data?: Record<string, FieldValue>;
+/** The method of the endpoint at `U`, as callers write it ("POST" or "post"). */
+type MethodAt<U extends string> = EndpointAt<U>['method'] | Lowercase<EndpointAt<U>['method']>;
+
+/**
+ * A call of the endpoint at `url`: the path is one of the contract's (its parameters filled in), and the fields
+ * are ones the endpoint names, so that a path or a field the service does not know does not compile.
+ */
+export interface RequestOptions<U extends ApiPath = ApiPath> {
+  url: U;
+  method?: MethodAt<U>;
+  data?: { [K in FieldsAt<U>]?: FieldValue };
   success?: (reply: unknown) => void;
   fail?: (error: unknown) => void;
   /** Called last, however the request ended: a reply, none, a reply not for the screen (code -1, or not JSON). */
@@ -25,12 +33,12 @@ export interface RequestOptions {
   dataType?: string;
 }
 
-interface UploadOptions {
-  url: string;
-  method?: string;
+interface UploadOptions<U extends ApiPath = ApiPath> {
+  url: U;
+  method?: MethodAt<U>;
   filePath: ChosenFile;
   name: string;
-  formData?: Record<string, string>;
+  formData?: { [K in FieldsAt<U>]?: string };
   /** Receives the reply body as raw text. */
   success?: (text: string) => void;
   /** No reply came (the connection failed or timed out). */
@@ -40,8 +48,8 @@ interface UploadOptions {
 }
 
 export interface RequestClient {
-  requestHttp(options: RequestOptions): void;
-  requestUploadFile(options: UploadOptions): void;
+  requestHttp<U extends ApiPath>(options: RequestOptions<U>): void;
+  requestUploadFile<U extends ApiPath>(options: UploadOptions<U>): void;
   /** Hears, for every request, whether a reply came back (`true`) or none at all (`false`); answers how to stop. */
   onTransport(listener: (reached: boolean) => void): () => void;
   /**
@@ -49,7 +57,7 @@ export interface RequestClient {
    * GET (no fields, same sign-in) within EARLY_HOLD_MS takes its reply instead of sending another.
    * `onArrive` sees the reply's JSON as soon as it comes, before any screen takes it.
    */
-  sendEarly(url: string, onArrive?: (reply: unknown) => void): void;
+  sendEarly(url: ApiPath, onArrive?: (reply: unknown) => void): void;
 }
 
 /** How long an early reply waits for its screen to ask for it. */
@@ -70,7 +78,7 @@ export interface RequestClientDeps {
 }
 
 /** Writes fields form-encoded; lists and records travel as JSON texts, absent values are left out. */
-export function formEncode(data: Record<string, FieldValue> = {}): string {
+export function formEncode(data: Readonly<Record<string, FieldValue>> = {}): string {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue;
@@ -197,7 +205,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
           headers: { Authorization: authorization() },
           file: filePath,
           name,
-          formData,
+          formData: formData as Record<string, string>,
           timeoutMs: deps.timeoutMs,
         },
         (reply) => {

@@ -15,6 +15,8 @@ import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';
 import { FakeStore } from '../toolkit/fake/store';
 import { FakeAddressBar, FakeDialog, FakeImageChooser, FakeOverlay, FakePictures, FakeToast } from '../toolkit/fake/ui';
 import type { HttpRequest } from '../toolkit/types';
+import { afterEach, expect } from 'vitest';
+import { offContract } from './contractCalls';
 
 export const TEST_SETTINGS: Partial<Settings> = {
   serviceUrl: 'https://svc.test/',
@@ -42,9 +44,16 @@ export interface HarnessOptions {
   start?: boolean;
   /** The message catalogue; every language at hand unless a test loads one. */
   catalogue?: CatalogueSource;
+  /**
+   * Sends what no screen sends (a POST to a GET endpoint, fields an endpoint does not name) without a fault:
+   * for the request client's own tests, which call it with requests the contract does not have.
+   */
+  anyCall?: boolean;
 }
 
 export class Harness {
+  /** Every harness made in the test now running: after the test, all they sent is held to the contract (below). */
+  static readonly made = new Set<Harness>();
   readonly clock = new FakeClock();
   readonly http = new FakeHttp();
   readonly uploader = new FakeUploader();
@@ -79,6 +88,7 @@ export class Harness {
       catalogue: options.catalogue ?? CATALOGUE,
       reportError: (error) => this.errors.push(error),
     });
+    if (!options.anyCall) Harness.made.add(this);
     if (options.start !== false) this.frame.start();
   }
 
@@ -135,6 +145,15 @@ export class Harness {
     return this;
   }
 }
+
+// After every test of a file that uses the harness (registered as the file imports it, as Testing Library's
+// cleanup is), whatever its screens sent to the service is held to the contract: a model test that drives a
+// screen through a flow also shows that each request on the way is one the service names, with its fields.
+afterEach(() => {
+  const sent = [...Harness.made].flatMap((h) => [...h.requests, ...h.uploader.sent]);
+  Harness.made.clear();
+  expect(offContract(sent, TEST_SETTINGS.serviceUrl ?? ''), 'requests the contract does not name').toEqual([]);
+});
 
 export function harness(options?: HarnessOptions): Harness {
   return new Harness(options);

@@ -1,6 +1,6 @@
 // Screens fed replies of the wrong shape, then used: each of a screen's controls is tapped or typed into, and
 // the back action taken. A screen passes when nothing throws, nothing is left loading, its controls still
-// answer and the member can leave it.
+// answer, the member can leave it, and every request it sent is one the service's contract names.
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
@@ -9,7 +9,8 @@ import { APP_IDENTITY, PAGE_REGISTRY } from '../app/registry';
 import { loadFactory, type ReadyScreen, type ScreenDefinition, type ScreenTable } from '../app/screen';
 import type { StackEntry } from '../app/stack';
 import { SCREENS } from '../pages/screens';
-import { FRAME_SCREENS, harness, type Harness } from './harness';
+import { offContract } from './contractCalls';
+import { FRAME_SCREENS, harness, TEST_SETTINGS, type Harness } from './harness';
 import { TOKEN_KEY } from '../service/storageKeys';
 
 // Every name the client reads as a property somewhere: a record holding all of them with one wrong type
@@ -257,5 +258,7 @@ async function staysUsable(path: string, shape: string, odd: unknown): Promise<v
   await visit.settle();
   expect(visit.faults, `${where}: back`).toEqual([]);
   expect(visit.h.stack, `${where}: back`).toEqual([APP_IDENTITY.entry]);
+  // Everything the screen sent on the way, and whatever it opened, is a call the service's contract names.
+  expect(offContract([...visit.h.requests, ...visit.h.uploader.sent], TEST_SETTINGS.serviceUrl ?? ''), `${where}: calls`).toEqual([]);
   visit.close();
 }

@@ -1,5 +1,6 @@
 // What the three point-record lists (today's, the month's, the financial records) share: one GET when the
 // screen opens, rows in the order received, and a total over the incoming records.
+import type { ApiPath } from '../../../contract';
 import { decimalSum } from '../../app/decimalSum';
 import { FirstReply } from '../../app/firstReply';
 import { formatDate } from '../../app/formatDate';
@@ -38,7 +39,7 @@ function pointRows(records: readonly PointRecord[]): PointRow[] {
 export abstract class PointRecordScreen {
   list: PointRow[] = [];
   abstract total: string | number;
-  protected abstract readonly url: string;
+  protected abstract readonly url: ApiPath;
   protected abstract totalOf(records: PointRecord[]): string | number;
   /** The empty-list picture stays while the list is on its way; the loading hint shows beside it. */
   readonly first: FirstReply;

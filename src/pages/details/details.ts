@@ -29,7 +29,7 @@ export class DetailsScreen {
     this.id = query.id ?? '';
     this.ctx.request.requestHttp(
       this.first.track({
-        url: `/api/product/detail/${this.id}`,
+        url: `/api/product/detail/${encodeURIComponent(this.id)}`,
         method: 'GET',
         success: (reply) => {
           this.storeInfo = readProduct(reply);

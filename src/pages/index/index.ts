@@ -1,32 +1,14 @@
+import type { DataAt } from '../../../contract';
 import { FirstReply } from '../../app/firstReply';
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
 import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
 import { NOTICE_KEY, TOKEN_KEY } from '../../service/storageKeys';
 
-interface Category {
-  id: string | number;
-  cate_name: string;
-}
-
-export interface HomeProduct {
-  id: string | number;
-  image: string;
-  store_name?: string;
-  store_name_y?: string;
-  price: string | number;
-}
-
 /** The `data` of "/api/index", read defensively: every member has its expected form or is empty. */
-export interface HomeCatalogue {
-  banner: { id: string | number; pic: string }[];
-  cateLists: Category[];
-  cateLists1: Category[];
-  cateLists2: Category[];
-  goodsLists: Record<string, HomeProduct[]>;
-  goodsLists1: Record<string, HomeProduct[]>;
-  goodsLists2: Record<string, HomeProduct[]>;
-}
+export type HomeCatalogue = DataAt<'/api/index'>;
+type Category = HomeCatalogue['cateLists'][number];
+export type HomeProduct = HomeCatalogue['goodsLists'][string][number];
 
 /** One pair of a settle selection: a product and the quantity its stepper last reported. */
 export interface Pick {

@@ -2,5 +2,5 @@ import { OrderListScreen } from '../../service/orderList';
 
 /** The general orders: the fourth main screen. */
 export class OrderScreen extends OrderListScreen {
-  protected readonly routes = { list: '/api/order/list', pay: '/api/order/pay', tracking: true };
+  protected readonly routes = { list: '/api/order/list', pay: '/api/order/pay', tracking: true } as const;
 }

@@ -1,12 +1,10 @@
+import type { DataAt } from '../../../contract';
 import type { ScreenContext } from '../../app/screen';
 import { TabScreen } from '../../app/tabBar';
 import { asRecords, asText, dataOf } from '../../service/reply';
 
-export interface ShopRecord {
-  banner: { pic: string }[];
-  cateLists: { id: string | number; pic: string; cate_name: string }[];
-  footBanner: { pic: string; seckill_id: string | number }[];
-}
+/** The shop as the service sends it; each list read through `asRecords`, which keeps its records only. */
+export type ShopRecord = Pick<DataAt<'/api/shop/info'>, 'banner' | 'cateLists' | 'footBanner'>;
 
 /** The shop: banners, the category grid, the flash-sale strip. It loads once. */
 export class ShopScreen extends TabScreen {

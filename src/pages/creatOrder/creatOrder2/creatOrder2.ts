@@ -3,5 +3,5 @@ import { SingleKeyConfirmScreen } from '../../../service/orderConfirm';
 /** The order of a flash sale. */
 export class CreatOrder2Screen extends SingleKeyConfirmScreen {
   protected override readonly addressForm = 'cityDetail';
-  protected readonly routes = { confirm: '/api/order/confirm', create: '/api/order/create3/', book: '/pages/address/address', list: '/pages/order/order' };
+  protected readonly routes = { confirm: '/api/order/confirm', create: '/api/order/create3/', book: '/pages/address/address', list: '/pages/order/order' } as const;
 }

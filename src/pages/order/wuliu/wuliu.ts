@@ -19,7 +19,7 @@ export class WuliuScreen {
 
   onLoad(query: Query): void {
     this.ctx.request.requestHttp({
-      url: `/api/order/express/${query.uni ?? ''}`,
+      url: `/api/order/express/${encodeURIComponent(query.uni ?? '')}`,
       method: 'GET',
       success: (reply) => {
         const result = asRecord(asRecord(dataOf(reply).express).result);

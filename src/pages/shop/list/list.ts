@@ -1,13 +1,10 @@
+import type { DataAt } from '../../../../contract';
 import type { Query } from '../../../app/address';
 import type { ScreenContext } from '../../../app/screen';
 import { asRecord, asRecords, asText, hasStatus, toastMessage } from '../../../service/reply';
 
-export interface ListedProduct {
-  id: string | number;
-  image: string;
-  store_name: string;
-  price: string | number;
-}
+/** A product as the service lists it; read through `asRecords`, which keeps a list's records only. */
+export type ListedProduct = DataAt<'/api/shop/shopInfoList/:id'>[number];
 
 /** The products of one shop category. */
 export class ShopListScreen {
@@ -17,7 +14,7 @@ export class ShopListScreen {
 
   onLoad(query: Query): void {
     this.ctx.request.requestHttp({
-      url: `/api/shop/shopInfoList/${query.id ?? ''}`,
+      url: `/api/shop/shopInfoList/${encodeURIComponent(query.id ?? '')}`,
       method: 'GET',
       success: (reply) => {
         if (hasStatus(reply, 200)) this.products = asRecords<ListedProduct>(asRecord(reply).data);

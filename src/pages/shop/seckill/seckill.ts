@@ -55,7 +55,7 @@ export class SeckillScreen {
     this.id = query.id ?? '';
     this.ctx.request.requestHttp(
       this.first.track({
-        url: `/api/seckill/detail/${this.id}`,
+        url: `/api/seckill/detail/${encodeURIComponent(this.id)}`,
         method: 'GET',
         success: (reply) => {
           if (hasStatus(reply, 400)) this.ctx.toast.show({ title: GONE });
