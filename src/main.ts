@@ -1,6 +1,6 @@
-import { APP_IDENTITY } from './app/registry';
+import { APP_IDENTITY } from '@/core/registry';
 import { fetchScreenCode } from './pages/screenCode';
-import { TOKEN_KEY } from './service/storageKeys';
+import { TOKEN_KEY } from '@/net/storageKeys';
 import { browserAddressBar } from './toolkit/browser/addressBar';
 import { reloadSoon } from './toolkit/browser/launch';
 import { browserStore } from './toolkit/browser/store';

@@ -3,7 +3,7 @@ import { browserPlatform } from './toolkit/browser';
 import { closeSplash } from './toolkit/browser/splash';
 import { preloadToast } from './toolkit/browser/toast';
 import { Frame } from './app/frame';
-import { buildSettings } from './app/settings';
+import { buildSettings } from '@/core/settings';
 import Shell from './app/Shell.vue';
 import { BUILT_IN_CATALOGUE, languageOf, pageLanguageOf, type Locale } from './locale/i18n';
 import { setPageLanguage } from './toolkit/browser/pageLanguage';

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { FRAME_SCREENS as SCREENS, frameHarness as harness } from '../testing/harness';
-import type { ScreenDefinition } from './screen';
+import type { ScreenDefinition } from '@/core/screen';
 import Shell from './Shell.vue';
 
 async function shellOn(path: string, screens = SCREENS) {

@@ -2,8 +2,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { FRAME_SCREENS, frameHarness } from '../testing/harness';
 import { FakeAppReload, FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import type { ScreenDefinition, ScreenTable } from './screen';
-import { PROBE_EVERY_MS } from './networkWatch';
+import type { ScreenDefinition, ScreenTable } from '@/core/screen';
+import { PROBE_EVERY_MS } from '@/core/networkWatch';
 import Shell from './Shell.vue';
 
 /** A view loader that fails until `arrive()`, as a chunk does while the network is down. */

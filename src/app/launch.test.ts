@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FRAME_SCREENS, harness } from '../testing/harness';
 import { SCREENS } from '../pages/screens';
 import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import type { ReadyScreen, ScreenTable } from './screen';
+import type { ReadyScreen, ScreenTable } from '@/core/screen';
 import { lazyModule } from '../toolkit/lazyModule';
 import Shell from './Shell.vue';
 

@@ -5,8 +5,8 @@ import Shell from './Shell.vue';
 import { harness } from '../testing/harness';
 import { createI18n } from '../locale/i18n';
 import { CATALOGUE } from '../locale/catalogue';
-import { PAGE_REGISTRY } from './registry';
-import type { EarlyRequest, LazyScreen, ScreenContext, ScreenDefinition, ScreenFactory } from './screen';
+import { PAGE_REGISTRY } from '@/core/registry';
+import type { EarlyRequest, LazyScreen, ScreenContext, ScreenDefinition, ScreenFactory } from '@/core/screen';
 
 /** A screen that records its hooks. */
 class Probe {

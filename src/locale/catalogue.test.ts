@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import Shell from '../app/Shell.vue';
-import { APP_IDENTITY, PAGE_REGISTRY } from '../app/registry';
+import { APP_IDENTITY, PAGE_REGISTRY } from '@/core/registry';
 import { SCREENS } from '../pages/screens';
 import { harness } from '../testing/harness';
 import { CATALOGUE, type MessageGroup } from './catalogue';

@@ -1,7 +1,7 @@
 // Which model and view each registered screen has, and where their code is (screenCode.ts), loaded when first needed.
-import { PAGE_REGISTRY } from '../app/registry';
-import type { LazyScreen, ScreenDefinition, ScreenFactory, ScreenTable } from '../app/screen';
-import { asRecord, asRecords, dataOf } from '../service/reply';
+import { PAGE_REGISTRY } from '@/core/registry';
+import type { LazyScreen, ScreenDefinition, ScreenFactory, ScreenTable } from '@/core/screen';
+import { asRecord, asRecords, dataOf } from '@/net/reply';
 import { HomeScreen } from './index/index';
 import { SCREEN_CODE as CODE } from './screenCode';
 import { LoginScreen } from './login/login';

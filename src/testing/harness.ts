@@ -1,14 +1,14 @@
 // Builds the whole frame on fakes: a virtual clock, a recording service, an in-memory store.
 // Tests open screens by address, answer requests, advance the clock and read what a member would see.
 import { Frame } from '../app/frame';
-import { buildSettings, type Settings } from '../app/settings';
-import type { StackEntry } from '../app/stack';
-import { loadFactory, type ScreenTable } from '../app/screen';
+import { buildSettings, type Settings } from '@/core/settings';
+import type { StackEntry } from '@/core/stack';
+import { loadFactory, type ScreenTable } from '@/core/screen';
 import { CATALOGUE } from '../locale/catalogue';
 import type { CatalogueSource } from '../locale/i18n';
 import { h } from 'vue';
 import { SCREENS } from '../pages/screens';
-import { TabScreen } from '../app/tabBar';
+import { TabScreen } from '@/core/tabBar';
 import { loadSha256 } from '../toolkit/sha256';
 import { FakeClock } from '../toolkit/fake/clock';
 import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';

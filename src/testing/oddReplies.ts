@@ -5,12 +5,12 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import Shell from '../app/Shell.vue';
-import { APP_IDENTITY, PAGE_REGISTRY } from '../app/registry';
-import { loadFactory, type ReadyScreen, type ScreenDefinition, type ScreenTable } from '../app/screen';
-import type { StackEntry } from '../app/stack';
+import { APP_IDENTITY, PAGE_REGISTRY } from '@/core/registry';
+import { loadFactory, type ReadyScreen, type ScreenDefinition, type ScreenTable } from '@/core/screen';
+import type { StackEntry } from '@/core/stack';
 import { SCREENS } from '../pages/screens';
 import { FRAME_SCREENS, harness, type Harness } from './harness';
-import { TOKEN_KEY } from '../service/storageKeys';
+import { TOKEN_KEY } from '@/net/storageKeys';
 
 // Every name the client reads as a property somewhere: a record holding all of them with one wrong type
 // reaches whatever field a screen looks for.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../app/actionGate';
+import { QUIET_MS } from '@/core/actionGate';
 import { harness } from '../../testing/harness';
-import type { AddressBookScreen } from '../../service/addressBook';
+import type { AddressBookScreen } from '@/screens/addressBook';
 
 const LIST = [
   { id: 1, isDefault: 0, store_name: '北京市市辖区', real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区', detail: '东直门1号' },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS, SLOW_MS } from '../../app/actionGate';
-import { LOADING_DELAY_MS } from '../../app/firstReply';
+import { QUIET_MS, SLOW_MS } from '@/core/actionGate';
+import { LOADING_DELAY_MS } from '@/core/firstReply';
 import { harness } from '../../testing/harness';
-import type { SingleKeyConfirmScreen } from '../../service/orderConfirm';
-import { money } from '../../service/orderConfirm';
+import type { SingleKeyConfirmScreen } from '@/screens/orderConfirm';
+import { money } from '@/screens/orderConfirm';
 import { mountView } from '../../testing/mountView';
 import CreatOrderView from './creatOrder.vue';
 

@@ -1,4 +1,4 @@
-import { SingleKeyConfirmScreen } from '../../service/orderConfirm';
+import { SingleKeyConfirmScreen } from '@/screens/orderConfirm';
 
 /** The order of a product bought at once. */
 export class CreatOrderScreen extends SingleKeyConfirmScreen {

@@ -1,8 +1,8 @@
-import { FirstReply } from '../../app/firstReply';
-import type { ScreenContext } from '../../app/screen';
-import { TabScreen } from '../../app/tabBar';
-import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
-import { NOTICE_KEY, TOKEN_KEY } from '../../service/storageKeys';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '@/net/reply';
+import { NOTICE_KEY, TOKEN_KEY } from '@/net/storageKeys';
 
 interface Category {
   id: string | number;

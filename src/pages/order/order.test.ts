@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../app/actionGate';
+import { QUIET_MS } from '@/core/actionGate';
 import { harness } from '../../testing/harness';
-import type { OrderListScreen } from '../../service/orderList';
+import type { OrderListScreen } from '@/screens/orderList';
 import type { WuliuScreen } from './wuliu/wuliu';
 
 const order = (id: string, paid: unknown, status: unknown) => ({ order_id: id, unique: `u${id}`, paid, status, _status: { _title: 'x' }, pay_type: 'yue', pay_price: '10.00', total_num: 3, cartInfo: [{ cart_num: 2, productInfo: { image: 'i', store_name: 'n' } }] });

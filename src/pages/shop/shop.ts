@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../app/screen';
-import { TabScreen } from '../../app/tabBar';
-import { asRecords, asText, dataOf } from '../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import { asRecords, asText, dataOf } from '@/net/reply';
 
 export interface ShopRecord {
   banner: { pic: string }[];

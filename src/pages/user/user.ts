@@ -1,11 +1,11 @@
-import { FirstReply } from '../../app/firstReply';
-import type { ScreenContext } from '../../app/screen';
-import { TabScreen } from '../../app/tabBar';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
 import type { PerLanguage } from '../../locale/i18n';
-import { maskPhone } from '../../service/maskPhone';
-import { fetchProfile, field, levelOf, statusIs, type ProfileCopy } from '../../service/profile';
-import { asText } from '../../service/reply';
-import { TOKEN_KEY } from '../../service/storageKeys';
+import { maskPhone } from '@/screens/maskPhone';
+import { fetchProfile, field, levelOf, statusIs, type ProfileCopy } from '@/screens/profile';
+import { asText } from '@/net/reply';
+import { TOKEN_KEY } from '@/net/storageKeys';
 
 /** The screen's own dialog texts, picked by the interface language ("zh", "en", anything else Mongolian). */
 const HOTLINE_TITLE: PerLanguage<string> = { zh: '客服热线', en: 'Customer Service Hotline', nm: 'Харилцагчийн үйлчилгээний лавлах утас' };

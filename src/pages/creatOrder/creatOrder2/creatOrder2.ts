@@ -1,4 +1,4 @@
-import { SingleKeyConfirmScreen } from '../../../service/orderConfirm';
+import { SingleKeyConfirmScreen } from '@/screens/orderConfirm';
 
 /** The order of a flash sale. */
 export class CreatOrder2Screen extends SingleKeyConfirmScreen {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS, SLOW_MS } from '../../../app/actionGate';
+import { QUIET_MS, SLOW_MS } from '@/core/actionGate';
 import { mountView } from '../../../testing/mountView';
 import MoreOrderView from './moreOrder.vue';
 import { harness } from '../../../testing/harness';

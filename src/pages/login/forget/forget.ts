@@ -1,7 +1,7 @@
-import { startCountdown } from '../../../app/countdown';
-import type { ScreenContext } from '../../../app/screen';
-import { hasStatus, messageOf } from '../../../service/reply';
-import { DIALLING_CODES } from '../../../service/signIn';
+import { startCountdown } from '@/core/countdown';
+import type { ScreenContext } from '@/core/screen';
+import { hasStatus, messageOf } from '@/net/reply';
+import { DIALLING_CODES } from '@/screens/signIn';
 import { languageOf } from '../../../locale/i18n';
 
 const LABELS = {

@@ -1,4 +1,4 @@
-import { SingleKeyConfirmScreen } from '../../../service/orderConfirm';
+import { SingleKeyConfirmScreen } from '@/screens/orderConfirm';
 
 /** The order of the checked shop cart lines, always paid with shopping points. */
 export class ShopCreatOrderScreen extends SingleKeyConfirmScreen {

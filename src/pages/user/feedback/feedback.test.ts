@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import Shell from '../../../app/Shell.vue';
-import { formatDate } from '../../../app/formatDate';
+import { formatDate } from '@/core/formatDate';
 import { harness } from '../../../testing/harness';
 import { SCREENS } from '../../screens';
 import type { FeedbackScreen } from './feedback';

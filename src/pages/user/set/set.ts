@@ -1,8 +1,8 @@
-import { APP_IDENTITY } from '../../../app/registry';
-import type { ScreenContext } from '../../../app/screen';
+import { APP_IDENTITY } from '@/core/registry';
+import type { ScreenContext } from '@/core/screen';
 import type { ChosenImage } from '../../../components/UploadImg.vue';
-import { fetchProfile, type ProfileCopy } from '../../../service/profile';
-import { asRecord, asText, isRecord, messageOf, toastMessage } from '../../../service/reply';
+import { fetchProfile, type ProfileCopy } from '@/screens/profile';
+import { asRecord, asText, isRecord, messageOf, toastMessage } from '@/net/reply';
 import type { ImageChooser } from '../../../toolkit/types';
 
 const UPLOAD_FAILED = { zh: '图片上传失败，请重新选择', en: 'The picture was not uploaded, please choose again', nm: 'Зураг байршуулж чадсангүй, дахин сонгоно уу' };

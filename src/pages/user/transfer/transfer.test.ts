@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../../app/actionGate';
+import { QUIET_MS } from '@/core/actionGate';
 import Shell from '../../../app/Shell.vue';
 import { harness, type Harness } from '../../../testing/harness';
 import { SCREENS } from '../../screens';

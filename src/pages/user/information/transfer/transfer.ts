@@ -1,7 +1,7 @@
-import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { formatDate } from '../../../../app/formatDate';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
+import { formatDate } from '@/core/formatDate';
 import type { PerLanguage } from '../../../../locale/i18n';
-import { asRecord, asRecords, asText, sameValue } from '../../../../service/reply';
+import { asRecord, asRecords, asText, sameValue } from '@/net/reply';
 
 export interface WithdrawalRecord {
   add_time?: unknown;

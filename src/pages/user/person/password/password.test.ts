@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../../../app/actionGate';
+import { QUIET_MS } from '@/core/actionGate';
 import { harness } from '../../../../testing/harness';
 import type { PasswordScreen } from './password';
 

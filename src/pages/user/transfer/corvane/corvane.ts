@@ -1,7 +1,7 @@
-import type { ScreenContext, ScreenModel } from '../../../../app/screen';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
 import { REQUEST_FAILED } from '../../../../locale/requestFailed';
-import { fetchProfile, field, type ProfileCopy } from '../../../../service/profile';
-import { asRecord, asText, hasStatus, isRecord, toastMessage } from '../../../../service/reply';
+import { fetchProfile, field, type ProfileCopy } from '@/screens/profile';
+import { asRecord, asText, hasStatus, isRecord, toastMessage } from '@/net/reply';
 
 const CONFIRM = '确定要转账吗？';
 

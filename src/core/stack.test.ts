@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../testing/harness';
+import { harness } from '@/testing/harness';
 import type { ScreenDefinition, ScreenContext } from './screen';
 import { PAGE_REGISTRY } from './registry';
-import { FRAME_SCREENS as SCREENS } from '../testing/harness';
+import { FRAME_SCREENS as SCREENS } from '@/testing/harness';
 
 /** A screen that records its hooks and can start a timer that navigates. */
 class Probe {

@@ -1,4 +1,4 @@
-import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '../toolkit/types';
+import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '@/toolkit/types';
 import { TOKEN_KEY } from './storageKeys';
 import { asRecord, sameValue } from './reply';
 

@@ -1,9 +1,9 @@
-import type { Query } from '../app/address';
-import { FirstReply } from '../app/firstReply';
-import { decimal } from '../app/numbers';
-import type { ScreenContext } from '../app/screen';
+import type { Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import { decimal } from '@/core/numbers';
+import type { ScreenContext } from '@/core/screen';
 import type { AddressRecord } from './addressBook';
-import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from './reply';
+import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from '@/net/reply';
 
 /** A confirmed cart line. */
 export interface ConfirmedLine {

@@ -1,8 +1,8 @@
 // The four bank details a member binds, as "/api/user/bank" takes them and the profile holds them,
 // and the binding both bank forms share.
-import type { ScreenContext } from '../app/screen';
-import { SEND_FAILED } from '../locale/requestFailed';
-import { hasStatus, toastMessage } from './reply';
+import type { ScreenContext } from '@/core/screen';
+import { SEND_FAILED } from '@/locale/requestFailed';
+import { hasStatus, toastMessage } from '@/net/reply';
 
 export interface BankDetails {
   user_name: string;

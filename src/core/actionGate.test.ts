@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FRAME_SCREENS, harness, type Harness } from '../testing/harness';
-import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import Shell from './Shell.vue';
+import { FRAME_SCREENS, harness, type Harness } from '@/testing/harness';
+import { FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
+import Shell from '@/app/Shell.vue';
 import { QUIET_MS, SLOW_MS } from './actionGate';
 import type { ScreenContext } from './screen';
 

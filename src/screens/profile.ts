@@ -1,5 +1,5 @@
-import type { RequestClient } from './request';
-import { asRecord, isRecord, sameValue } from './reply';
+import type { RequestClient } from '@/net/request';
+import { asRecord, isRecord, sameValue } from '@/net/reply';
 
 /** The signed-in member's own record from "/api/userinfo"; only the fields the screens read. */
 export interface MemberProfile {

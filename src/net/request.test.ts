@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { frameHarness as harness } from '../testing/harness';
+import { frameHarness as harness } from '@/testing/harness';
 import { EARLY_HOLD_MS } from './request';
 import { TOKEN_KEY } from './storageKeys';
 

@@ -1,7 +1,7 @@
-import { FirstReply } from '../app/firstReply';
-import type { ScreenContext } from '../app/screen';
-import { TabScreen } from '../app/tabBar';
-import { asList, asRecord, asText, hasStatus, sameValue, toastMessage } from './reply';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import { asList, asRecord, asText, hasStatus, sameValue, toastMessage } from '@/net/reply';
 
 export interface OrderRecord {
   order_id: string;

@@ -1,7 +1,7 @@
-import type { Dialog, ImageChooser, Overlay, Store, Toast } from '../toolkit/types';
-import type { I18n } from '../locale/i18n';
-import type { Translator } from '../locale/translate';
-import type { RequestClient } from '../service/request';
+import type { Dialog, ImageChooser, Overlay, Store, Toast } from '@/toolkit/types';
+import type { I18n } from '@/locale/i18n';
+import type { Translator } from '@/locale/translate';
+import type { RequestClient } from '@/net/request';
 import type { Query } from './address';
 import type { Settings } from './settings';
 import type { ActionGate } from './actionGate';

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../app/screen';
+import type { ScreenContext } from '@/core/screen';
 import type { RegionNode } from './addressEditor';
-import { toastMessage } from './reply';
+import { toastMessage } from '@/net/reply';
 
 const PROMPT = '请选择地址';
 /** After the service's answer, the form turns into the user centre. */

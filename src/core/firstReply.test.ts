@@ -1,13 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from './Shell.vue';
+import Shell from '@/app/Shell.vue';
 import { LOADING_DELAY_MS, type FirstReply } from './firstReply';
-import { harness, type Harness } from '../testing/harness';
-import { SCREENS } from '../pages/screens';
-import type { SentRequest } from '../toolkit/fake/http';
-import type { HttpRequest } from '../toolkit/types';
-import type { DetailsScreen } from '../pages/details/details';
-import type { SeckillScreen } from '../pages/shop/seckill/seckill';
+import { harness, type Harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
+import type { SentRequest } from '@/toolkit/fake/http';
+import type { HttpRequest } from '@/toolkit/types';
+import type { DetailsScreen } from '@/pages/details/details';
+import type { SeckillScreen } from '@/pages/shop/seckill/seckill';
 
 const SIGNED_IN = { Authorizations: 't' };
 

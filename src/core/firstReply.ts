@@ -1,4 +1,4 @@
-import type { RequestClient, RequestOptions } from '../service/request';
+import type { RequestClient, RequestOptions } from '@/net/request';
 import type { ScreenTimers } from './screen';
 
 /** How long the first reply may take before the screen says that something is on its way. */

@@ -1,7 +1,7 @@
-import type { Query } from '../app/address';
-import { FirstReply } from '../app/firstReply';
-import type { ScreenContext } from '../app/screen';
-import { asRecord, asRecords, asText, sameValue } from './reply';
+import type { Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, asText, sameValue } from '@/net/reply';
 
 /** One entry of the address book as the service keeps it. */
 export interface AddressRecord {

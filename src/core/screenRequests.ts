@@ -1,4 +1,4 @@
-import type { RequestClient, RequestOptions } from '../service/request';
+import type { RequestClient, RequestOptions } from '@/net/request';
 import type { ActionGate, ActionPart } from './actionGate';
 
 /** The request client a screen gets: the app's client, with what the frame does for every screen. */

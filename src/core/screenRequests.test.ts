@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FRAME_SCREENS, harness } from '../testing/harness';
-import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import type { RequestOptions } from '../service/request';
+import { FRAME_SCREENS, harness } from '@/testing/harness';
+import { FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
+import type { RequestOptions } from '@/net/request';
 import { PROBE_EVERY_MS } from './networkWatch';
 import type { ScreenContext } from './screen';
-import Shell from './Shell.vue';
+import Shell from '@/app/Shell.vue';
 
 // A screen that shows what each of its requests answered, to watch what the frame lets through.
 class Reader {
