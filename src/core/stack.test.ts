@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { harness } from '@/testing/harness';
+import type { Address } from './address';
 import type { ScreenDefinition, ScreenContext } from './screen';
 import { PAGE_REGISTRY } from './registry';
 import { FRAME_SCREENS as SCREENS } from '@/testing/harness';
@@ -20,7 +21,7 @@ class Probe {
   onUnload() {
     this.events.push('unload');
   }
-  later(address: string, ms: number) {
+  later(address: Address, ms: number) {
     this.ctx.timers.setTimeout(() => this.ctx.nav.open(address), ms);
   }
 }
@@ -43,8 +44,9 @@ describe('page stack', () => {
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/forget/forget']);
     h.frame.stack.back();
     h.frame.stack.open('../login'); // from pages/login/login this names pages/login: not a screen
-    h.frame.stack.replace('nowhere');
-    h.frame.stack.relaunch('/pages/nothing/here');
+    // Names no screen of the registry, as an address built at run time could: the type lets none of these through.
+    h.frame.stack.replace('nowhere' as Address);
+    h.frame.stack.relaunch('/pages/nothing/here' as Address);
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
   });
 

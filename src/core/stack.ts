@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
-import { formatBrowserAddress, parseBrowserAddress, resolveAddress, type Query, type ScreenAddress } from './address';
-import { lookupPage, titleOf, type PageEntry } from './registry';
+import { formatBrowserAddress, parseBrowserAddress, resolveAddress, type Address, type Query, type ScreenAddress } from './address';
+import { lookupPage, titleOf, type PageEntry, type ScreenPath } from './registry';
 import type { EarlyRequest, Navigator, ScreenFactory, ScreenModel, ScreenTable } from './screen';
 
 export interface StackEntry {
@@ -21,7 +21,7 @@ export interface StackEntry {
 export interface StackDeps {
   screens: ScreenTable;
   /** Builds a model for `entry`; `end` is called when the screen closes. */
-  create(factory: ScreenFactory, entry: { path: string; id: number }): { model: object; end: () => void };
+  create(factory: ScreenFactory, entry: { path: ScreenPath; id: number }): { model: object; end: () => void };
   /** Runs a hook or handler of a screen so that an error in it leaves the frame working. */
   guard<T>(run: () => T): T | undefined;
   /** Called after every change of the stack with the top screen's browser address. */
@@ -63,7 +63,7 @@ export class PageStack implements Navigator {
     return page ? { ...target, page } : null;
   }
 
-  open(address: string): void {
+  open(address: Address): void {
     const target = this.resolve(address);
     if (!target) return;
     const below = this.top;
@@ -71,7 +71,7 @@ export class PageStack implements Navigator {
     this.push(target);
   }
 
-  replace(address: string): void {
+  replace(address: Address): void {
     const target = this.resolve(address);
     if (!target) return;
     const current = this.top;
@@ -92,14 +92,14 @@ export class PageStack implements Navigator {
     else this.changed(); // nothing to go back to: the address bar shows the top screen again
   }
 
-  relaunch(address: string): void {
+  relaunch(address: Address): void {
     const target = this.resolve(address);
     if (!target) return;
     while (this.top) this.close(this.top);
     this.push(target);
   }
 
-  switchTab(address: string): void {
+  switchTab(address: Address): void {
     this.relaunch(address);
   }
 
@@ -202,7 +202,7 @@ export class PageStack implements Navigator {
     return this.factories.get(path);
   }
 
-  private build(factory: ScreenFactory, path: string, id: number) {
+  private build(factory: ScreenFactory, path: ScreenPath, id: number) {
     return this.deps.guard(() => this.deps.create(factory, { path, id }));
   }
 

@@ -1,3 +1,4 @@
+import type { ScreenPath } from './registry';
 import type { Navigator, ScreenContext } from './screen';
 
 /** The bottom bar of the five main screens, in position order. */
@@ -7,7 +8,7 @@ export const TAB_ENTRIES = [
   { label: 'gwc', handler: 'gouwuche', path: 'pages/cart/cart' },
   { label: 'dd', handler: 'dingdan', path: 'pages/order/order' },
   { label: 'wd', handler: 'wode', path: 'pages/user/user' },
-] as const;
+] as const satisfies readonly { label: string; handler: string; path: ScreenPath }[];
 
 type TabHandler = (typeof TAB_ENTRIES)[number]['handler'];
 export type TabHandlers = Record<TabHandler, () => void>;

@@ -1,4 +1,4 @@
-import type { Query } from '@/core/address';
+import type { Query, RelativePath } from '@/core/address';
 import { FirstReply } from '@/core/firstReply';
 import type { ScreenContext } from '@/core/screen';
 import { asRecord, asRecords, asText, sameValue } from '@/net/reply';
@@ -32,7 +32,7 @@ export abstract class AddressBookScreen {
   readonly first: FirstReply;
 
   /** The address editor this book opens, relative to the book. */
-  protected abstract readonly editor: string;
+  protected abstract readonly editor: RelativePath;
 
   constructor(protected readonly ctx: ScreenContext) {
     this.first = new FirstReply(ctx.timers);

@@ -1,5 +1,6 @@
 // The four bank details a member binds, as "/api/user/bank" takes them and the profile holds them,
 // and the binding both bank forms share.
+import type { Address } from '@/core/address';
 import type { ScreenContext } from '@/core/screen';
 import { SEND_FAILED } from '@/locale/requestFailed';
 import { hasStatus, toastMessage } from '@/net/reply';
@@ -20,7 +21,7 @@ export abstract class BankForm implements BankDetails {
   constructor(protected readonly ctx: ScreenContext) {}
 
   /** Sends the details as they stand; on acceptance "验证通过" and `next` opens, a refusal shows its `msg`. */
-  protected bind(next: string): void {
+  protected bind(next: Address): void {
     // One action: a second tap binds nothing twice.
     this.ctx.actions.run('bind', () =>
       this.ctx.request.requestHttp({

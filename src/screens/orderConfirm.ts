@@ -1,4 +1,4 @@
-import type { Query } from '@/core/address';
+import type { AbsoluteAddress, Query } from '@/core/address';
 import { FirstReply } from '@/core/firstReply';
 import { decimal } from '@/core/numbers';
 import type { ScreenContext } from '@/core/screen';
@@ -29,10 +29,10 @@ export interface SingleKeyRoutes {
   confirm: string;
   /** The create endpoint; the order key ends its path. */
   create: string;
-  /** The address book, absolute. */
-  book: string;
-  /** The order list opened after a failed create, absolute. */
-  list: string;
+  /** The address book. */
+  book: AbsoluteAddress;
+  /** The order list opened after a failed create. */
+  list: AbsoluteAddress;
 }
 
 /**
@@ -170,7 +170,7 @@ export const CREATE = 'create';
  * Created: the payment screen takes this screen's place. Refused: the reason, and the order list 1000 ms
  * later; inside the create's action, so no tap creates again before the list is open.
  */
-export function afterCreate(ctx: ScreenContext, reply: unknown, list: string): void {
+export function afterCreate(ctx: ScreenContext, reply: unknown, list: AbsoluteAddress): void {
   if (hasStatus(reply, 200)) {
     ctx.nav.replace('/pages/pay/pay');
     return;

@@ -2,6 +2,7 @@
 // Tests open screens by address, answer requests, advance the clock and read what a member would see.
 import { Frame } from '../app/frame';
 import { buildSettings, type Settings } from '@/core/settings';
+import type { Address } from '@/core/address';
 import type { StackEntry } from '@/core/stack';
 import { loadFactory, type ScreenTable } from '@/core/screen';
 import { CATALOGUE } from '../locale/catalogue';
@@ -84,7 +85,8 @@ export class Harness {
 
   /** Opens a screen with the verb open, as a link on the top screen would ("/pages/…?a=1"). */
   open(address: string): this {
-    this.frame.stack.open(address.startsWith('/') ? address : `/${address}`);
+    // Tests name addresses from tables and also ones no screen has: the stack's own check decides.
+    this.frame.stack.open((address.startsWith('/') ? address : `/${address}`) as Address);
     return this;
   }
 

@@ -1,6 +1,7 @@
 import { FirstReply } from '@/core/firstReply';
 import type { ScreenContext } from '@/core/screen';
 import { TabScreen } from '@/core/tabBar';
+import type { AbsoluteAddress } from '@/core/address';
 import type { PerLanguage } from '../../locale/i18n';
 import { maskPhone } from '@/screens/maskPhone';
 import { fetchProfile, field, levelOf, statusIs, type ProfileCopy } from '@/screens/profile';
@@ -123,7 +124,7 @@ export class UserScreen extends TabScreen {
     return levelOf(this.userinfolist) >= 3 && (statusIs(this.userinfolist, 'entity_county', 0) || statusIs(this.userinfolist, 'entity_county_type', 0));
   }
 
-  private openPath(path: string): void {
+  private openPath(path: AbsoluteAddress): void {
     this.ctx.nav.open(path);
   }
 
