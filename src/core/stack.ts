@@ -1,5 +1,6 @@
-import { reactive, shallowReactive } from 'vue';
+import { shallowReactive } from 'vue';
 import { formatBrowserAddress, parseBrowserAddress, resolveAddress, type Address, type Query, type ScreenAddress } from './address';
+import { reactiveModel } from './reactiveModel';
 import { lookupPage, titleOf, type PageEntry, type ScreenPath } from './registry';
 import type { EarlyRequest, Navigator, ScreenFactory, ScreenModel, ScreenTable } from './screen';
 
@@ -208,7 +209,8 @@ export class PageStack implements Navigator {
 
   private attach(id: number, built: { model: object; end: () => void }): ScreenModel {
     this.ends.set(id, built.end);
-    return reactive(built.model) as ScreenModel;
+    // Not reactive(model) alone: a callback the constructor set up writes the raw object (reactiveModel.ts).
+    return reactiveModel(built.model) as ScreenModel;
   }
 
   /** Fetches the code of a screen on top, to create it when the code is in. */
