@@ -55,7 +55,7 @@ async function watchFor(page: Page, path: string, text: string): Promise<() => P
       };
       new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     },
-    [path, text],
+    [path, text] as const,
   );
   return () => page.evaluate((t) => (window as unknown as { seen?: Record<string, boolean> }).seen?.[t] === true, text);
 }

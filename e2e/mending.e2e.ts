@@ -48,7 +48,7 @@ async function fillCart(phone: string, pieces: number): Promise<void> {
 /** Opens a screen from inside the app, as a followed link would, keeping the interface language. */
 async function follow(page: Page, address: string): Promise<void> {
   await page.evaluate((to) => (location.hash = `#/${to}`), address);
-  await screenOn(page, address.split('?')[0]);
+  await screenOn(page, address.split('?')[0]!);
 }
 
 async function switchLanguage(app: AppPage, row: 'English' | '内蒙'): Promise<void> {

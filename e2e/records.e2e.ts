@@ -115,8 +115,8 @@ describe('a county agent\'s earnings and records', () => {
       ['pages/user/record/record', '.team-sales__order'],
       ['pages/user/todayIntegral/todayIntegral', '.point-records__row'],
     ]) {
-      await screens.open(address);
-      await app.top().locator(ready).first().waitFor();
+      await screens.open(address!);
+      await app.top().locator(ready!).first().waitFor();
       const overflow = await app.top().evaluate((el) => [...el.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'hidden' && getComputedStyle(e).textOverflow !== 'ellipsis').map((e) => e.className));
       expect(overflow, address).toEqual([]);
     }

@@ -19,6 +19,6 @@ export class LoadingPages {
   /** Opens a screen by its address and waits until the screen is on top, whatever it shows yet. */
   async open(address: string): Promise<void> {
     await this.app.launch(address);
-    await this.screen(address.split('?')[0]).waitFor();
+    await this.screen(address.split('?')[0]!).waitFor();
   }
 }

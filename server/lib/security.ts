@@ -111,7 +111,8 @@ const MESSAGES: Record<string, string> = {
 };
 
 function messageOf(error: FastifyError, httpStatus: number): string {
-  if (error.code && MESSAGES[error.code]) return MESSAGES[error.code];
+  const known = error.code ? MESSAGES[error.code] : undefined;
+  if (known) return known;
   if (error instanceof SyntaxError) return '请求内容格式不正确';
   if (httpStatus === 413) return '请求内容过大';
   if (httpStatus === 414) return '请求地址过长';

@@ -33,8 +33,8 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/list' }, 'opening');
     screen.ask({ url: '/api/list' }, 'search');
     const [opening, search] = h.sentTo('/api/list');
-    search.reply({ data: 'west' });
-    opening.reply({ data: 'all' });
+    search!.reply({ data: 'west' });
+    opening!.reply({ data: 'all' });
     expect(screen.shown).toEqual(['search:west']);
   });
 
@@ -43,8 +43,8 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/list' }, 'opening');
     screen.ask({ url: '/api/list' }, 'search');
     const [opening, search] = h.sentTo('/api/list');
-    opening.reply({ data: 'all' });
-    search.reply({ data: 'west' });
+    opening!.reply({ data: 'all' });
+    search!.reply({ data: 'west' });
     expect(screen.shown).toEqual(['opening:all', 'search:west']);
   });
 
@@ -57,11 +57,11 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/num', method: 'POST' }, 'num 2');
     const [first, second] = h.sentTo('/api/search');
     const [one, two] = h.sentTo('/api/num');
-    second.reply({ data: 's' });
+    second!.reply({ data: 's' });
     h.pending('/api/other').reply({ data: 'o' });
-    two.reply({ data: '2' });
-    first.reply({ data: 'f' });
-    one.reply({ data: '1' });
+    two!.reply({ data: '2' });
+    first!.reply({ data: 'f' });
+    one!.reply({ data: '1' });
     expect(screen.shown).toEqual(['second:s', '/api/other:o', 'num 2:2', 'num 1:1']);
   });
 });
@@ -88,8 +88,8 @@ describe('asking again when the network is back', () => {
     h.pending('/api/a').fail();
     screen.ask({ url: '/api/b' });
     const [olderB, newerB] = h.sentTo('/api/b');
-    newerB.reply({ data: 'new' });
-    olderB.fail();
+    newerB!.reply({ data: 'new' });
+    olderB!.fail();
     h.frame.networkBack();
     expect([h.sentTo('/api/a').length, h.sentTo('/api/b').length]).toEqual([2, 2]);
   });

@@ -83,8 +83,8 @@ describe('page stack', () => {
     const h = withProbes();
     h.open('pages/details/details?id=1').open('pages/details/details?id=2');
     const [first, second] = h.frame.stack.entries.slice(1);
-    expect([first.query.id, second.query.id]).toEqual(['1', '2']);
-    expect(first.model).not.toBe(second.model);
+    expect([first!.query.id, second!.query.id]).toEqual(['1', '2']);
+    expect(first!.model).not.toBe(second!.model);
   });
 
   it('resolves a timer-driven navigation against the screen on top when it fires', () => {
@@ -145,7 +145,7 @@ describe('browser address and back button', () => {
   it('opens a launch address with its parameters above the entry screen, which shows only when uncovered', () => {
     const h = withProbes('pages/login/signIn/signIn?spread=AB%2012');
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/signIn/signIn']);
-    const entry = h.frame.stack.entries[0].model as Probe;
+    const entry = h.frame.stack.entries[0]!.model as Probe;
     expect(entry.events).toEqual(['load {}']);
     expect(h.topEntry!.query).toEqual({ spread: 'AB 12' });
     expect(h.addressBar.shown).toBe('pages/login/signIn/signIn?spread=AB%2012');
@@ -208,7 +208,7 @@ describe('tab bar', () => {
     const visited: string[] = [];
     for (const tab of [...tabs].reverse()) {
       h.top<Tabbed>()[tab]();
-      visited.push(h.stack[h.stack.length - 1]);
+      visited.push(h.stack[h.stack.length - 1]!);
       expect(h.stack.slice(0, -1)).toEqual(['pages/index/index', 'pages/login/login']);
     }
     expect(visited).toEqual(['pages/user/user', 'pages/order/order', 'pages/cart/cart', 'pages/shop/shop', 'pages/index/index']);

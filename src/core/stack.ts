@@ -157,12 +157,13 @@ export class PageStack implements Navigator {
   }
 
   private push(target: ScreenAddress & { page: PageEntry }, show = true): void {
-    if (!this.deps.screens[target.page.path]) return;
+    const definition = this.deps.screens[target.page.path];
+    if (!definition) return;
     const id = this.nextId++;
     const path = target.page.path;
     const factory = this.factoryOf(path);
     // A screen whose code is at hand and shows at once: its first requests set off before it is built, so their pictures start as the replies come.
-    const early = this.deps.screens[path].early;
+    const early = definition.early;
     if (factory && show && early) this.deps.guard(() => this.deps.sendEarly?.(early));
     const built = factory && this.build(factory, path, id);
     if (factory && !built) return; // its model could not be built: the screen does not open

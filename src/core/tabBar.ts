@@ -28,7 +28,8 @@ export class TabScreen implements TabHandlers {
   constructor(protected readonly ctx: ScreenContext) {}
 
   private go(nav: Navigator, position: number): void {
-    nav.replace(`/${TAB_ENTRIES[position].path}`);
+    const entry = TAB_ENTRIES[position];
+    if (entry) nav.replace(`/${entry.path}`);
   }
 
   shouye(): void {

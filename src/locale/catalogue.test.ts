@@ -42,7 +42,7 @@ describe('message catalogue', () => {
 
   it('has every key the code names', () => {
     expect(NAMED_KEYS.length).toBeGreaterThan(100);
-    expect(NAMED_KEYS.filter(({ key }) => !(key in CATALOGUE.zh.index))).toEqual([]);
+    expect(NAMED_KEYS.filter(({ key }) => !(key! in CATALOGUE.zh.index))).toEqual([]);
   });
 
   it('has every key the screens look up as they are drawn, table-driven labels included', async () => {
@@ -60,7 +60,7 @@ describe('message catalogue', () => {
       const h = harness({ store: { Authorizations: 't' }, catalogue });
       if (path !== APP_IDENTITY.entry) h.open(path);
       const wrapper = mount(Shell, { props: { frame: h.frame } });
-      await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path].view()));
+      await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path]!.view()));
       await flushPromises();
       wrapper.unmount();
     }
@@ -93,7 +93,7 @@ describe('message catalogue', () => {
     const marks = { zh: ['一、', '二、', '三、', '四、', '五、'], en: ['1、', '2、', '3、', '4、', '5、'], nm: ['1.', '2.', '3.', '4.', '5.'] };
     for (const [language, numbers] of Object.entries(marks)) {
       const group = CATALOGUE[language as keyof typeof CATALOGUE].index;
-      numbers.forEach((number, i) => expect(group[`block${i + 1}`].startsWith(number), `${language} block${i + 1}`).toBe(true));
+      numbers.forEach((number, i) => expect(group[`block${i + 1}`]!.startsWith(number), `${language} block${i + 1}`).toBe(true));
     }
   });
 });

@@ -73,9 +73,9 @@ describe('translation routes', () => {
     const got = vi.fn();
     h.frame.translator.text('红酒礼盒', 'direct', got);
     const sent = h.requests[0];
-    expect(sent.request.url).toBe('https://translate.test/api');
-    expect(sent.request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    sent.reply({ translation: ['Red wine gift box'] });
+    expect(sent!.request.url).toBe('https://translate.test/api');
+    expect(sent!.request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    sent!.reply({ translation: ['Red wine gift box'] });
     expect(got).toHaveBeenCalledWith('Red wine gift box');
   });
 
@@ -83,7 +83,7 @@ describe('translation routes', () => {
     const h = harness();
     h.open('pages/user/lang/lang');
     h.frame.translator.text('x', 'direct', () => {});
-    h.requests[0].reply({ code: -1 });
+    h.requests[0]!.reply({ code: -1 });
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
   });
 
@@ -108,8 +108,8 @@ describe('translation routes', () => {
     const h = harness();
     h.frame.translator.toast('一');
     h.frame.translator.toast('二');
-    h.requests[1].reply({ data: { data: { translation: ['two'] } } });
-    h.requests[0].reply({ data: { data: { translation: ['one'] } } });
+    h.requests[1]!.reply({ data: { data: { translation: ['two'] } } });
+    h.requests[0]!.reply({ data: { data: { translation: ['one'] } } });
     expect(h.toasts.map((t) => t.title)).toEqual(['two', 'one']);
   });
 });

@@ -123,8 +123,9 @@ export class Harness {
   /** The one request still waiting for `path`; fails when there is none or several. */
   pending(path: string): SentRequest<HttpRequest> {
     const waiting = this.sentTo(path).filter((r) => !r.answered);
-    if (waiting.length !== 1) throw new Error(`expected one pending request to ${path}, found ${waiting.length}`);
-    return waiting[0];
+    const [only] = waiting;
+    if (waiting.length !== 1 || !only) throw new Error(`expected one pending request to ${path}, found ${waiting.length}`);
+    return only;
   }
 
   /** Toast texts with their durations, in order. */

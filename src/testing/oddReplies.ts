@@ -67,7 +67,9 @@ const atHand = async (path: string, definition: ScreenDefinition): Promise<[stri
   return [path, { create, view: async () => view }];
 };
 const QUIET_ENTRY: ScreenTable = Object.fromEntries(await Promise.all(Object.entries(FRAME_SCREENS).map(([path, d]) => atHand(path, d))));
-const WITH_ENTRY: ScreenTable = { ...QUIET_ENTRY, ...Object.fromEntries([await atHand(APP_IDENTITY.entry, SCREENS[APP_IDENTITY.entry])]) };
+const ENTRY_SCREEN = SCREENS[APP_IDENTITY.entry];
+if (!ENTRY_SCREEN) throw new Error('the entry screen has no definition');
+const WITH_ENTRY: ScreenTable = { ...QUIET_ENTRY, ...Object.fromEntries([await atHand(APP_IDENTITY.entry, ENTRY_SCREEN)]) };
 
 const CONTROLS = 'button, a, input, textarea, select, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio]';
 const STEP_MS = 1000;

@@ -115,7 +115,7 @@ export class HomeScreen extends TabScreen {
   /** The list of a map whose key equals the selected category. */
   gridOf(map: Record<string, HomeProduct[]>): HomeProduct[] {
     const key = Object.keys(map).find((k) => sameValue(k, this.typeClass));
-    return key === undefined ? [] : map[key];
+    return (key === undefined ? undefined : map[key]) ?? [];
   }
 
   openDetails(product: HomeProduct): void {

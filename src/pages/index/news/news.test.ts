@@ -38,7 +38,7 @@ describe('the news list', () => {
     h.open('pages/index/news/news?id=1');
     const news = h.top<NewsScreen>();
     h.pending('/api/article/list/1').reply({ status: 200, data: LIST });
-    news.open(news.list[1]);
+    news.open(news.list[1]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/index/news/newsDetail/newsDetail', { id: '8' }]);
     expect(h.pending('/api/article/details/8').request.method).toBe('GET');
     h.frame.stack.back();
@@ -58,7 +58,7 @@ describe('an article', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/index/news/newsDetail/newsDetail?id=5');
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/index/news/newsDetail/newsDetail'].view();
+    await SCREENS['pages/index/news/newsDetail/newsDetail']!.view();
     h.pending('/api/article/details/5').reply({
       status: 200,
       data: { content: '<p>正文</p><img src="/img/a.svg" onerror="alert(1)"><table><tr><td>格</td></tr></table><script>alert(2)</script><a href="javascript:alert(3)">链接</a>' },

@@ -73,7 +73,7 @@ export class ForgetScreen {
       (left) => (this.codeMessage = `${left}${labels.suffix}`),
       () => (this.codeMessage = labels.again),
     );
-    this.dianhua = this.arrays[this.neirong];
+    this.dianhua = this.arrays[this.neirong] ?? '';
     this.ctx.request.requestHttp({
       url: '/api/register/verify',
       method: 'POST',

@@ -34,7 +34,7 @@ describe('feedback', () => {
     h.pending('/api/user/message').reply({ status: 200, msg: '提交成功，感谢您的反馈' });
     expect(h.toasts).toEqual([{ title: '提交成功，感谢您的反馈' }]);
     h.pending('/api/user/message_list').reply({ status: 200, data: [{ ...RECORD, comment: '  物流很快  ' }] });
-    expect([feedback.list[0].comment, feedback.comment]).toEqual(['  物流很快  ', '  物流很快  ']);
+    expect([feedback.list[0]!.comment, feedback.comment]).toEqual(['  物流很快  ', '  物流很快  ']);
   });
 
   it('sends an empty text too, and fetches the list again after a refusal', () => {
@@ -57,7 +57,7 @@ describe('feedback', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/user/feedback/feedback');
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/feedback/feedback'].view();
+    await SCREENS['pages/user/feedback/feedback']!.view();
     h.pending('/api/user/message_list').reply({ status: 200, data: [{ comment: '到账慢', add_time: 1614935223 }] });
     await flushPromises();
     expect(wrapper.find('.feedback__reply').text()).toBe('回复内容：');

@@ -128,7 +128,7 @@ describe('withdrawal records', () => {
     const { screen } = openRecords();
     expect(screen.list.map((r) => screen.state(r))).toEqual(['待审核', '已通过', '银行卡号与姓名不符', '']);
     expect(screen.list.map((r) => screen.amount(r))).toEqual(['500.00', '300.00', '200.00', '50']);
-    expect(screen.time(screen.list[1])).toMatch(/^2021-03-\d{1,2} $/);
+    expect(screen.time(screen.list[1]!)).toMatch(/^2021-03-\d{1,2} $/);
   });
 
   it.each([
@@ -137,17 +137,17 @@ describe('withdrawal records', () => {
     ['nm', 'Төлөв', 'Дүн', 'Хянагдаж байна'],
   ])('in %s heads the columns %s / %s and says %s', (locale, state, amount, waiting) => {
     const { screen } = openRecords(locale);
-    expect([screen.label('zt'), screen.amountHeading, screen.state(screen.list[0])]).toEqual([state, amount, waiting]);
+    expect([screen.label('zt'), screen.amountHeading, screen.state(screen.list[0]!)]).toEqual([state, amount, waiting]);
   });
 
   it('renders one card per record', async () => {
     const { h } = openRecords();
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/information/transfer/transfer'].view();
+    await SCREENS['pages/user/information/transfer/transfer']!.view();
     await flushPromises();
     const cards = wrapper.findAll('.withdrawals__card');
     expect(cards).toHaveLength(4);
-    expect(cards[2].find('.withdrawals__state').text()).toBe('银行卡号与姓名不符');
+    expect(cards[2]!.find('.withdrawals__state').text()).toBe('银行卡号与姓名不符');
     wrapper.unmount();
   });
 });

@@ -36,7 +36,7 @@ describe('the personal information menu', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/user/person/person');
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/person/person'].view();
+    await SCREENS['pages/user/person/person']!.view();
     h.pending('/api/userinfo').reply({ status: 200, data: { spread_time: 1614935223 } });
     await flushPromises();
     const row = wrapper.find('[data-row="zcsj"]');
