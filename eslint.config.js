@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 import boundaries from 'eslint-plugin-boundaries';
+import tseslint from 'typescript-eslint';
 
 // The client's layers, from the top down: each names the layers below it that it may import from (and itself).
 // The start-up files (main.ts, start.ts) stand above them all and put them together; the frame's assembly draws the stack; screens use the shared views,
@@ -21,15 +22,36 @@ const LAYERS = [
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'var/**', 'e2e/screenshots/**', 'src/data/**'] },
   pluginVue.configs['flat/essential'],
-  vueTsConfigs.recommended,
+  // Type-aware: a promise left floating or handed where nothing awaits it, an await of what is no promise, an
+  // assertion that changes nothing. Off: the no-unsafe-* rules (tests read the service's replies as `any` on
+  // purpose), require-await (a view loader stub is an async function with nothing to await), unbound-method
+  // (better-sqlite3's statement methods are bound) and no-base-to-string (the tolerant readers turn whatever a
+  // reply holds into text on purpose).
+  vueTsConfigs.recommendedTypeChecked,
   {
     rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       // Screen paths name the views (pages/user/lang/lang.vue): single-word names are the registry's.
       'vue/multi-word-component-names': 'off',
       // A view writes its screen model's fields (v-model="model.phone"): the model is reactive by design.
       'vue/no-mutating-props': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Type-aware rules for the client and the service; the roads, scripts and configuration files are linted
+    // without type information, which keeps `npm run lint` quick.
+    files: ['e2e/**', 'scripts/**', '*.ts', '*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { parserOptions: { projectService: false, program: null } },
   },
   {
     // Only the toolkit touches the browser (and the service worker, a program of its own).

@@ -54,7 +54,9 @@ export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<S
     // A request without Host is let through to be answered in the envelope, as every other bad request is.
     http: { headersTimeout, connectionsCheckingInterval: 1_000, requireHostHeader: false },
     clientErrorHandler,
-    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+    frameworkErrors: (error, request, reply) => {
+      void answerError(error, request, reply);
+    },
   };
 }
 

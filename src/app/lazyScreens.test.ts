@@ -123,7 +123,7 @@ describe('screens whose code comes when first needed', () => {
     await settle();
     expect(h.stack).toEqual(['pages/index/index']);
     h.open('pages/user/user'); // the code is in now: created at once
-    expect((h.top() as Probe).events).toEqual(['load', 'show']);
+    expect(h.top<Probe>().events).toEqual(['load', 'show']);
   });
 
   it('offers a retry when the code does not arrive, and holds back no screen above', async () => {
@@ -133,7 +133,7 @@ describe('screens whose code comes when first needed', () => {
     await settle();
     expect(h.frame.stack.unloaded.has('pages/user/user')).toBe(true);
     h.open('pages/user/lang/lang');
-    expect((h.top() as Probe).events).toEqual(['load', 'show']);
+    expect(h.top<Probe>().events).toEqual(['load', 'show']);
     h.frame.stack.back(); // the user centre asks again when it comes to the top
     expect(chunks['pages/user/user']!.calls).toHaveLength(2);
     expect(h.frame.stack.unloaded.has('pages/user/user')).toBe(false);
@@ -147,7 +147,7 @@ describe('screens whose code comes when first needed', () => {
     h.open('pages/user/user');
     chunks['pages/user/user']!.calls[0]!.fail();
     await settle();
-    h.frame.stack.retry();
+    void h.frame.stack.retry();
     chunks['pages/user/user']!.calls[1]!.arrive();
     await settle();
     expect(model(1)!.events).toEqual(['load', 'show']);

@@ -211,7 +211,7 @@ export class PageStack implements Navigator {
   private attach(id: number, built: { model: object; end: () => void }): ScreenModel {
     this.ends.set(id, built.end);
     // Not reactive(model) alone: a callback the constructor set up writes the raw object (reactiveModel.ts).
-    return reactiveModel(built.model) as ScreenModel;
+    return reactiveModel(built.model);
   }
 
   /** Fetches the code of a screen on top, to create it when the code is in. */

@@ -98,7 +98,7 @@ describe('translation routes', () => {
     const got = vi.fn();
     h.frame.translator.toast('消息');
     h.frame.translator.text('名字', 'relay', got);
-    h.requests.forEach((r) => answer(r as never));
+    h.requests.forEach((r) => answer(r));
     expect(h.toasts).toEqual([]);
     expect(got).not.toHaveBeenCalled();
     expect(h.errors).toEqual([]);

@@ -35,7 +35,7 @@ export function fetchProfile(request: RequestClient, accept: (profile: MemberPro
     method: 'GET',
     success: (reply) => {
       const data = asRecord(reply).data;
-      if (isRecord(data)) accept(data as MemberProfile, reply);
+      if (isRecord(data)) accept(data, reply);
       onReply?.(reply);
     },
   });

@@ -140,10 +140,10 @@ describe('payment screens', () => {
   it('opens home on top from the payment screen, and switches to home alone from the other', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/pay/pay?orderId=1');
-    (h.top() as { fhsy(): void }).fhsy();
+    h.top<{ fhsy(): void }>().fhsy();
     expect(h.stack.slice(-2)).toEqual(['pages/pay/pay', 'pages/index/index']);
     h.open('pages/pay/paySuccess/paySuccess');
-    (h.top() as { fhsy(): void }).fhsy();
+    h.top<{ fhsy(): void }>().fhsy();
     expect(h.stack).toEqual(['pages/index/index']);
   });
 });

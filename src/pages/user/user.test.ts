@@ -67,7 +67,7 @@ describe('user centre', () => {
     for (const handler of handlers) {
       user[handler]();
       const top = h.topEntry!;
-      opened.push(top.page.path + (Object.keys(top.query).length ? `?${new URLSearchParams(top.query as Record<string, string>)}` : ''));
+      opened.push(top.page.path + (Object.keys(top.query).length ? `?${new URLSearchParams(top.query)}` : ''));
       h.frame.stack.back();
     }
     expect(opened).toEqual([
