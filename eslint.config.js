@@ -1,5 +1,24 @@
 import pluginVue from 'eslint-plugin-vue';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import boundaries from 'eslint-plugin-boundaries';
+import tseslint from 'typescript-eslint';
+
+// The client's layers, from the top down: each names the layers below it that it may import from (and itself).
+// The start-up files (main.ts, start.ts) stand above them all and put them together; the frame's assembly draws the stack; screens use the shared views,
+// the screens' shared logic, the frame's primitives, the texts and the request client; nothing imports upward.
+const LAYERS = [
+  { layer: 'pages', pattern: 'src/pages', uses: ['components', 'screens', 'core', 'locale', 'net', 'toolkit', 'theme', 'data'] },
+  { layer: 'app', pattern: 'src/app', uses: ['components', 'core', 'locale', 'net', 'toolkit', 'theme'] },
+  { layer: 'components', pattern: 'src/components', uses: ['screens', 'core', 'locale', 'net', 'toolkit', 'theme', 'data'] },
+  { layer: 'screens', pattern: 'src/screens', uses: ['core', 'locale', 'net', 'toolkit'] },
+  { layer: 'core', pattern: 'src/core', uses: ['locale', 'net', 'toolkit', 'theme'] },
+  { layer: 'locale', pattern: 'src/locale', uses: ['net', 'toolkit'] },
+  { layer: 'net', pattern: 'src/net', uses: ['toolkit'] },
+  { layer: 'toolkit', pattern: 'src/toolkit', uses: [] },
+  { layer: 'theme', pattern: 'src/theme', uses: [] },
+  { layer: 'data', pattern: 'src/data', uses: [] },
+  { layer: 'worker', pattern: 'src/worker', uses: [] },
+];
 
 // A colour written out in code: a hex colour, or a colour function. The palette (src/theme/) holds them all; code
 // names a token (`var(--cv-brand)`) or, where it needs the value itself, an entry of src/theme/palette.ts.
@@ -13,15 +32,36 @@ const COLOUR_SYNTAX = [
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'var/**', 'e2e/screenshots/**', 'src/data/**'] },
   pluginVue.configs['flat/essential'],
-  vueTsConfigs.recommended,
+  // Type-aware: a promise left floating or handed where nothing awaits it, an await of what is no promise, an
+  // assertion that changes nothing. Off: the no-unsafe-* rules (tests read the service's replies as `any` on
+  // purpose), require-await (a view loader stub is an async function with nothing to await), unbound-method
+  // (better-sqlite3's statement methods are bound) and no-base-to-string (the tolerant readers turn whatever a
+  // reply holds into text on purpose).
+  vueTsConfigs.recommendedTypeChecked,
   {
     rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       // Screen paths name the views (pages/user/lang/lang.vue): single-word names are the registry's.
       'vue/multi-word-component-names': 'off',
       // A view writes its screen model's fields (v-model="model.phone"): the model is reactive by design.
       'vue/no-mutating-props': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Type-aware rules for the client and the service; the roads, scripts and configuration files are linted
+    // without type information, which keeps `npm run lint` quick.
+    files: ['e2e/**', 'scripts/**', '*.ts', '*.js'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { parserOptions: { projectService: false, program: null } },
   },
   {
     // Only the toolkit touches the browser (and the service worker, a program of its own).
@@ -33,10 +73,10 @@ export default defineConfigWithVueTs(
   },
   {
     // No literal colour in the app's code and templates outside the palette. The tests read colours back as values;
-    // the screen table (app/registry.ts) carries each title bar's colours as data of its screen, the way the
+    // the screen table (core/registry.ts) carries each title bar's colours as data of its screen, the way the
     // platform's page table gives them, and the frame paints them as given.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/theme/palette.ts', 'src/app/registry.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    ignores: ['src/theme/palette.ts', 'src/core/registry.ts', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': ['error', ...COLOUR_SYNTAX],
       'vue/no-restricted-syntax': ['error', ...COLOUR_SYNTAX],
@@ -63,6 +103,30 @@ export default defineConfigWithVueTs(
           message: 'A selector belongs in a page object (e2e/pages/): give the control a method there, by role and name where it has them.',
         },
       ],
+    },
+  },
+  {
+    // The layers of the client: a file imports only from its own layer and those its layer names below it
+    // (LAYERS above), so no import runs back up. Tests, the test harness and
+    // the start-up files may reach any layer.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': LAYERS.map(({ layer, pattern }) => ({ type: layer, pattern, partialMatch: false })),
+      'boundaries/ignore': ['src/**/*.test.ts', 'src/testing/**', 'src/env.d.ts', 'src/main.ts', 'src/start.ts'],
+      'import/resolver': { typescript: { project: 'tsconfig.json' } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: LAYERS.map(({ layer, uses }) => ({ from: { element: { type: layer } }, allow: { to: { element: { types: [layer, ...uses] } } } })),
+          message: 'A file of {{ from.element.type }}/ does not import from {{ to.element.type }}/: see LAYERS in eslint.config.js.',
+        },
+      ],
+      // A file outside every layer would escape the rule above.
+      'boundaries/no-unknown-files': 'error',
     },
   },
 );

@@ -22,6 +22,8 @@ function settingDefines(): Record<string, string> {
 
 export default defineConfig({
   base: './',
+  // `@/` is `src/` (as in tsconfig.json's paths), for the client, its unit tests and the build alike.
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [vue(), launchPreload(), freshImports(), installableApp(), precompress()],
   define: settingDefines(),
   build: {

@@ -35,8 +35,8 @@ describe('a purchase with roles and names only', () => {
       await page.goBack();
 
       await page.getByRole('textbox', { name: text.qsrndsjh }).fill('13800000003');
-      await page.getByLabel(text.qsrnddlmm).fill('123456');
-      const agreement = page.getByRole('checkbox', { name: new RegExp(text.yhxyyszc) });
+      await page.getByLabel(text.qsrnddlmm!).fill('123456');
+      const agreement = page.getByRole('checkbox', { name: new RegExp(text.yhxyyszc!) });
       await agreement.click();
       await expect.poll(() => agreement.getAttribute('aria-checked')).toBe('true');
       await page.getByRole('button', { name: text.ljdl }).click();
@@ -63,12 +63,12 @@ describe('a purchase with roles and names only', () => {
       await page.getByRole('button', { name: text.qjs }).click();
 
       // The order confirmation: the payment way is a tick, then pay.
-      const payWay = page.getByRole('checkbox', { name: new RegExp(text.jfzf) });
+      const payWay = page.getByRole('checkbox', { name: new RegExp(text.jfzf!) });
       await payWay.click();
       await expect.poll(() => payWay.getAttribute('aria-checked')).toBe('true');
       await page.getByRole('button', { name: text.ljzf }).click();
 
-      await shows(page, text.fhsy);
+      await shows(page, text.fhsy!);
       await snap(page, `a11y-roles-paid-${language.code}`);
       expect(new URL(page.url()).hash).toBe('#/pages/pay/pay');
       expect(errors).toEqual([]);

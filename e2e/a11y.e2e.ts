@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_REGISTRY } from '../src/app/registry';
+import { PAGE_REGISTRY } from '../src/core/registry';
 import { auditEveryScreen } from './support/accessibility';
 import { phonePage } from './support/browser';
 import { useRoad } from './support/road';

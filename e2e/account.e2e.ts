@@ -161,8 +161,8 @@ describe('withdrawals', () => {
     const pending = JSON.parse(admin(road.server, 'pending')) as { withdrawals: { id: number; phone: string; amount: number }[] };
     const mine = pending.withdrawals.filter((w) => w.phone === '13800000002');
     expect(mine.map((w) => w.amount)).toEqual([200, 150]);
-    expect(admin(road.server, 'approve-withdrawal', String(mine[0].id))).toContain('ok');
-    expect(admin(road.server, 'refuse-withdrawal', String(mine[1].id), '银行卡信息有误')).toContain('ok');
+    expect(admin(road.server, 'approve-withdrawal', String(mine[0]!.id))).toContain('ok');
+    expect(admin(road.server, 'refuse-withdrawal', String(mine[1]!.id), '银行卡信息有误')).toContain('ok');
 
     await app.titleBarButton('提现记录').click();
     await account.screen('pages/user/information/transfer/transfer');

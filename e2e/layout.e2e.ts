@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PAGE_REGISTRY } from '../src/app/registry';
+import { PAGE_REGISTRY } from '../src/core/registry';
 import { CATALOGUE } from '../src/locale/catalogue';
 import { useRoad } from './support/road';
 import { layoutFaults, type LayoutFault } from './support/layout';

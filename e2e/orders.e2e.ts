@@ -22,7 +22,7 @@ const NEW_ORDER = /^CV\d{20,}$/;
 /** The newest order under a tab: it is the first the service sends. */
 async function newestUnder(orders: OrderPages, tab: string): Promise<string> {
   await expect.poll(async () => (await orders.ordersUnder(tab))[0] ?? '').toMatch(NEW_ORDER);
-  return (await orders.ordersUnder(tab))[0];
+  return (await orders.ordersUnder(tab))[0]!;
 }
 
 /** A create pays at once: the order just confirmed waits under 待发货, not under 待支付. */
@@ -36,7 +36,7 @@ async function paidAtOnce(orders: OrderPages): Promise<string> {
 async function demoUnpaid(orders: OrderPages): Promise<string> {
   const [unpaid] = await orders.ordersUnder('待支付');
   expect(unpaid).toMatch(/^CV\d+$/);
-  return unpaid;
+  return unpaid!;
 }
 
 /** Pays the order from the list on top and checks that it moved to 待发货. */
@@ -165,20 +165,20 @@ describe('delivery', () => {
     await app.tab('dingdan').click();
     await app.waitForScreen('pages/order/order');
     const [waiting] = await orders.ordersUnder('待发货');
-    expect(admin(road.server, 'ship', waiting, '顺丰速运', 'SF9988776655')).toContain('ok');
-    admin(road.server, 'track', waiting, '【东城营业部】快递员正在派件');
+    expect(admin(road.server, 'ship', waiting!, '顺丰速运', 'SF9988776655')).toContain('ok');
+    admin(road.server, 'track', waiting!, '【东城营业部】快递员正在派件');
 
     await app.tab('dingdan').click(); // a fresh list
     await orders.waitForList();
     await expect.poll(() => orders.ordersUnder('待收货')).toContain(waiting);
-    await orders.trackButton(orders.card(waiting)).click();
+    await orders.trackButton(orders.card(waiting!)).click();
     await app.waitForScreen('pages/order/wuliu/wuliu');
     await expect.poll(() => orders.trackingHead().textContent()).toContain('SF9988776655');
     expect(await orders.trackingSteps().allTextContents()).toEqual(['【东城营业部】快递员正在派件', '商家已发货，顺丰速运 SF9988776655']);
     await snap(page, 'orders-10-wuliu-zh');
     await page.goBack();
     await app.waitForScreen('pages/order/order');
-    await orders.takeButton(orders.card(waiting)).click();
+    await orders.takeButton(orders.card(waiting!)).click();
     await app.toast('收货成功').waitFor();
     await expect.poll(() => orders.ordersUnder('已收货')).toContain(waiting);
     await snap(page, 'orders-11-received-zh');

@@ -62,7 +62,7 @@ const tokenOf = async (member: string) => (await service('/api/logins', { accoun
 async function shippedOrder(token: string): Promise<void> {
   const goods = (await service('/api/index', undefined, token)).data.goodsLists as Record<string, { id: number }[]>;
   const product = Object.values(goods).flat()[0];
-  const { cartId } = (await service('/api/cart/add', { productId: String(product.id), cartNum: '1', new: '1' }, token)).data;
+  const { cartId } = (await service('/api/cart/add', { productId: String(product!.id), cartNum: '1', new: '1' }, token)).data;
   const { data } = await service('/api/order/confirm', { cartId: String(cartId) }, token);
   const fields = { addressId: String(data.addressInfo.id), payType: 'yue', real_name: data.userInfo.real_name, phone: data.userInfo.phone };
   expect(await service(`/api/order/create/${data.orderKey}`, fields, token)).toMatchObject({ status: 200 });
@@ -152,16 +152,16 @@ describe('the cart on a slow phone link', () => {
     await expect.poll(() => field(0).inputValue()).toBe('16');
     await nums.release();
     await expect.poll(() => nums.fields().map((f) => f.number)).toEqual(['13', '16']);
-    await expect.poll(async () => (await held())[0].cart_num).toBe(16);
+    await expect.poll(async () => (await held())[0]!.cart_num).toBe(16);
 
     // 500 over the stock becomes the stock, sent once.
-    const { stock } = (await held())[1];
+    const { stock } = (await held())[1]!;
     await field(1).click();
     await field(1).fill('');
     await field(1).pressSequentially('500', { delay: 60 });
     await field(1).press('Enter');
     await expect.poll(() => field(1).inputValue()).toBe(String(Math.min(500, stock)));
-    await expect.poll(async () => (await held())[1].cart_num).toBe(Math.min(500, stock));
+    await expect.poll(async () => (await held())[1]!.cart_num).toBe(Math.min(500, stock));
     expect(nums.fields().map((f) => f.number)).toEqual(['13', '16', String(Math.min(500, stock))]);
     await snap(page, 'phone-1-cart-quantities');
 
@@ -171,7 +171,7 @@ describe('the cart on a slow phone link', () => {
     await dels.release();
     await expect.poll(() => cart.lines().count()).toBe(1);
     expect(dels.requests).toHaveLength(1);
-    expect((await held()).map((l) => l.id)).toEqual([(await held())[0].id]);
+    expect((await held()).map((l) => l.id)).toEqual([(await held())[0]!.id]);
     expect(await held()).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -211,7 +211,7 @@ describe('orders on a slow phone link', () => {
     await expect.poll(async () => (await shipped()).length).toBe(before.length - 1);
     await expect.poll(() => orders.cards().count()).toBe(before.length - 1);
     expect(takes.requests).toHaveLength(1);
-    expect(await shipped()).toEqual(before.filter((id) => id !== takes.fields()[0].uni));
+    expect(await shipped()).toEqual(before.filter((id) => id !== takes.fields()[0]!.uni));
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -364,7 +364,7 @@ describe('the launch and the network coming back', () => {
     await app.waitForScreen('pages/login/login');
     const catalogue = () => requests.filter((r) => new URL(r.url()).pathname === '//api/index');
     await expect.poll(() => catalogue().length).toBe(1);
-    expect(catalogue()[0].headers().authorization).toMatch(/^Berear ?$/); // the browser drops the blank at the end of a header
+    expect(catalogue()[0]!.headers().authorization).toMatch(/^Berear ?$/); // the browser drops the blank at the end of a header
     expect(requests.some((r) => /\/assets\/home-[^/]*\.js/.test(r.url()))).toBe(false);
     await page.goBack();
     await expect.poll(() => catalogue().length).toBe(2); // home showed again, and opened login again
@@ -384,7 +384,7 @@ describe('the launch and the network coming back', () => {
     const covered = await hint.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const points = [0.2, 0.5, 0.8].map((f) => [box.left + box.width * f, box.top + box.height / 2]);
-      return points.some(([x, y]) => !el.contains(document.elementFromPoint(x, y)));
+      return points.some(([x, y]) => !el.contains(document.elementFromPoint(x!, y!)));
     });
     expect(covered).toBe(false);
     await snap(page, 'phone-5-user-centre-loading');

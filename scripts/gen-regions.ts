@@ -30,7 +30,7 @@ const streetsOf = group(streets, 'areaCode');
 /** A prefecture-level city without counties: its one area is the city itself (东莞市, 中山市, 儋州市, 嘉峪关市). */
 const cityItself = (city: Row) => {
   const list = areasOf.get(city.code) ?? [];
-  return list.length === 1 && list[0].name === city.name ? list[0] : null;
+  return list.length === 1 && list[0]!.name === city.name ? list[0] : null;
 };
 
 // The DivisionTree: two-digit provinces, four-digit cities (six digits for a city without counties,

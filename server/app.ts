@@ -129,7 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(null, payload);
     });
     app.addHook('onSend', (request, reply, payload, done) => {
-      const path = request.url.split('?')[0].replace(/^\/+/, '/');
+      const path = (request.url.split('?')[0] ?? '').replace(/^\/+/, '/');
       const body = path.startsWith('/api/') ? bodyText(payload, reply.getHeader('content-encoding')) : null;
       if (body !== null) onApiReply({ method: request.method, path, httpStatus: reply.statusCode, body, built: built.get(request) });
       done(null, payload);

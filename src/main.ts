@@ -1,14 +1,14 @@
-import { parseBrowserAddress } from './app/address';
-import { APP_IDENTITY } from './app/registry';
-import { buildSettings } from './app/settings';
-import { EARLY, fetchScreenCode } from './pages/screenCode';
-import { requestHeaders } from './service/requestHeaders';
-import { TOKEN_KEY } from './service/storageKeys';
-import { browserAddressBar } from './toolkit/browser/addressBar';
-import { headStart } from './toolkit/browser/headStart';
-import { reloadSoon } from './toolkit/browser/launch';
-import { browserStore } from './toolkit/browser/store';
-import { installFreshImport } from './toolkit/freshImport';
+import { parseBrowserAddress } from '@/core/address';
+import { APP_IDENTITY } from '@/core/registry';
+import { buildSettings } from '@/core/settings';
+import { EARLY, fetchScreenCode } from '@/pages/screenCode';
+import { requestHeaders } from '@/net/requestHeaders';
+import { TOKEN_KEY } from '@/net/storageKeys';
+import { browserAddressBar } from '@/toolkit/browser/addressBar';
+import { headStart } from '@/toolkit/browser/headStart';
+import { reloadSoon } from '@/toolkit/browser/launch';
+import { browserStore } from '@/toolkit/browser/store';
+import { installFreshImport } from '@/toolkit/freshImport';
 
 // Before any file is imported: a file whose fetch failed is asked for again under a fresh address.
 installFreshImport();

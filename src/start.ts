@@ -1,14 +1,14 @@
 import { createApp } from 'vue';
-import { browserPlatform } from './toolkit/browser';
-import { closeSplash } from './toolkit/browser/splash';
-import { preloadToast } from './toolkit/browser/toast';
-import { Frame } from './app/frame';
-import { buildSettings } from './app/settings';
-import Shell from './app/Shell.vue';
-import { BUILT_IN_CATALOGUE, languageOf, pageLanguageOf, type Locale } from './locale/i18n';
-import { setPageLanguage } from './toolkit/browser/pageLanguage';
-import { SCREENS } from './pages/screens';
-import { lazyModule } from './toolkit/lazyModule';
+import { browserPlatform } from '@/toolkit/browser';
+import { closeSplash } from '@/toolkit/browser/splash';
+import { preloadToast } from '@/toolkit/browser/toast';
+import { Frame } from '@/app/frame';
+import { buildSettings } from '@/core/settings';
+import Shell from '@/app/Shell.vue';
+import { BUILT_IN_CATALOGUE, languageOf, pageLanguageOf, type Locale } from '@/locale/i18n';
+import { setPageLanguage } from '@/toolkit/browser/pageLanguage';
+import { SCREENS } from '@/pages/screens';
+import { lazyModule } from '@/toolkit/lazyModule';
 
 // Start-up: the registry is built in; then the catalogue in Chinese, the app object,
 // the request client, and the entry screen. Every screen's code comes when it is first needed.
@@ -16,7 +16,7 @@ const platform = browserPlatform();
 const reportError = (error: unknown) => console.error(error);
 // The controls start in Chinese; their other languages are a chunk of their own, fetched on the first switch.
 let controlsSwitched = false;
-const loadControls = lazyModule(() => import('./locale/controls'));
+const loadControls = lazyModule(() => import('@/locale/controls'));
 const frame = new Frame({
   platform,
   settings: buildSettings(platform.addressBar.origin()),

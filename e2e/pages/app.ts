@@ -22,7 +22,7 @@ export class AppPage {
   /** Opens a screen from inside the app, as a followed link would, keeping the interface language. */
   async follow(address: string): Promise<void> {
     await this.page.evaluate((to) => (location.hash = `#/${to}`), address);
-    await this.waitForScreen(address.split('?')[0]);
+    await this.waitForScreen(address.split('?')[0]!);
   }
 
   top(): Locator {

@@ -44,7 +44,7 @@ export class LoadingPages {
         };
         new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
       },
-      [path, text],
+      [path, text] as const,
     );
     return () => page.evaluate((t) => (window as unknown as { seen?: Record<string, boolean> }).seen?.[t] === true, text);
   }
@@ -52,6 +52,6 @@ export class LoadingPages {
   /** Opens a screen by its address and waits until the screen is on top, whatever it shows yet. */
   async open(address: string): Promise<void> {
     await this.app.launch(address);
-    await this.screen(address.split('?')[0]).waitFor();
+    await this.screen(address.split('?')[0]!).waitFor();
   }
 }

@@ -12,7 +12,7 @@ export class RecordPages {
   /** Opens a screen by its address and waits for it to be on top. */
   async open(address: string): Promise<void> {
     await this.app.launch(address);
-    await this.app.waitForScreen(address.split('?')[0]);
+    await this.app.waitForScreen(address.split('?')[0]!);
   }
 
   /** The signed-in member's token, to ask the service what the screen should show. */

@@ -196,11 +196,11 @@ function probe(exceptions: Exceptions): LayoutFault[] {
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i];
       const b = lines[j];
-      if (a.node === b.node || a.layer !== b.layer) continue;
-      const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
-      const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
-      if (w > 2 && h > Math.min(a.rect.height, b.rect.height) * 0.4) {
-        add({ kind: 'overlap', where: describe(a.node.parentElement), text: short(a.node.data.trim()), detail: `lies on "${short(b.node.data.trim())}" (${describe(b.node.parentElement)})` });
+      if (a!.node === b!.node || a!.layer !== b!.layer) continue;
+      const w = Math.min(a!.rect.right, b!.rect.right) - Math.max(a!.rect.left, b!.rect.left);
+      const h = Math.min(a!.rect.bottom, b!.rect.bottom) - Math.max(a!.rect.top, b!.rect.top);
+      if (w > 2 && h > Math.min(a!.rect.height, b!.rect.height) * 0.4) {
+        add({ kind: 'overlap', where: describe(a!.node.parentElement), text: short(a!.node.data.trim()), detail: `lies on "${short(b!.node.data.trim())}" (${describe(b!.node.parentElement)})` });
       }
     }
   }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { PAGE_REGISTRY, lookupPage } from '../../src/app/registry';
+import { PAGE_REGISTRY, lookupPage } from '../../src/core/registry';
 import { AccountPages } from '../pages/account';
 import { AddressPages } from '../pages/address';
 import type { AppPage } from '../pages/app';

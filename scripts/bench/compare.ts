@@ -10,7 +10,7 @@ import { closeAgent, endpointFigures, stallFigure, startService, type EndpointFi
 
 const args = process.argv.slice(2);
 const factorsAt = args.indexOf('--factors');
-const factors = factorsAt >= 0 ? args[factorsAt + 1].split(',').map(Number) : [1, 10, 100];
+const factors = factorsAt >= 0 ? args[factorsAt + 1]!.split(',').map(Number) : [1, 10, 100];
 const roots = [fileURLToPath(new URL('../..', import.meta.url)), ...args.filter((a, i) => !a.startsWith('--') && (factorsAt < 0 || i !== factorsAt + 1)).map((a) => resolve(a))];
 
 interface Checkout {
@@ -49,10 +49,10 @@ console.log(`checkouts: ${roots.map((r, i) => `[${i}] ${r}`).join('  ')}`);
 for (const factor of factors) {
   const rows = table.filter((t) => t.factor === factor);
   console.log(`\n×${factor}: sequential p50, one connection (JSON size / on the wire with br)`);
-  rows[0].figures.forEach((f, i) => {
+  rows[0]!.figures.forEach((f, i) => {
     const cells = rows.map((r, k) => {
       const g = r.figures[i];
-      return `[${k}] ${ms(g.p50)}${k > 0 ? ` (${(g.p50 / f.p50).toFixed(2)} × [0])` : ''}`;
+      return `[${k}] ${ms(g!.p50)}${k > 0 ? ` (${(g!.p50 / f.p50).toFixed(2)} × [0])` : ''}`;
     });
     console.log(`  ${`/${f.case.path} (${f.case.phone})`.padEnd(44)} ${cells.join('  ').padEnd(60)} ${size(f.jsonBytes)} / ${size(f.wireBytes)}`);
   });

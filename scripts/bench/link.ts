@@ -80,7 +80,7 @@ export async function startLink(target: URL, settings: LinkSettings): Promise<Li
     phone.on('close', () => sockets.delete(phone));
     service.on('close', () => sockets.delete(service));
     forward(phone, service, up, (chunk) => {
-      for (const match of chunk.toString('latin1').matchAll(/(?:^|\r\n)(?:GET|POST|HEAD) (\S+) HTTP\/1\.1/g)) paths.push(match[1]);
+      for (const match of chunk.toString('latin1').matchAll(/(?:^|\r\n)(?:GET|POST|HEAD) (\S+) HTTP\/1\.1/g)) paths.push(match[1]!);
     });
     forward(service, phone, down, (chunk) => (bytes += chunk.length));
   });

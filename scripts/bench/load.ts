@@ -62,7 +62,7 @@ async function run(i, measureFrom, until) {
 })();
 `;
 
-const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] : 0);
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
 /** Runs the load for `warmupMs` unmeasured, then for `durationMs` measured. */
 export async function load(target: LoadTarget, { connections = 50, durationMs = 2000, warmupMs = 300 } = {}): Promise<LoadResult> {

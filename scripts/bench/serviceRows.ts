@@ -28,7 +28,7 @@ const times = (a: number, b: number, of: string) => (b > 0 && Number.isFinite(a)
 const median = (values: number[]) => {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return !sorted.length ? Number.NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return !sorted.length ? Number.NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const medianOf = (list: LoadResult[]) => ({ rps: median(list.map((r) => r.rps)), p99: median(list.map((r) => r.p99)), errors: list.reduce((s, r) => s + r.errors, 0) });
 
@@ -38,17 +38,17 @@ function endpointTable(byFactor: Map<number, EndpointFigure[]>): string[] {
   const header = ['endpoint (member)', ...factors.map((f) => `×${f}`), `reply at ×${largest} (JSON / br)`, 'target', ''];
   const rows = CASES.map((c, i) => {
     const last = byFactor.get(largest)![i];
-    const met = last.p50 <= P50_TARGET || last.jsonBytes > LARGE_REPLY;
+    const met = last!.p50 <= P50_TARGET || last!.jsonBytes > LARGE_REPLY;
     return [
       `/${c.path} (${c.phone}${c.note ? `, ${c.note}` : ''})`,
-      ...factors.map((f) => ms(byFactor.get(f)![i].p50)),
-      `${size(last.jsonBytes)} / ${size(last.wireBytes)}`,
+      ...factors.map((f) => ms(byFactor.get(f)![i]!.p50)),
+      `${size(last!.jsonBytes)} / ${size(last!.wireBytes)}`,
       `≤ ${P50_TARGET} ms or over ${size(LARGE_REPLY)}`,
       met ? 'met' : 'NOT MET',
     ];
   });
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ').trimEnd();
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
 }
 
@@ -102,34 +102,34 @@ async function processRows(bare: string, rounds: number, loadMs: number): Promis
     );
     const samples = { bare: [] as LoadResult[], ...Object.fromEntries(configs.flatMap((c) => [[`${c.name}:index`, [] as LoadResult[]], [`${c.name}:userinfo`, [] as LoadResult[]]])) } as Record<string, LoadResult[]>;
     for (let round = 0; round < rounds; round++) {
-      samples.bare.push(await load({ url: bare, headers: { 'Accept-Encoding': BROWSER_ENCODING } }, { durationMs: loadMs }));
+      samples.bare!.push(await load({ url: bare, headers: { 'Accept-Encoding': BROWSER_ENCODING } }, { durationMs: loadMs }));
       for (const [i, c] of configs.entries()) {
-        samples[`${c.name}:index`].push(await load(targets[i].index, { durationMs: loadMs }));
-        if (c.name !== 'silent' && c.name !== 'debug') samples[`${c.name}:userinfo`].push(await load(targets[i].userinfo, { durationMs: loadMs }));
+        samples[`${c.name}:index`]!.push(await load(targets[i]!.index, { durationMs: loadMs }));
+        if (c.name !== 'silent' && c.name !== 'debug') samples[`${c.name}:userinfo`]!.push(await load(targets[i]!.userinfo, { durationMs: loadMs }));
       }
     }
-    const b = medianOf(samples.bare);
-    const of = (key: string) => medianOf(samples[key]);
+    const b = medianOf(samples.bare!);
+    const of = (key: string) => medianOf(samples[key]!);
     const note = (r: { errors: number }) => (r.errors ? ` (${r.errors} errors)` : '');
     const rows: Row[] = [];
     for (const path of ['index', 'userinfo'] as const) {
       for (const c of [configs[0], configs[3]]) {
         const r = of(`${c.name}:${path}`);
-        rows.push([`/api/${path}, npm start, WORKERS=${c.workers}, 50 connections`, `bare route ${rps(b.rps)}`, '', `${rps(r.rps)}, p99 ${ms(r.p99)}${note(r)}`, times(r.rps, b.rps, 'bare'), '', null]);
+        rows.push([`/api/${path}, npm start, WORKERS=${c.workers}, 50 connections`, `bare route ${rps(b.rps!)}`, '', `${rps(r.rps!)}, p99 ${ms(r.p99!)}${note(r)}`, times(r.rps!, b.rps!, 'bare'), '', null]);
       }
       const one = of(`info:${path}`);
       const several = of(`several:${path}`);
-      rows.push([`  /api/${path}: ${SEVERAL} workers against 1`, '', '', '', times(several.rps, one.rps, '1 worker'), '> 1 × 1 worker', several.rps > one.rps]);
+      rows.push([`  /api/${path}: ${SEVERAL} workers against 1`, '', '', '', times(several.rps!, one.rps!, '1 worker'), '> 1 × 1 worker', several.rps! > one.rps!]);
     }
     const silent = of('silent:index');
     for (const level of ['info', 'debug'] as const) {
       const r = of(`${level}:index`);
-      const cost = 1 - r.rps / silent.rps;
+      const cost = 1 - r.rps! / silent.rps!;
       rows.push([
         `/api/index with LOG_LEVEL=${level}${level === 'debug' ? ' (a line per request)' : ''}`,
-        `silent ${rps(silent.rps)}`,
+        `silent ${rps(silent.rps!)}`,
         '',
-        `${rps(r.rps)}, p99 ${ms(r.p99)}`,
+        `${rps(r.rps!)}, p99 ${ms(r.p99!)}`,
         `costs ${Math.round(cost * 100)} %`,
         level === 'info' ? '< 10 %' : '',
         level === 'info' ? cost < 0.1 : null,

@@ -42,8 +42,8 @@ const dbFile = join(dir, 'bench.sqlite');
 const service = await buildServer({ clientDir, dbFile, smsDevCode: SMS_CODE, settings: { uploadDir: join(dir, 'uploads') } });
 const bare = Fastify();
 bare.get('/bare', async () => ({ status: 200, msg: 'ok', data: null }));
-const servers = [service, await floor(floorADir), await floor(floorBDir), bare];
-const [app, floorA, floorB, bareUrl] = await Promise.all(servers.map(listen));
+const servers = [service, await floor(floorADir!), await floor(floorBDir!), bare];
+const [app, floorA, floorB, bareUrl] = (await Promise.all(servers.map(listen))) as [string, string, string, string];
 const services: Services = { app, floorA, floorB, bare: `${bareUrl}bare`, dbFile };
 process.stdout.write(`${JSON.stringify(services)}\n`);
 

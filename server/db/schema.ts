@@ -246,10 +246,10 @@ export const SCHEMA_VERSION = MIGRATIONS.length;
 /** Brings a database up to `upTo` migrations (all of them unless told; fewer only to make an older file in tests). */
 export function migrate(db: Database.Database, upTo = MIGRATIONS.length): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  for (let i = version; i < upTo; i++) {
+  MIGRATIONS.slice(version, upTo).forEach((sql, offset) => {
     db.transaction(() => {
-      db.exec(MIGRATIONS[i]);
-      db.pragma(`user_version = ${i + 1}`);
+      db.exec(sql);
+      db.pragma(`user_version = ${version + offset + 1}`);
     })();
-  }
+  });
 }

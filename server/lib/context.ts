@@ -82,7 +82,7 @@ export function sendEnvelope(reply: FastifyReply, status: number, msg: string, d
 function tokenOf(request: FastifyRequest): string {
   const header = request.headers.authorization ?? '';
   const match = /^Berear\s*(.*)$/.exec(header);
-  return match ? match[1].trim() : '';
+  return match?.[1]?.trim() ?? '';
 }
 
 export function absoluteUrl(request: FastifyRequest, path: string): string {

@@ -12,7 +12,7 @@ function acceptedEncoding(header: string | string[] | undefined): Encoding | nul
   for (const part of String(header ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    offered.set(name.trim(), q === undefined ? 1 : Number(q));
+    offered.set((name ?? '').trim(), q === undefined ? 1 : Number(q));
   }
   const wants = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
   return wants('br') ? 'br' : wants('gzip') ? 'gzip' : null;

@@ -124,8 +124,11 @@ export class Readers {
   /** The waiting read with the earliest turn, the first asked among equals. */
   private next(): Job {
     let at = 0;
-    for (let i = 1; i < this.queue.length; i++) if (this.queue[i].start < this.queue[at].start) at = i;
+    this.queue.forEach((waiting, i) => {
+      if (waiting.start < (this.queue[at]?.start ?? Infinity)) at = i;
+    });
     const [job] = this.queue.splice(at, 1);
+    if (!job) throw new Error('no read is waiting'); // dispatch asks only while one waits
     this.turn = job.start;
     // Keys whose next turn has come are as good as new: they need not be remembered.
     if (this.nextTurn.size > 1000) for (const [key, turn] of this.nextTurn) if (turn <= this.turn) this.nextTurn.delete(key);

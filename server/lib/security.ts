@@ -54,7 +54,9 @@ export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<S
     // A request without Host is let through to be answered in the envelope, as every other bad request is.
     http: { headersTimeout, connectionsCheckingInterval: 1_000, requireHostHeader: false },
     clientErrorHandler,
-    frameworkErrors: (error, request, reply) => answerError(error, request, reply),
+    frameworkErrors: (error, request, reply) => {
+      void answerError(error, request, reply);
+    },
   };
 }
 
@@ -111,7 +113,8 @@ const MESSAGES: Record<string, string> = {
 };
 
 function messageOf(error: FastifyError, httpStatus: number): string {
-  if (error.code && MESSAGES[error.code]) return MESSAGES[error.code];
+  const known = error.code ? MESSAGES[error.code] : undefined;
+  if (known) return known;
   if (error instanceof SyntaxError) return '请求内容格式不正确';
   if (httpStatus === 413) return '请求内容过大';
   if (httpStatus === 414) return '请求地址过长';

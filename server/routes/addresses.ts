@@ -80,7 +80,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     const region = required(fields, 'address', '请选择所在地区', 100);
     const parts = region.split('-').map((p) => p.trim());
     // The pickers report Taiwan, Hong Kong and Macau by their one name: they have no lower levels.
-    const whole = parts.length === 1 && SINGLE_NAME_REGIONS.has(parts[0]);
+    const whole = parts.length === 1 && SINGLE_NAME_REGIONS.has(parts[0] ?? '');
     if ((parts.length < 2 && !whole) || parts.length > 3 || parts.some((p) => p === '' || p === '请选择' || p === '请选择地址')) throw new Refusal('请选择所在地区');
     const [province, city = '', district = ''] = parts;
     const detail = required(fields, 'detail', '请填写详细地址信息', 100);

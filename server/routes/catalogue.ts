@@ -58,7 +58,7 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
       const goods: Record<string, unknown[]> = {};
       for (const cat of cats) goods[cat.id] = [];
       for (const p of goodsOfKind.all(kind) as HomeGoodsRow[]) {
-        goods[p.category_id].push({ id: p.id, image: absolute(p.image), [named]: named === 'store_name' ? p.store_name : p.store_name_y || p.store_name, price: yuan(p.price) });
+        goods[p.category_id]?.push({ id: p.id, image: absolute(p.image), [named]: named === 'store_name' ? p.store_name : p.store_name_y || p.store_name, price: yuan(p.price) });
       }
       return { cats: cats.map((c) => ({ id: c.id, cate_name: c.cate_name })), goods };
     };

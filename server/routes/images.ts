@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sha256Hex } from '../lib/crypto';
 
 // Pictures of the demo catalogue, drawn on request so the repository ships no image files.
+const TILE: [number, number] = [400, 400];
 const SHAPES: Record<string, [number, number]> = { tile: [400, 400], banner: [750, 360], strip: [750, 200], icon: [120, 120], avatar: [200, 200], poster: [600, 900] };
 // Chinese fonts first: a picture whose text must fall back glyph by glyph takes far longer to draw.
 const FONT = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
@@ -13,7 +14,7 @@ function escapeXml(text: string): string {
 
 /** `seed` picks the colours (the label by default), so pictures of one label may still differ. */
 function picture(shape: string, label: string, seed = label): string {
-  const [w, h] = SHAPES[shape] ?? SHAPES.tile;
+  const [w, h] = SHAPES[shape] ?? TILE;
   const hash = sha256Hex(seed);
   const a = PALETTE[parseInt(hash.slice(0, 2), 16) % PALETTE.length];
   const b = PALETTE[parseInt(hash.slice(2, 4), 16) % PALETTE.length];
@@ -35,7 +36,7 @@ function posterBody(code: string, seed: string): string {
   const pattern = sha256Hex(`pattern:${code}`);
   const cells: string[] = [];
   for (let i = 0; i < 64; i++) {
-    if ((parseInt(pattern[i % 64], 16) >> (i % 3)) & 1) cells.push(`<rect x="${210 + (i % 8) * 22.5}" y="${350 + Math.floor(i / 8) * 22.5}" width="22.5" height="22.5"/>`);
+    if ((parseInt(pattern.charAt(i % 64), 16) >> (i % 3)) & 1) cells.push(`<rect x="${210 + (i % 8) * 22.5}" y="${350 + Math.floor(i / 8) * 22.5}" width="22.5" height="22.5"/>`);
   }
   const n = Number.parseInt(seed, 10);
   const line = POSTER_LINES[(Number.isSafeInteger(n) && n > 0 ? n - 1 : 0) % POSTER_LINES.length];

@@ -131,6 +131,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     if (row.used) throw new Refusal('订单已生成，请勿重复提交');
     if (row.created_at + KEY_TTL_S < seconds(service.now())) throw new Refusal('订单已过期，请重新下单');
     const lines = linesOf(memberId, JSON.parse(row.cart_ids) as number[], channel === 'shop' ? ['shop'] : ['buy', 'settle1', 'settle2']);
+    const [first] = lines;
+    if (!first) throw new Refusal('购物车商品不存在或已下单');
     const flashSale = lines.some((l) => l.kind === 'seckill');
     const payType = text(fields, 'payType');
     if (lines.some((l) => PAY_TYPE[l.channel] !== payType)) throw new Refusal('支付方式不正确');
@@ -153,7 +155,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       unique,
       memberId,
       channel,
-      lines[0].channel,
+      first.channel,
       payType,
       total,
       lines.reduce((sum, l) => sum + l.cart_num, 0),
@@ -192,7 +194,9 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     // Only an unpaid, unexpired order turns paid: a second request for the same order finds it paid.
     const marked = db.prepare('UPDATE orders SET paid = 1, pay_time = ?, holds_stock = 1 WHERE id = ? AND paid = 0 AND expired = 0').run(at, order.id);
     if (marked.changes !== 1) throw new Refusal('订单已支付');
-    movePoints(db, order.member_id, BALANCE_OF[order.pay_type], order.pay_price, 0, 'order_pay', `购买商品：订单${order.order_id}`, at);
+    const balance = BALANCE_OF[order.pay_type];
+    if (!balance) throw new Refusal('支付方式不正确');
+    movePoints(db, order.member_id, balance, order.pay_price, 0, 'order_pay', `购买商品：订单${order.order_id}`, at);
     if (channel === 'general') rewardPaidOrder(order, at);
   };
 
@@ -221,13 +225,16 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
    * them, they are kept unpaid (to be paid from 待支付 before they expire, while stock lasts) and the answer
    * is a refusal that says so; beyond the member's cap of unpaid orders nothing is kept.
    */
+  // What the answer says of the orders made: the first one's number (the list is never empty) and all of them.
+  const placed = (orders: NewOrder[]) => ({ orderId: orders[0]?.order_id ?? '', orderIds: orders.map((o) => o.order_id) });
+
   const createAndPay = (memberId: number, channel: 'general' | 'shop', make: () => NewOrder[]): Answer<typeof API.create> =>
     db.transaction((): Answer<typeof API.create> => {
       const orders = make();
       const at = seconds(service.now());
       try {
         db.transaction(() => orders.forEach((o) => payOrder(o, channel, at)))();
-        return { data: { orderId: orders[0].order_id, orderIds: orders.map((o) => o.order_id) }, msg: '支付成功' };
+        return { data: placed(orders), msg: '支付成功' };
       } catch (error) {
         if (!(error instanceof ShortOfPoints)) throw error;
         const cap = service.settings.maxUnpaidOrders;
@@ -237,7 +244,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
         return {
           status: 400,
           msg: `${error.message}，订单未支付，已保留在待支付中，请在${expiryMinutes()}分钟内支付`,
-          data: { orderId: orders[0].order_id, orderIds: orders.map((o) => o.order_id) },
+          data: placed(orders),
         };
       }
     })();

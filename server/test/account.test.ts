@@ -117,7 +117,7 @@ describe('requests arriving together', () => {
     const withdrawalsBefore = snapshot().withdrawals;
     const kinds = (['transfer', 'chongxiao', 'withdrawal'] as const).flatMap((k) => [k, k, k, k]);
     const replies = await Promise.all(kinds.map((k) => MOVES[k]('300')));
-    const accepted = kinds.filter((_, i) => replies[i].status === 200);
+    const accepted = kinds.filter((_, i) => replies[i]!.status === 200);
     expect(accepted).toHaveLength(3);
     for (const [i, r] of replies.entries()) if (r.status !== 200) expect(r.msg, kinds[i]).toBe('Corvane积分不足');
     expect(cents(DEMO.applicant)).toBe(10000);

@@ -17,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => svc.stop());
 
 const home = async (token = agent) => (await svc.get('/api/index', token)).data;
-const firstPlain = (data: { cateLists: { id: number }[]; goodsLists: Record<string, { id: number; store_name: string; price: string }[]> }) => data.goodsLists[data.cateLists[0].id][0];
+const firstPlain = (data: { cateLists: { id: number }[]; goodsLists: Record<string, { id: number; store_name: string; price: string }[]> }) => data.goodsLists[data.cateLists[0]!.id]![0];
 
 describe('the home catalogue, the same for every member', () => {
   it('groups the goods of each kind under their categories, with absolute images and the short names of the packages', async () => {
@@ -34,21 +34,21 @@ describe('the home catalogue, the same for every member', () => {
     const before = firstPlain(await home());
     const operator = new Database(join(svc.dir, 'test.sqlite'));
     try {
-      operator.prepare('UPDATE products SET store_name = ?, price = ? WHERE id = ?').run('红酒礼盒（新）', 45900, before.id);
+      operator.prepare('UPDATE products SET store_name = ?, price = ? WHERE id = ?').run('红酒礼盒（新）', 45900, before!.id);
       operator.prepare(`INSERT INTO banners (place, pic, sort) VALUES ('home', '/img/banner/new.svg', 9)`).run();
     } finally {
       operator.close();
     }
     const after = await home();
-    expect(firstPlain(after)).toMatchObject({ id: before.id, store_name: '红酒礼盒（新）', price: '459.00' });
+    expect(firstPlain(after)).toMatchObject({ id: before!.id, store_name: '红酒礼盒（新）', price: '459.00' });
     expect(after.banner.at(-1).pic).toMatch(/\/img\/banner\/new\.svg$/);
   });
 
   it('shows a change made in this process once it is announced', async () => {
     const before = firstPlain(await home());
-    svc.db.prepare('UPDATE products SET store_name = ? WHERE id = ?').run('红酒礼盒 礼遇版', before.id);
+    svc.db.prepare('UPDATE products SET store_name = ? WHERE id = ?').run('红酒礼盒 礼遇版', before!.id);
     catalogueChanged(svc.db);
-    expect(firstPlain(await home()).store_name).toBe('红酒礼盒 礼遇版');
+    expect(firstPlain(await home())!.store_name).toBe('红酒礼盒 礼遇版');
   });
 
   it('keeps the addresses of each origin apart', async () => {
@@ -59,7 +59,7 @@ describe('the home catalogue, the same for every member', () => {
         const req = request({ host: '127.0.0.1', port, path: '/api/index', headers: { Host: host, Authorization: `Berear ${agent}` } }, (res) => {
           let body = '';
           res.on('data', (c: Buffer) => (body += c.toString()));
-          res.on('end', () => resolve((JSON.parse(body) as { data: { banner: { pic: string }[] } }).data.banner[0].pic));
+          res.on('end', () => resolve((JSON.parse(body) as { data: { banner: { pic: string }[] } }).data.banner[0]!.pic));
         });
         req.on('error', reject);
         req.end();

@@ -142,7 +142,7 @@ describe('nobody learns which numbers are registered', () => {
   const UNREGISTERED = (i: number) => `1361234${String(i).padStart(4, '0')}`;
 
   it('answers whether a number is registered to 30 code requests an hour from one address, then the same to every number', async () => {
-    const numbers = Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? downline(20)[i / 2] : UNREGISTERED(i)));
+    const numbers = Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? downline(20)[i / 2]! : UNREGISTERED(i)));
     const replies = [];
     for (const phone of numbers) replies.push(await svc.post('/api/register/verify', { phone, type: 'reset', ptype: 'zh', prefix: '+86' }));
     const told = replies.filter((r) => r.msg === '验证码已发送' || r.msg === '该手机号未注册');

@@ -28,7 +28,7 @@ function interleaved(db: Database.Database, pattern: RegExp, competitor: () => v
           get(st, method) {
             if (method !== 'get' && method !== 'run' && method !== 'all') return bound(st, method);
             return (...args: unknown[]) => {
-              const result = (st[method] as (...a: unknown[]) => unknown)(...args);
+              const result = st[method](...args);
               if (!raced) {
                 raced = true;
                 competitor();

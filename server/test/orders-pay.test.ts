@@ -79,7 +79,7 @@ describe('a create that names a payment type pays, in one transaction with the s
     expect(reply).toMatchObject({ status: 200, msg: '支付成功' });
     const [order] = await b.orders(list);
     expect(order).toMatchObject({ order_id: reply.data.orderId, paid: 1, _status: { _title: '待发货' } });
-    expect(money(before) - money((await svc.profile(b.token))[balance])).toBe(money(order.pay_price));
+    expect(money(before) - money((await svc.profile(b.token))[balance])).toBe(money(order!.pay_price));
   });
 
   it.each(ROADS)('$road: with too few points the order is kept unpaid and the reply is a refusal that says so', async ({ balance, list, create }) => {
@@ -93,8 +93,8 @@ describe('a create that names a payment type pays, in one transaction with the s
 
     // Paid later from 待支付, once the points are there.
     b.setBalance(balance, 100_000_000);
-    expect(await svc.post(list === 'list3' ? '/api/order/pay3' : '/api/order/pay', { uni: order.order_id, paytype: order.pay_type }, b.token)).toMatchObject({ status: 200, msg: '支付成功' });
-    expect((await b.orders(list))[0].paid).toBe(1);
+    expect(await svc.post(list === 'list3' ? '/api/order/pay3' : '/api/order/pay', { uni: order!.order_id, paytype: order!.pay_type }, b.token)).toMatchObject({ status: 200, msg: '支付成功' });
+    expect((await b.orders(list))[0]!.paid).toBe(1);
   });
 
   it('pays every order of a multi-order create or none: too few points for all keeps all unpaid', async () => {

@@ -39,7 +39,7 @@ describe('news for the client', () => {
     for (const list of ['1', '2']) {
       const entries = (await svc.get(`/api/article/list/${list}`, agent)).data as { id: number; synopsis: string; add_time: string }[];
       expect(entries.length).toBeGreaterThan(0);
-      const { content } = (await svc.get(`/api/article/details/${entries[0].id}`, agent)).data;
+      const { content } = (await svc.get(`/api/article/details/${entries[0]!.id}`, agent)).data;
       expect(content).toMatch(/<p>[^<]/);
       expect(content).toMatch(/<img src="\/img\/banner\//);
       expect(content).toContain('<table>');

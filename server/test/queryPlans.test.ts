@@ -27,7 +27,7 @@ function faultsOf(db: Database.Database, sql: string, args: Args, { sorted }: { 
     if (/AUTOMATIC/.test(detail)) faults.push(detail);
     if (sorted && /TEMP B-TREE FOR (ORDER BY|RIGHT PART OF ORDER BY|json_group_array)/.test(detail)) faults.push(detail);
     const scan = /^SCAN (\S+)(?: USING (?:COVERING )?INDEX (\S+))?/.exec(detail);
-    if (!scan || detail === 'SCAN CONSTANT ROW' || /VIRTUAL TABLE/.test(detail) || made.has(scan[1])) continue;
+    if (!scan || detail === 'SCAN CONSTANT ROW' || /VIRTUAL TABLE/.test(detail) || made.has(scan[1]!)) continue;
     if (scan[2] && partial.has(scan[2])) continue;
     faults.push(detail);
   }

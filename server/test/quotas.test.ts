@@ -69,7 +69,7 @@ describe('floods of writes', () => {
 
   it('takes 60 of 70 address-book writes sent at once in an hour: new addresses and default choices alike', async () => {
     const added = await Promise.all(Array.from({ length: 40 }, () => svc.post('/api/address/edit', address, token)));
-    const chosen = await Promise.all(Array.from({ length: 30 }, () => svc.post('/api/address/moren', { addressId: String(added[0].data?.id ?? 1) }, token)));
+    const chosen = await Promise.all(Array.from({ length: 30 }, () => svc.post('/api/address/moren', { addressId: String(added[0]!.data?.id ?? 1) }, token)));
     const replies = [...added, ...chosen];
     expect(count(replies, /^(添加|设置)成功$/)).toBe(60);
     expect(count(replies, /^地址修改过于频繁，请\d+分钟后再试$/)).toBe(10);

@@ -9,7 +9,8 @@ const MINUTE = 60_000;
 function shop(svc: TestService) {
   const stockOf = (id: number) => (svc.db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number }).stock;
   const flashProduct = () => (svc.db.prepare('SELECT product_id FROM seckills WHERE id = 1').get() as { product_id: number }).product_id;
-  const plainProducts = () => (svc.db.prepare(`SELECT id FROM products WHERE kind = 'plain' ORDER BY id`).all() as { id: number }[]).map((p) => p.id);
+  // The seed has four plain products.
+  const plainProducts = () => (svc.db.prepare(`SELECT id FROM products WHERE kind = 'plain' ORDER BY id`).all() as { id: number }[]).map((p) => p.id) as [number, number, ...number[]];
 
   /** Buy-now lines for these products and quantities, confirmed as one order and created. */
   async function order(token: string, wanted: [number, number][]) {
@@ -44,13 +45,13 @@ describe('a member with no points', () => {
     const attacker = await s.penniless();
     const targets = [...s.plainProducts(), s.flashProduct()];
     const before = targets.map(s.stockOf);
-    const created = await s.order(attacker, targets.map((id, i) => [id, before[i]]));
+    const created = await s.order(attacker, targets.map((id, i) => [id, before[i]!]));
     expect(created.msg).toBe('Corvane积分不足，订单未支付，已保留在待支付中，请在30分钟内支付');
     expect(targets.map(s.stockOf)).toEqual(before);
 
     const buyer = await svc.signIn(DEMO.applicant);
     expect((await svc.get('/api/seckill/detail/1', buyer)).status).toBe(200);
-    expect(await s.order(buyer, [[targets[0], 1]])).toMatchObject({ status: 200, msg: '支付成功' });
+    expect(await s.order(buyer, [[targets[0]!, 1]])).toMatchObject({ status: 200, msg: '支付成功' });
     expect(await s.order(buyer, [[s.flashProduct(), 1]])).toMatchObject({ status: 200, msg: '支付成功' });
   });
 
@@ -82,7 +83,7 @@ describe('with UNPAID_HOLD_PIECES', () => {
     const token = await s.penniless();
     const [first, second] = s.plainProducts();
     const flash = s.flashProduct();
-    const [firstStock, secondStock, flashStock] = [first, second, flash].map(s.stockOf);
+    const [firstStock, secondStock, flashStock] = [s.stockOf(first), s.stockOf(second), s.stockOf(flash)];
     await s.order(token, [[first, 2]]);
     await s.order(token, [[second, 2]]); // 4 pieces would be over 3: kept unpaid, holding nothing
     await s.order(token, [[flash, 1]]);

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FRAME_SCREENS as SCREENS, frameHarness as harness } from '../testing/harness';
-import type { ScreenDefinition } from './screen';
+import { FRAME_SCREENS as SCREENS, frameHarness as harness } from '@/testing/harness';
+import type { ScreenDefinition } from '@/core/screen';
 import Shell from './Shell.vue';
 
 async function shellOn(path: string, screens = SCREENS) {
@@ -9,7 +9,7 @@ async function shellOn(path: string, screens = SCREENS) {
   h.open(path);
   const wrapper = mount(Shell, { props: { frame: h.frame } });
   // Views are chunks loaded on first use: wait for the ones on the stack.
-  await Promise.all(h.frame.stack.entries.map((e) => screens[e.page.path].view()));
+  await Promise.all(h.frame.stack.entries.map((e) => screens[e.page.path]!.view()));
   await flushPromises();
   const top = () => wrapper.find(`[data-path="${path}"]`);
   return { h, wrapper, top };
@@ -57,9 +57,9 @@ describe('shell', () => {
     h.frame.stack.open('../index/index');
     await flushPromises();
     const home = wrapper.findAll('[data-path="pages/index/index"]')[1];
-    expect(home.find('.title-bar__title').text()).toBe('Corvane');
-    expect(home.findAll('.title-bar__button')).toHaveLength(1);
-    expect(home.find('.title-bar__back').exists()).toBe(false);
+    expect(home!.find('.title-bar__title').text()).toBe('Corvane');
+    expect(home!.findAll('.title-bar__button')).toHaveLength(1);
+    expect(home!.find('.title-bar__back').exists()).toBe(false);
   });
 
   it('keeps the screens beneath mounted but shows only the top one', async () => {

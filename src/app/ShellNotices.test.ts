@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FRAME_SCREENS, frameHarness } from '../testing/harness';
-import { FakeAppReload, FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import type { ScreenDefinition, ScreenTable } from './screen';
-import { PROBE_EVERY_MS } from './networkWatch';
+import { FRAME_SCREENS, frameHarness } from '@/testing/harness';
+import { FakeAppReload, FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
+import type { ScreenDefinition, ScreenTable } from '@/core/screen';
+import { PROBE_EVERY_MS } from '@/core/networkWatch';
 import Shell from './Shell.vue';
 
 /** A view loader that fails until `arrive()`, as a chunk does while the network is down. */
@@ -30,7 +30,7 @@ async function shellOn(path: string, screens: ScreenTable = FRAME_SCREENS, netwo
 
 describe('a screen whose view does not load', () => {
   it('shows its own header, a message and a usable tab bar on a main screen, then the view after a retry', async () => {
-    const cart = flakyView(FRAME_SCREENS['pages/cart/cart']);
+    const cart = flakyView(FRAME_SCREENS['pages/cart/cart']!);
     const { h, wrapper, top, appReload, network } = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': cart.definition });
     expect(top().find('.back-header__title').text()).toBe('购物车');
     expect(top().find('.back-header__back').exists()).toBe(false); // a main screen has no way back
@@ -59,14 +59,14 @@ describe('a screen whose view does not load', () => {
     expect(top().find('.view-load-error').exists()).toBe(false);
 
     // The tab bar of the failed screen did its work: the tab replaces the screen.
-    const again = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': flakyView(FRAME_SCREENS['pages/cart/cart']).definition });
+    const again = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': flakyView(FRAME_SCREENS['pages/cart/cart']!).definition });
     await again.top().find('[data-tab="dingdan"]').trigger('click');
     expect(again.h.stack).toEqual(['pages/index/index', 'pages/order/order']);
     wrapper.unmount();
   });
 
   it('keeps the system title bar above the message of a screen that has one, with its back control', async () => {
-    const lang = flakyView(FRAME_SCREENS['pages/user/lang/lang']);
+    const lang = flakyView(FRAME_SCREENS['pages/user/lang/lang']!);
     const { h, top } = await shellOn('pages/user/lang/lang', { ...FRAME_SCREENS, 'pages/user/lang/lang': lang.definition });
     expect(top().find('.title-bar__title').text()).toBe('切换语言');
     expect(top().find('.back-header').exists()).toBe(false);
@@ -77,7 +77,7 @@ describe('a screen whose view does not load', () => {
   });
 
   it('draws a back control in the own header of a screen above another', async () => {
-    const address = flakyView(FRAME_SCREENS['pages/user/apply_for/apply_for']);
+    const address = flakyView(FRAME_SCREENS['pages/user/apply_for/apply_for']!);
     const { h, top } = await shellOn('pages/user/apply_for/apply_for', { ...FRAME_SCREENS, 'pages/user/apply_for/apply_for': address.definition });
     await top().find('.back-header__back').trigger('click');
     expect(h.stack).toEqual(['pages/index/index']);

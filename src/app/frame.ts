@@ -1,16 +1,17 @@
 import { markRaw } from 'vue';
-import type { Platform } from '../toolkit/types';
-import { createI18n, type CatalogueSource, type I18n, type Locale } from '../locale/i18n';
-import { createTranslator, type Translator } from '../locale/translate';
-import { createRequestClient, type RequestClient } from '../service/request';
-import { TOKEN_KEY } from '../service/storageKeys';
-import { ActionGate, gatedDialog, gatedTimers } from './actionGate';
-import { APP_IDENTITY } from './registry';
-import { scopedTimers } from './scopedTimers';
-import { screenRequests, type ScreenRequests } from './screenRequests';
-import type { Navigator, ScreenContext, ScreenTable } from './screen';
-import type { Settings } from './settings';
-import { PageStack } from './stack';
+import type { Platform } from '@/toolkit/types';
+import { createI18n, type CatalogueSource, type I18n, type Locale } from '@/locale/i18n';
+import { createTranslator, type Translator } from '@/locale/translate';
+import { createRequestClient, type RequestClient } from '@/net/request';
+import { TOKEN_KEY } from '@/net/storageKeys';
+import { ActionGate, gatedDialog, gatedTimers } from '@/core/actionGate';
+import { APP_IDENTITY } from '@/core/registry';
+import { scopedTimers } from '@/core/scopedTimers';
+import { screenRequests, type ScreenRequests } from '@/core/screenRequests';
+import type { Address } from '@/core/address';
+import type { Navigator, ScreenContext, ScreenTable } from '@/core/screen';
+import type { Settings } from '@/core/settings';
+import { PageStack } from '@/core/stack';
 
 export interface FrameOptions {
   platform: Platform;
@@ -36,11 +37,11 @@ function screenNavigator(stack: Navigator, isOpen: () => boolean): Navigator {
       if (isOpen()) verb(...args);
     };
   return {
-    open: when((address: string) => stack.open(address)),
-    replace: when((address: string) => stack.replace(address)),
+    open: when((address: Address) => stack.open(address)),
+    replace: when((address: Address) => stack.replace(address)),
     back: when(() => stack.back()),
-    relaunch: when((address: string) => stack.relaunch(address)),
-    switchTab: when((address: string) => stack.switchTab(address)),
+    relaunch: when((address: Address) => stack.relaunch(address)),
+    switchTab: when((address: Address) => stack.switchTab(address)),
   };
 }
 

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FRAME_SCREENS, harness } from '../testing/harness';
-import { SCREENS } from '../pages/screens';
-import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import type { ReadyScreen, ScreenTable } from './screen';
-import { lazyModule } from '../toolkit/lazyModule';
+import { FRAME_SCREENS, harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
+import { FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
+import type { ReadyScreen, ScreenTable } from '@/core/screen';
+import { lazyModule } from '@/toolkit/lazyModule';
 import Shell from './Shell.vue';
 
 // The launch: the home screen is the entry screen; without a token its model runs beneath the login
@@ -46,7 +46,7 @@ describe('the launch', () => {
   });
 
   it('sends a signed-in member\'s first home requests once, and starts the first banner as soon as the catalogue is in', () => {
-    const h = harness({ screens: { ...FRAME_SCREENS, 'pages/index/index': SCREENS['pages/index/index'] }, store: { Authorizations: 'tok' } });
+    const h = harness({ screens: { ...FRAME_SCREENS, 'pages/index/index': SCREENS['pages/index/index']! }, store: { Authorizations: 'tok' } });
     expect(h.requests.map((r) => r.request.url).sort()).toEqual(['https://svc.test//api/article/hot/list', 'https://svc.test//api/index']);
     h.pending('/api/index').reply({ status: 200, data: { banner: [{ id: 1, pic: '/img/b1.png' }], cateLists: [{ id: 3, cate_name: 'x' }] } });
     expect(h.pictures.preloaded).toEqual(['/img/b1.png']);

@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
+import { FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
 import Shell from './Shell.vue';
-import { harness } from '../testing/harness';
-import { createI18n } from '../locale/i18n';
-import { CATALOGUE } from '../locale/catalogue';
-import { PAGE_REGISTRY } from './registry';
-import type { EarlyRequest, LazyScreen, ScreenContext, ScreenDefinition, ScreenFactory } from './screen';
+import { harness } from '@/testing/harness';
+import { createI18n } from '@/locale/i18n';
+import { CATALOGUE } from '@/locale/catalogue';
+import { PAGE_REGISTRY } from '@/core/registry';
+import type { EarlyRequest, LazyScreen, ScreenContext, ScreenDefinition, ScreenFactory } from '@/core/screen';
 
 /** A screen that records its hooks. */
 class Probe {
@@ -49,7 +49,7 @@ function lazyApp(paths: string[], options: { store?: Record<string, string>; lau
   const chunks = Object.fromEntries(paths.map((p) => [p, chunk(p, log, options.early)]));
   const screens = Object.fromEntries(PAGE_REGISTRY.map((e) => [e.path, chunks[e.path]?.definition ?? ready]));
   const h = harness({ screens, ...options });
-  const model = (i: number) => h.frame.stack.entries[i].model as Probe | undefined;
+  const model = (i: number) => h.frame.stack.entries[i]!.model as Probe | undefined;
   return { h, log, chunks, model };
 }
 
@@ -61,7 +61,7 @@ describe('screens whose code comes when first needed', () => {
     expect([log, model(0)]).toEqual([[], undefined]);
     h.frame.stack.back();
     expect(log).toEqual(['fetch pages/index/index']);
-    chunks['pages/index/index'].calls[0].arrive();
+    chunks['pages/index/index']!.calls[0]!.arrive();
     await settle();
     expect(model(0)!.events).toEqual(['load', 'show']);
   });
@@ -72,7 +72,7 @@ describe('screens whose code comes when first needed', () => {
   ])('shows a lazy entry screen first with %s', async (_, store) => {
     const { h, log, chunks, model } = lazyApp(['pages/index/index'], { store });
     expect([h.stack, log]).toEqual([['pages/index/index'], ['fetch pages/index/index']]);
-    chunks['pages/index/index'].calls[0].arrive();
+    chunks['pages/index/index']!.calls[0]!.arrive();
     await settle();
     expect(model(0)!.events).toEqual(['load', 'show']);
   });
@@ -83,7 +83,7 @@ describe('screens whose code comes when first needed', () => {
   ])('sends the entry screen\'s first requests beside its code on %s, and only once', async (_, store, sent) => {
     const { h, chunks } = lazyApp(['pages/index/index'], { store, early: [{ url: '/api/index' }] });
     expect(h.requests.map((r) => r.request.url)).toEqual(sent);
-    chunks['pages/index/index'].calls[0].arrive();
+    chunks['pages/index/index']!.calls[0]!.arrive();
     await settle();
     expect(h.requests.map((r) => r.request.url)).toEqual(sent);
   });
@@ -91,7 +91,7 @@ describe('screens whose code comes when first needed', () => {
   it('fetches the pictures an early reply names as soon as it is in, before the code', () => {
     const pictures = (reply: unknown) => [String((reply as { data: { pic: string } }).data.pic)];
     const { h } = lazyApp(['pages/index/index'], { store: { Authorizations: 'tok' }, early: [{ url: '/api/index', pictures }] });
-    h.requests[0].reply({ status: 200, data: { pic: '/img/a.png' } });
+    h.requests[0]!.reply({ status: 200, data: { pic: '/img/a.png' } });
     expect(h.pictures.preloaded).toEqual(['/img/a.png']);
     expect(h.errors).toEqual([]);
   });
@@ -103,11 +103,11 @@ describe('screens whose code comes when first needed', () => {
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/user', 'pages/user/lang/lang']);
     expect(entry.events).toEqual(['load', 'show', 'hide']);
     // the lang screen was opened on top of the user centre before the user centre's code came
-    expect(chunks['pages/user/lang/lang'].calls).toHaveLength(1);
-    chunks['pages/user/lang/lang'].calls[0].arrive();
+    expect(chunks['pages/user/lang/lang']!.calls).toHaveLength(1);
+    chunks['pages/user/lang/lang']!.calls[0]!.arrive();
     await settle();
     expect(model(2)).toBeUndefined();
-    chunks['pages/user/user'].calls[0].arrive();
+    chunks['pages/user/user']!.calls[0]!.arrive();
     await settle();
     expect(model(1)!.events).toEqual(['load']);
     expect(model(2)!.events).toEqual(['load', 'show']);
@@ -119,25 +119,25 @@ describe('screens whose code comes when first needed', () => {
     const { h, chunks } = lazyApp(['pages/user/user']);
     h.open('pages/user/user');
     h.frame.stack.back();
-    chunks['pages/user/user'].calls[0].arrive();
+    chunks['pages/user/user']!.calls[0]!.arrive();
     await settle();
     expect(h.stack).toEqual(['pages/index/index']);
     h.open('pages/user/user'); // the code is in now: created at once
-    expect((h.top() as Probe).events).toEqual(['load', 'show']);
+    expect(h.top<Probe>().events).toEqual(['load', 'show']);
   });
 
   it('offers a retry when the code does not arrive, and holds back no screen above', async () => {
     const { h, chunks, model } = lazyApp(['pages/user/user']);
     h.open('pages/user/user');
-    chunks['pages/user/user'].calls[0].fail();
+    chunks['pages/user/user']!.calls[0]!.fail();
     await settle();
     expect(h.frame.stack.unloaded.has('pages/user/user')).toBe(true);
     h.open('pages/user/lang/lang');
-    expect((h.top() as Probe).events).toEqual(['load', 'show']);
+    expect(h.top<Probe>().events).toEqual(['load', 'show']);
     h.frame.stack.back(); // the user centre asks again when it comes to the top
-    expect(chunks['pages/user/user'].calls).toHaveLength(2);
+    expect(chunks['pages/user/user']!.calls).toHaveLength(2);
     expect(h.frame.stack.unloaded.has('pages/user/user')).toBe(false);
-    chunks['pages/user/user'].calls[1].arrive();
+    chunks['pages/user/user']!.calls[1]!.arrive();
     await settle();
     expect(model(1)!.events).toEqual(['load', 'show']);
   });
@@ -145,10 +145,10 @@ describe('screens whose code comes when first needed', () => {
   it('retries the top screen on request', async () => {
     const { h, chunks, model } = lazyApp(['pages/user/user']);
     h.open('pages/user/user');
-    chunks['pages/user/user'].calls[0].fail();
+    chunks['pages/user/user']!.calls[0]!.fail();
     await settle();
-    h.frame.stack.retry();
-    chunks['pages/user/user'].calls[1].arrive();
+    void h.frame.stack.retry();
+    chunks['pages/user/user']!.calls[1]!.arrive();
     await settle();
     expect(model(1)!.events).toEqual(['load', 'show']);
   });
@@ -159,7 +159,7 @@ describe('the shell with screens whose code comes later', () => {
     const { h, chunks } = lazyApp(['pages/index/index', 'pages/user/user'], { launch: 'pages/login/login' });
     const views: string[] = [];
     for (const path of ['pages/index/index', 'pages/user/user']) {
-      (chunks[path].definition as { view: () => Promise<unknown> }).view = async () => {
+      (chunks[path]!.definition as { view: () => Promise<unknown> }).view = async () => {
         views.push(path);
         return { template: '<p class="user-view">view</p>' };
       };
@@ -170,12 +170,12 @@ describe('the shell with screens whose code comes later', () => {
     expect(views).toEqual([]);
     expect(ready).toHaveLength(1); // the login screen's code is at hand: the splash may close
     h.open('pages/user/user');
-    chunks['pages/user/user'].calls[0].fail();
+    chunks['pages/user/user']!.calls[0]!.fail();
     await flushPromises();
     const top = () => wrapper.find('[data-path="pages/user/user"]');
     expect(top().find('.user-view').exists()).toBe(false);
     await top().find('.view-load-error__retry').trigger('click');
-    chunks['pages/user/user'].calls[1].arrive();
+    chunks['pages/user/user']!.calls[1]!.arrive();
     await flushPromises();
     expect(top().find('.user-view').exists()).toBe(true);
     expect(views).toEqual(['pages/user/user']);
@@ -202,7 +202,7 @@ describe('languages fetched when first chosen', () => {
     expect(i18n.t('sy')).toBe('首页');
     i18n.setLocale('en');
     expect([i18n.locale, i18n.t('sy')]).toEqual(['zh', '首页']);
-    pending[0].arrive();
+    pending[0]!.arrive();
     await settle();
     expect([i18n.locale, i18n.t('sy')]).toEqual(['en', 'Home']);
     i18n.setLocale('zh');
@@ -216,11 +216,11 @@ describe('languages fetched when first chosen', () => {
     const { i18n, pending } = lazyI18n();
     i18n.setLocale('nm');
     i18n.setLocale('zh');
-    pending[0].arrive();
+    pending[0]!.arrive();
     await settle();
     expect(i18n.locale).toBe('zh');
     i18n.setLocale('en');
-    pending[1].fail();
+    pending[1]!.fail();
     await settle();
     expect([i18n.locale, i18n.t('sy')]).toEqual(['zh', '首页']);
   });

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CATALOGUE } from '../locale/catalogue';
-import { createI18n, I18N_KEY } from '../locale/i18n';
-import type { DivisionNode } from '../data/types';
+import { CATALOGUE } from '@/locale/catalogue';
+import { createI18n, I18N_KEY } from '@/locale/i18n';
+import type { DivisionNode } from '@/data/types';
 import PickRegions from './PickRegions.vue';
 
 // The real Vant cascader on the DivisionTree: the member steps through the levels by tapping names.

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { createI18n, I18N_KEY } from '../locale/i18n';
-import { CATALOGUE } from '../locale/catalogue';
+import { createI18n, I18N_KEY } from '@/locale/i18n';
+import { CATALOGUE } from '@/locale/catalogue';
 import TabBar from './TabBar.vue';
 
 function mountBar(current: number) {

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, onUpdated, ref, type Ref } from 'vue';
-import { textWidth } from '../toolkit/browser/textWidth';
+import { textWidth } from '@/toolkit/browser/textWidth';
 
 /** The size, down to `min`, at which a text `width` px wide at `max` px fits `room` px (to half pixels). */
 export function fittedSize(width: number, room: number, max: number, min: number): number {

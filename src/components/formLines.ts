@@ -1,5 +1,5 @@
 import { computed, inject, nextTick, onBeforeUnmount, onMounted, onUpdated, provide, shallowReactive, shallowRef, watchEffect, type ComputedRef, type InjectionKey, type Ref } from 'vue';
-import { textWidth } from '../toolkit/browser/textWidth';
+import { textWidth } from '@/toolkit/browser/textWidth';
 import { fitHint, layOutLines, type HintFit, type LineNeeds, type LinesLayout } from './hintFit';
 
 // The measuring half of the hint rules (hintFit.ts): the form lines of one form report what they need, the form

@@ -1,4 +1,4 @@
-import { lazyModule } from '../toolkit/lazyModule';
+import { lazyModule } from '@/toolkit/lazyModule';
 
 /** The region tables, a chunk of their own, loaded when a picker first opens (and at the next tap if they did not arrive). */
-export const loadRegionData = lazyModule(() => import('../data'));
+export const loadRegionData = lazyModule(() => import('@/data'));

@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, watch } from 'vue';
-import { trapFocus } from '../toolkit/browser/focusTrap';
+import { trapFocus } from '@/toolkit/browser/focusTrap';
 
 /** While `open()` holds, the focus stays inside the element `el()` gives; it goes back where it was on close. */
 export function useTrappedFocus(el: () => HTMLElement | null | undefined, open: () => boolean, onEscape?: () => void): void {

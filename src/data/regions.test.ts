@@ -15,19 +15,19 @@ describe('region index', () => {
   it('gives every province, the placeholder included, a non-empty city list of six-digit codes under it', () => {
     for (const p of provinces) {
       expect(cities[p.code]?.length, p.name).toBeGreaterThan(0);
-      for (const c of cities[p.code]) expect(c.code.slice(0, 2), c.name).toBe(p.code.slice(0, 2));
+      for (const c of cities[p.code]!) expect(c.code.slice(0, 2), c.name).toBe(p.code.slice(0, 2));
     }
-    expect(cities['140000'].find((c) => c.code === '140400')).toBeDefined();
+    expect(cities['140000']!.find((c) => c.code === '140400')).toBeDefined();
   });
 
   it('lists counties under their city and leaves cities without counties without a district level', () => {
-    expect(districts['140400'].some((d) => d.code === '140403')).toBe(true);
+    expect(districts['140400']!.some((d) => d.code === '140403')).toBe(true);
     for (const [city, list] of Object.entries(districts)) for (const d of list) expect(d.code.slice(0, 4)).toBe(city.slice(0, 4));
     for (const code of ['441900', '442000', '460400', '620201', '100100']) expect(districts[code]).toBeUndefined();
   });
 
   it('holds the two counties set up under 和田地区 at the end of 2024, in code order', () => {
-    expect(districts['653200'].slice(-3)).toEqual([
+    expect(districts['653200']!.slice(-3)).toEqual([
       { code: '653227', name: '民丰县' },
       { code: '653228', name: '和康县' },
       { code: '653229', name: '和安县' },

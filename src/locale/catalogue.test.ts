@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from '../app/Shell.vue';
-import { APP_IDENTITY, PAGE_REGISTRY } from '../app/registry';
-import { SCREENS } from '../pages/screens';
-import { harness } from '../testing/harness';
+import Shell from '@/app/Shell.vue';
+import { APP_IDENTITY, PAGE_REGISTRY } from '@/core/registry';
+import { SCREENS } from '@/pages/screens';
+import { harness } from '@/testing/harness';
 import { CATALOGUE } from './catalogue';
 import { CODE_BUTTON } from './codeButton';
 import { createI18n, I18N_KEY, type CatalogueSource } from './i18n';
@@ -51,7 +51,7 @@ describe('message catalogue', () => {
 
   it('has every key the code names', () => {
     expect(NAMED_KEYS.length).toBeGreaterThan(100);
-    expect(NAMED_KEYS.filter(({ key }) => !isKey(key))).toEqual([]);
+    expect(NAMED_KEYS.filter(({ key }) => !isKey(key!))).toEqual([]);
   });
 
   it('has every key the screens look up as they are drawn, table-driven labels included', async () => {
@@ -69,7 +69,7 @@ describe('message catalogue', () => {
       const h = harness({ store: { Authorizations: 't' }, catalogue });
       if (path !== APP_IDENTITY.entry) h.open(path);
       const wrapper = mount(Shell, { props: { frame: h.frame } });
-      await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path].view()));
+      await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path]!.view()));
       await flushPromises();
       wrapper.unmount();
     }
@@ -102,7 +102,7 @@ describe('message catalogue', () => {
     const marks = { zh: ['一、', '二、', '三、', '四、', '五、'], en: ['1、', '2、', '3、', '4、', '5、'], nm: ['1.', '2.', '3.', '4.', '5.'] };
     for (const language of LANGUAGES) {
       const [numbers, group] = [marks[language], catalogueOf(language)];
-      numbers.forEach((number, i) => expect(group[`block${i + 1}`].startsWith(number), `${language} block${i + 1}`).toBe(true));
+      numbers.forEach((number, i) => expect(group[`block${i + 1}`]!.startsWith(number), `${language} block${i + 1}`).toBe(true));
     }
   });
 });

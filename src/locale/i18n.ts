@@ -1,5 +1,5 @@
 import { inject, ref, type InjectionKey } from 'vue';
-import { lazyModule } from '../toolkit/lazyModule';
+import { lazyModule } from '@/toolkit/lazyModule';
 import type { CatalogueKey, LanguageTexts, OwnKey, TextKey } from './texts';
 import zh from './zh';
 

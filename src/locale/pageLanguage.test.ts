@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setPageLanguage } from '../toolkit/browser/pageLanguage';
+import { setPageLanguage } from '@/toolkit/browser/pageLanguage';
 import { pageLanguageOf } from './i18n';
 
 describe('page language', () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import { frameHarness as harness, TEST_SETTINGS } from '../testing/harness';
+import { frameHarness as harness, TEST_SETTINGS } from '@/testing/harness';
 import { signedFields, targetLanguage, truncate } from './translate';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -73,9 +73,9 @@ describe('translation routes', () => {
     const got = vi.fn();
     h.frame.translator.text('红酒礼盒', 'direct', got);
     const sent = h.requests[0];
-    expect(sent.request.url).toBe('https://translate.test/api');
-    expect(sent.request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    sent.reply({ translation: ['Red wine gift box'] });
+    expect(sent!.request.url).toBe('https://translate.test/api');
+    expect(sent!.request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    sent!.reply({ translation: ['Red wine gift box'] });
     expect(got).toHaveBeenCalledWith('Red wine gift box');
   });
 
@@ -83,7 +83,7 @@ describe('translation routes', () => {
     const h = harness();
     h.open('pages/user/lang/lang');
     h.frame.translator.text('x', 'direct', () => {});
-    h.requests[0].reply({ code: -1 });
+    h.requests[0]!.reply({ code: -1 });
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
   });
 
@@ -98,7 +98,7 @@ describe('translation routes', () => {
     const got = vi.fn();
     h.frame.translator.toast('消息');
     h.frame.translator.text('名字', 'relay', got);
-    h.requests.forEach((r) => answer(r as never));
+    h.requests.forEach((r) => answer(r));
     expect(h.toasts).toEqual([]);
     expect(got).not.toHaveBeenCalled();
     expect(h.errors).toEqual([]);
@@ -108,8 +108,8 @@ describe('translation routes', () => {
     const h = harness();
     h.frame.translator.toast('一');
     h.frame.translator.toast('二');
-    h.requests[1].reply({ data: { data: { translation: ['two'] } } });
-    h.requests[0].reply({ data: { data: { translation: ['one'] } } });
+    h.requests[1]!.reply({ data: { data: { translation: ['two'] } } });
+    h.requests[0]!.reply({ data: { data: { translation: ['one'] } } });
     expect(h.toasts.map((t) => t.title)).toEqual(['two', 'one']);
   });
 });

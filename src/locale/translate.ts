@@ -1,8 +1,8 @@
-import { loadSha256, sha256Ready } from '../toolkit/sha256';
-import type { Http, Timers, Toast } from '../toolkit/types';
-import type { RequestClient } from '../service/request';
-import { formEncode } from '../service/request';
-import { asList, asRecord } from '../service/reply';
+import { loadSha256, sha256Ready } from '@/toolkit/sha256';
+import type { Http, Timers, Toast } from '@/toolkit/types';
+import type { RequestClient } from '@/net/request';
+import { formEncode } from '@/net/request';
+import { asList, asRecord } from '@/net/reply';
 import { languageOf, type I18n, type Locale } from './i18n';
 
 export interface TranslationSettings {

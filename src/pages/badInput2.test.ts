@@ -1,4 +1,4 @@
 // The registry's screens are dealt over four files, which run side by side (src/testing/oddReplies.ts).
-import { screensStayUsable } from '../testing/oddReplies';
+import { screensStayUsable } from '@/testing/oddReplies';
 
 screensStayUsable(1, 4);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { CATALOGUE } from '../locale/catalogue';
-import type { OwnKey } from '../locale/texts';
-import { harness } from '../testing/harness';
-import { mountView } from '../testing/mountView';
-import DetailsView from './details/details.vue';
-import WuliuView from './order/wuliu/wuliu.vue';
-import SeckillView from './shop/seckill/seckill.vue';
+import { CATALOGUE } from '@/locale/catalogue';
+import type { OwnKey } from '@/locale/texts';
+import { harness } from '@/testing/harness';
+import { mountView } from '@/testing/mountView';
+import DetailsView from '@/pages/details/details.vue';
+import WuliuView from '@/pages/order/wuliu/wuliu.vue';
+import SeckillView from '@/pages/shop/seckill/seckill.vue';
 
 // A screen whose address the service has nothing for says so in the interface language, offers the way back,
 // and its action that cannot work is disabled.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatBrowserAddress, type Query } from '../app/address';
-import { harness } from '../testing/harness';
+import { formatBrowserAddress, type Query } from '@/core/address';
+import { harness } from '@/testing/harness';
 import { SCREENS } from './screens';
 import { EARLY } from './screenCode';
 
@@ -14,13 +14,13 @@ describe('the GETs sent ahead of a screen', () => {
       // The harness has every screen's code at hand, so what it sends is the screen's own asking.
       const h = harness({ store: { Authorizations: 'tok' }, launch: formatBrowserAddress({ path, query }) });
       const own = h.requests.filter((r) => r.request.method === 'GET' && r.request.body === '').map((r) => r.request.url.replace('https://svc.test/', ''));
-      expect(EARLY[path](query)).toEqual(own);
+      expect(EARLY[path]!(query)).toEqual(own);
     }
   });
 
   it('are the screen table\'s, with the pictures of the screens that show them first', () => {
-    expect(Object.keys(SCREENS).filter((path) => SCREENS[path].early).sort()).toEqual(Object.keys(EARLY).sort());
-    const pictureOf = (path: string, url: string, reply: unknown) => SCREENS[path].early?.({ id: '1' }).find((r) => r.url === url)?.pictures?.(reply) ?? [];
+    expect(Object.keys(SCREENS).filter((path) => SCREENS[path]!.early).sort()).toEqual(Object.keys(EARLY).sort());
+    const pictureOf = (path: string, url: string, reply: unknown) => SCREENS[path]!.early?.({ id: '1' }).find((r) => r.url === url)?.pictures?.(reply) ?? [];
     const avatar = { status: 200, data: { avatar: '/img/a.png' } };
     expect(pictureOf('pages/user/user', '/api/userinfo', avatar)).toEqual(['/img/a.png']);
     // The product screen reads the member too, but shows no avatar: nothing is fetched for it.

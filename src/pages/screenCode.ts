@@ -1,6 +1,6 @@
 import type { ApiPath } from '../../contract';
-import type { Query } from '../app/address';
-import { PAGE_REGISTRY } from '../app/registry';
+import type { Query } from '@/core/address';
+import { PAGE_REGISTRY } from '@/core/registry';
 
 // Where each screen's code is: the screen at path "pages/a/b" has its model in "a/b.ts" and its view in "a/b.vue",
 // files fetched when first needed. The login and home screens' models come with the frame (the login view too),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGE_REGISTRY } from '../app/registry';
+import { PAGE_REGISTRY } from '@/core/registry';
 import { SCREEN_CODE } from './screenCode';
 import { modelClassOf } from './screens';
 

@@ -1,13 +1,13 @@
 // Which model and view each registered screen has, and where their code is (screenCode.ts), loaded when first needed.
-import { PAGE_REGISTRY } from '../app/registry';
-import type { Query } from '../app/address';
-import type { EarlyRequest, LazyScreen, ScreenContext, ScreenDefinition, ScreenTable } from '../app/screen';
-import { asList, asRecord, asRecords, dataOf } from '../service/reply';
-import { HomeScreen } from './index/index';
+import { PAGE_REGISTRY } from '@/core/registry';
+import type { Query } from '@/core/address';
+import type { EarlyRequest, LazyScreen, ScreenContext, ScreenDefinition, ScreenTable } from '@/core/screen';
+import { asList, asRecord, asRecords, dataOf } from '@/net/reply';
+import { HomeScreen } from '@/pages/index/index';
 import { EARLY, SCREEN_CODE as CODE } from './screenCode';
-import { LoginScreen } from './login/login';
-import { lazyModule } from '../toolkit/lazyModule';
-import LoginView from './login/login.vue';
+import { LoginScreen } from '@/pages/login/login';
+import { lazyModule } from '@/toolkit/lazyModule';
+import LoginView from '@/pages/login/login.vue';
 
 const picture = (src: unknown): string[] => (typeof src === 'string' && src !== '' ? [src] : []);
 const firstOf = (list: unknown): Record<string, unknown> => asRecords<Record<string, unknown>>(list)[0] ?? {};

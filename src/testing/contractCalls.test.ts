@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttp, FakeUploader } from '../toolkit/fake/http';
+import { FakeHttp, FakeUploader } from '@/toolkit/fake/http';
 import { offContract } from './contractCalls';
 
 const BASE = 'https://svc.test/';
@@ -24,7 +24,7 @@ describe('requests held to the contract', () => {
 
   it('reads the doubled slash at the join as one, as the service does', () => {
     expect(offContract(sent('GET', '/api/userinfo'), BASE)).toEqual([]);
-    expect(sent('GET', '/api/userinfo')[0].request.url).toBe('https://svc.test//api/userinfo');
+    expect(sent('GET', '/api/userinfo')[0]!.request.url).toBe('https://svc.test//api/userinfo');
   });
 
   it('leaves requests to other addresses alone', () => {

@@ -2,7 +2,7 @@
 // endpoint does not take, or a field it does not name is a fault. Types catch most of these where the call is
 // written; this catches what they cannot see, such as fields built at run time.
 import { endpointAt } from '../../contract';
-import type { SentRequest } from '../toolkit/fake/http';
+import type { SentRequest } from '@/toolkit/fake/http';
 
 interface Sent {
   url: string;
@@ -14,7 +14,7 @@ export function offContract(sent: readonly SentRequest<Sent>[], base: string): s
   const faults: string[] = [];
   for (const { request, fields } of sent) {
     if (!request.url.startsWith(base)) continue;
-    const path = `/${request.url.slice(base.length).split('?')[0].replace(/^\/+/, '')}`;
+    const path = `/${request.url.slice(base.length).split('?')[0]!.replace(/^\/+/, '')}`;
     const endpoint = endpointAt(request.method, path);
     if (!endpoint) {
       faults.push(`${request.method} ${path}: the contract has no such endpoint`);

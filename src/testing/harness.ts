@@ -1,20 +1,21 @@
 // Builds the whole frame on fakes: a virtual clock, a recording service, an in-memory store.
 // Tests open screens by address, answer requests, advance the clock and read what a member would see.
-import { Frame } from '../app/frame';
-import { buildSettings, type Settings } from '../app/settings';
-import type { StackEntry } from '../app/stack';
-import { loadFactory, type ScreenTable } from '../app/screen';
-import { CATALOGUE } from '../locale/catalogue';
-import type { CatalogueSource } from '../locale/i18n';
+import { Frame } from '@/app/frame';
+import { buildSettings, type Settings } from '@/core/settings';
+import type { Address } from '@/core/address';
+import type { StackEntry } from '@/core/stack';
+import { loadFactory, type ScreenTable } from '@/core/screen';
+import { CATALOGUE } from '@/locale/catalogue';
+import type { CatalogueSource } from '@/locale/i18n';
 import { h } from 'vue';
-import { SCREENS } from '../pages/screens';
-import { TabScreen } from '../app/tabBar';
-import { loadSha256 } from '../toolkit/sha256';
-import { FakeClock } from '../toolkit/fake/clock';
-import { FakeHttp, FakeUploader, type SentRequest } from '../toolkit/fake/http';
-import { FakeStore } from '../toolkit/fake/store';
-import { FakeAddressBar, FakeDialog, FakeImageChooser, FakeOverlay, FakePictures, FakeToast } from '../toolkit/fake/ui';
-import type { HttpRequest } from '../toolkit/types';
+import { SCREENS } from '@/pages/screens';
+import { TabScreen } from '@/core/tabBar';
+import { loadSha256 } from '@/toolkit/sha256';
+import { FakeClock } from '@/toolkit/fake/clock';
+import { FakeHttp, FakeUploader, type SentRequest } from '@/toolkit/fake/http';
+import { FakeStore } from '@/toolkit/fake/store';
+import { FakeAddressBar, FakeDialog, FakeImageChooser, FakeOverlay, FakePictures, FakeToast } from '@/toolkit/fake/ui';
+import type { HttpRequest } from '@/toolkit/types';
 import { afterEach, expect } from 'vitest';
 import { offContract } from './contractCalls';
 
@@ -94,7 +95,8 @@ export class Harness {
 
   /** Opens a screen with the verb open, as a link on the top screen would ("/pages/…?a=1"). */
   open(address: string): this {
-    this.frame.stack.open(address.startsWith('/') ? address : `/${address}`);
+    // Tests name addresses from tables and also ones no screen has: the stack's own check decides.
+    this.frame.stack.open((address.startsWith('/') ? address : `/${address}`) as Address);
     return this;
   }
 
@@ -131,8 +133,9 @@ export class Harness {
   /** The one request still waiting for `path`; fails when there is none or several. */
   pending(path: string): SentRequest<HttpRequest> {
     const waiting = this.sentTo(path).filter((r) => !r.answered);
-    if (waiting.length !== 1) throw new Error(`expected one pending request to ${path}, found ${waiting.length}`);
-    return waiting[0];
+    const [only] = waiting;
+    if (waiting.length !== 1 || !only) throw new Error(`expected one pending request to ${path}, found ${waiting.length}`);
+    return only;
   }
 
   /** Toast texts with their durations, in order. */

@@ -2,7 +2,7 @@
 // locale, for the tests where what the view draws or what a real control does carries the rule.
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { I18N_KEY } from '../locale/i18n';
+import { I18N_KEY } from '@/locale/i18n';
 import type { Harness } from './harness';
 
 export async function mountView(h: Harness, view: Component) {

@@ -4,14 +4,14 @@
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
-import Shell from '../app/Shell.vue';
-import { APP_IDENTITY, PAGE_REGISTRY } from '../app/registry';
-import { loadFactory, type ReadyScreen, type ScreenDefinition, type ScreenTable } from '../app/screen';
-import type { StackEntry } from '../app/stack';
-import { SCREENS } from '../pages/screens';
+import Shell from '@/app/Shell.vue';
+import { APP_IDENTITY, PAGE_REGISTRY } from '@/core/registry';
+import { loadFactory, type ReadyScreen, type ScreenDefinition, type ScreenTable } from '@/core/screen';
+import type { StackEntry } from '@/core/stack';
+import { SCREENS } from '@/pages/screens';
 import { offContract } from './contractCalls';
 import { FRAME_SCREENS, harness, TEST_SETTINGS, type Harness } from './harness';
-import { TOKEN_KEY } from '../service/storageKeys';
+import { TOKEN_KEY } from '@/net/storageKeys';
 
 // Every name the client reads as a property somewhere: a record holding all of them with one wrong type
 // reaches whatever field a screen looks for.
@@ -68,7 +68,9 @@ const atHand = async (path: string, definition: ScreenDefinition): Promise<[stri
   return [path, { create, view: async () => view }];
 };
 const QUIET_ENTRY: ScreenTable = Object.fromEntries(await Promise.all(Object.entries(FRAME_SCREENS).map(([path, d]) => atHand(path, d))));
-const WITH_ENTRY: ScreenTable = { ...QUIET_ENTRY, ...Object.fromEntries([await atHand(APP_IDENTITY.entry, SCREENS[APP_IDENTITY.entry])]) };
+const ENTRY_SCREEN = SCREENS[APP_IDENTITY.entry];
+if (!ENTRY_SCREEN) throw new Error('the entry screen has no definition');
+const WITH_ENTRY: ScreenTable = { ...QUIET_ENTRY, ...Object.fromEntries([await atHand(APP_IDENTITY.entry, ENTRY_SCREEN)]) };
 
 const CONTROLS = 'button, a, input, textarea, select, [role=button], [role=link], [role=tab], [role=checkbox], [role=radio]';
 const STEP_MS = 1000;

@@ -13,7 +13,7 @@ import { PALETTE, tokenOf, type PaletteName } from './palette';
 function declarations(css: string): Map<string, string> {
   const found = new Map<string, string>();
   for (const [, name, value] of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/(--[\w-]+)\s*:\s*([^;}]+)/g)) {
-    found.set(name, value.trim());
+    found.set(name!, value!.trim());
   }
   return found;
 }

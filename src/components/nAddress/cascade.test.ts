@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as tables from '../../data';
+import * as tables from '@/data';
 import { cascade, choiceAt, columnsAt, type Positions } from './cascade';
 
 const at = (name: string) => tables.provinces.findIndex((p) => p.name === name);

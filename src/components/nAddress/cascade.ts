@@ -1,4 +1,4 @@
-import type { RegionEntry } from '../../data/types';
+import type { RegionEntry } from '@/data/types';
 
 export interface RegionTables {
   provinces: readonly RegionEntry[];

@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from '../../app/Shell.vue';
-import { harness } from '../../testing/harness';
-import { SCREENS } from '../../pages/screens';
-import type { SentRequest } from '../../toolkit/fake/http';
-import type { HttpRequest } from '../../toolkit/types';
+import Shell from '@/app/Shell.vue';
+import { harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
+import type { SentRequest } from '@/toolkit/fake/http';
+import type { HttpRequest } from '@/toolkit/types';
 import type { PointRecordScreen } from './pointRecords';
 
 const LISTS = [
@@ -89,7 +89,7 @@ describe('the point-record list view', () => {
   async function mounted(path: string) {
     const { h } = open(path);
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS[path].view();
+    await SCREENS[path]!.view();
     await flushPromises();
     return { h, wrapper, top: () => wrapper.find(`[data-path="${path}"]`) };
   }
@@ -110,7 +110,7 @@ describe('the point-record list view', () => {
     const rows = top().findAll('.point-records__row');
     expect(rows.map((r) => r.find('.point-records__title').text())).toEqual(['推广佣金：王芳', '转账', '推广佣金：孙丽']);
     expect(top().find('.empty-state').exists()).toBe(false);
-    const timeLine = rows[0].find('.point-records__time');
+    const timeLine = rows[0]!.find('.point-records__time');
     const at = new Date(1614906423 * 1000);
     const formatted = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${at.getDate()} ${at.getHours()}:${at.getMinutes()}:${at.getSeconds()}`;
     expect(timeLine.exists() ? timeLine.text() : undefined).toBe(time === undefined ? undefined : `${time}${formatted}`);

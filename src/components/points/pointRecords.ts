@@ -1,11 +1,11 @@
 // What the three point-record lists (today's, the month's, the financial records) share: one GET when the
 // screen opens, rows in the order received, and a total over the incoming records.
 import type { ApiPath } from '../../../contract';
-import { decimalSum } from '../../app/decimalSum';
-import { FirstReply } from '../../app/firstReply';
-import { formatDate } from '../../app/formatDate';
-import type { ScreenContext } from '../../app/screen';
-import { asRecord, asRecords, asText, sameValue } from '../../service/reply';
+import { decimalSum } from '@/core/decimalSum';
+import { FirstReply } from '@/core/firstReply';
+import { formatDate } from '@/core/formatDate';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, asText, sameValue } from '@/net/reply';
 
 export interface PointRecord {
   title?: unknown;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../app/actionGate';
-import { harness } from '../../testing/harness';
-import type { AddressBookScreen } from '../../service/addressBook';
+import { QUIET_MS } from '@/core/actionGate';
+import { harness } from '@/testing/harness';
+import type { AddressBookScreen } from '@/screens/addressBook';
 
 const LIST = [
   { id: 1, isDefault: 0, store_name: '北京市市辖区', real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区', detail: '东直门1号' },
@@ -22,7 +22,7 @@ describe.each([
 ])('address book %s', (path, editor) => {
   it('makes the chosen entry the default and goes back on any reply', () => {
     const { h, book } = openBook(path);
-    book.choose(book.addresslist[1]);
+    book.choose(book.addresslist[1]!);
     expect(h.pending('/api/address/moren').fields).toEqual({ addressId: '2' });
     expect(h.stack.at(-1)).toBe(path);
     h.pending('/api/address/moren').reply({ status: 400, msg: '地址不存在' });
@@ -32,20 +32,20 @@ describe.each([
 
   it('stays open when the choice gets no reply', () => {
     const { h, book } = openBook(path);
-    book.choose(book.addresslist[0]);
+    book.choose(book.addresslist[0]!);
     h.pending('/api/address/moren').fail();
     expect(h.stack.at(-1)).toBe(path);
   });
 
   it('deletes after confirmation and loads the list again; cancel changes nothing', () => {
     const { h, book } = openBook(path);
-    book.remove(book.addresslist[0]);
+    book.remove(book.addresslist[0]!);
     expect(h.dialog.asked[0]).toMatchObject({ title: '提示', content: '确定是否删除地址？' });
-    h.dialog.asked[0].answer(false);
+    h.dialog.asked[0]!.answer(false);
     expect(h.sentTo('/api/address/del')).toEqual([]);
     h.advance(QUIET_MS);
-    book.remove(book.addresslist[0]);
-    h.dialog.asked[1].answer(true);
+    book.remove(book.addresslist[0]!);
+    h.dialog.asked[1]!.answer(true);
     expect(h.pending('/api/address/del').fields).toEqual({ addressId: '1' });
     h.pending('/api/address/del').reply({ status: 400 });
     h.pending('/api/address/list').reply({ status: 200, data: [LIST[1]] });
@@ -78,10 +78,10 @@ describe('view-only address book', () => {
     h.open('pages/user/person/person').open('pages/address/address?type=1');
     const book = h.top<AddressBookScreen>();
     h.pending('/api/address/list').reply({ status: 200, data: LIST });
-    book.choose(book.addresslist[0]);
+    book.choose(book.addresslist[0]!);
     expect(h.sentTo('/api/address/moren')).toEqual([]);
     expect(h.stack.at(-1)).toBe('pages/address/address');
-    book.remove(book.addresslist[0]);
+    book.remove(book.addresslist[0]!);
     expect(h.dialog.asked).toHaveLength(1);
   });
 });

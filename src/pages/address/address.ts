@@ -1,4 +1,4 @@
-import { AddressBookScreen } from '../../service/addressBook';
+import { AddressBookScreen } from '@/screens/addressBook';
 
 /** The general address book. */
 export class AddressScreen extends AddressBookScreen {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../app/actionGate';
-import { harness } from '../../testing/harness';
+import { QUIET_MS } from '@/core/actionGate';
+import { harness } from '@/testing/harness';
 import { STEPS_SETTLE_MS, type CartScreen } from './cart';
 
 const line = (id: number, price: string | number, cart_num: number, stock = 10) => ({ id, cart_num, stock, price: '零售价 ¥1', productInfo: { image: 'i', store_name: `商品${id}`, price } });
@@ -21,23 +21,23 @@ describe('cart: totals', () => {
     [[], 0],
   ])('checking lines %j gives %d', (checked, total) => {
     const { screen } = openCart();
-    checked.map((i) => screen.cartList[i]).forEach((l) => screen.check(l));
+    checked.map((i) => screen.cartList[i]).forEach((l) => screen.check(l!));
     expect(screen.total).toBe(total);
   });
 
   it('shows a total without trailing zeros', () => {
     const { screen } = openCart([line(1, '12.50', 1), line(2, '6.00', 2)]);
-    screen.check(screen.cartList[0]);
+    screen.check(screen.cartList[0]!);
     expect(String(screen.total)).toBe('12.5');
-    screen.check(screen.cartList[0]);
-    screen.check(screen.cartList[1]);
+    screen.check(screen.cartList[0]!);
+    screen.check(screen.cartList[1]!);
     expect(String(screen.total)).toBe('12');
   });
 
   it('counts the quantity over the stock while the stepper shows the stock', () => {
     const { screen } = openCart([line(1, '2.00', 5, 3)]);
-    screen.check(screen.cartList[0]);
-    expect([screen.total, screen.shown(screen.cartList[0])]).toEqual([10, 3]);
+    screen.check(screen.cartList[0]!);
+    expect([screen.total, screen.shown(screen.cartList[0]!)]).toEqual([10, 3]);
   });
 });
 
@@ -46,7 +46,7 @@ describe('cart: checks', () => {
     const { screen } = openCart();
     screen.checkAll();
     expect([screen.allChecked, screen.cartList.every((l) => l.checked), screen.total]).toEqual([true, true, 25.33]);
-    screen.check(screen.cartList[1]);
+    screen.check(screen.cartList[1]!);
     expect(screen.allChecked).toBe(false);
     screen.checkAll();
     expect(screen.allChecked).toBe(true);
@@ -59,8 +59,8 @@ describe('cart: checks', () => {
     screen.settle();
     expect(h.toasts).toEqual([{ title: '请勾选要购买商品' }]);
     h.advance(QUIET_MS);
-    screen.check(screen.cartList[2]);
-    screen.check(screen.cartList[0]);
+    screen.check(screen.cartList[2]!);
+    screen.check(screen.cartList[0]!);
     screen.settle();
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/shop/shop_creatOrder/shop_creatOrder', { cartId: '1,3' }]);
   });
@@ -70,17 +70,17 @@ describe('cart: quantities, removal and clearing', () => {
   it('shows a new quantity at once and recomputes when the service accepts it; a refusal says why and shows the service\'s number again', () => {
     const { h, screen } = openCart();
     const first = screen.cartList[0];
-    screen.check(first);
-    screen.step(first, 4);
-    expect([first.cart_num, screen.total, h.sentTo('/api/cart/num')]).toEqual([4, 3.3, []]);
+    screen.check(first!);
+    screen.step(first!, 4);
+    expect([first!.cart_num, screen.total, h.sentTo('/api/cart/num')]).toEqual([4, 3.3, []]);
     h.advance(STEPS_SETTLE_MS);
     expect(h.pending('/api/cart/num').fields).toEqual({ id: '1', number: '4' });
     h.pending('/api/cart/num').reply({ status: 200 });
     expect(screen.total).toBe(4.4);
-    screen.type(first, 9);
-    screen.commit(first);
+    screen.type(first!, 9);
+    screen.commit(first!);
     h.pending('/api/cart/num').reply({ status: 400, msg: '库存不足' });
-    expect([first.cart_num, screen.total, h.toasts]).toEqual([4, 4.4, [{ title: '库存不足' }]]);
+    expect([first!.cart_num, screen.total, h.toasts]).toEqual([4, 4.4, [{ title: '库存不足' }]]);
   });
 
   it.each([
@@ -89,24 +89,24 @@ describe('cart: quantities, removal and clearing', () => {
   ])('sends nothing while %s is typed, and the number once the field is left', (_, keys, sent, shown) => {
     const { h, screen } = openCart([line(1, '1.00', 2, 200)]);
     const l = screen.cartList[0];
-    keys.forEach((k) => screen.type(l, k));
+    keys.forEach((k) => screen.type(l!, k));
     expect(h.sentTo('/api/cart/num')).toEqual([]);
-    screen.commit(l);
-    expect([h.sentTo('/api/cart/num').map((r) => r.fields.number), l.cart_num]).toEqual([[sent], shown]);
+    screen.commit(l!);
+    expect([h.sentTo('/api/cart/num').map((r) => r.fields.number), l!.cart_num]).toEqual([[sent], shown]);
   });
 
   it.each([[''], ['0'], ['x']])('keeps the quantity for a field left as %j', (typed) => {
     const { h, screen } = openCart();
-    screen.type(screen.cartList[0], typed);
-    screen.commit(screen.cartList[0]);
-    expect([h.sentTo('/api/cart/num'), screen.cartList[0].cart_num]).toEqual([[], 3]);
+    screen.type(screen.cartList[0]!, typed);
+    screen.commit(screen.cartList[0]!);
+    expect([h.sentTo('/api/cart/num'), screen.cartList[0]!.cart_num]).toEqual([[], 3]);
   });
 
   it('sends three quick taps on + as one quantity, once they have settled', () => {
     const { h, screen } = openCart();
     const l = screen.cartList[0];
     [4, 5, 6].forEach((n) => {
-      screen.step(l, n);
+      screen.step(l!, n);
       h.advance(120);
     });
     expect(h.sentTo('/api/cart/num')).toEqual([]);
@@ -117,34 +117,34 @@ describe('cart: quantities, removal and clearing', () => {
   it('keeps one quantity per line on its way, so the service applies them in order and ends with what the line shows', () => {
     const { h, screen } = openCart();
     const l = screen.cartList[0];
-    screen.type(l, 5);
-    screen.commit(l);
-    screen.type(l, 7);
-    screen.commit(l);
-    screen.type(l, 8);
-    screen.commit(l);
+    screen.type(l!, 5);
+    screen.commit(l!);
+    screen.type(l!, 7);
+    screen.commit(l!);
+    screen.type(l!, 8);
+    screen.commit(l!);
     expect(h.sentTo('/api/cart/num').map((r) => r.fields.number)).toEqual(['5']);
     h.pending('/api/cart/num').reply({ status: 200 });
     expect(h.sentTo('/api/cart/num').map((r) => r.fields.number)).toEqual(['5', '8']);
     h.pending('/api/cart/num').reply({ status: 200 });
-    expect([h.sentTo('/api/cart/num').length, l.cart_num]).toEqual([2, 8]);
+    expect([h.sentTo('/api/cart/num').length, l!.cart_num]).toEqual([2, 8]);
   });
 
   it('keeps showing a quantity still on its way when the list comes back with the service\'s older number', () => {
     const { h, screen } = openCart();
-    screen.type(screen.cartList[0], 6);
-    screen.commit(screen.cartList[0]);
+    screen.type(screen.cartList[0]!, 6);
+    screen.commit(screen.cartList[0]!);
     h.open('pages/user/lang/lang');
     h.frame.stack.back();
     h.pending('/api/cart/list').reply({ status: 200, data: { valid: [line(1, '1.10', 3)] } });
-    expect(screen.cartList[0].cart_num).toBe(6);
+    expect(screen.cartList[0]!.cart_num).toBe(6);
   });
 
   it('settles only once the quantities on their way are in, so the confirmation bills what the cart shows', () => {
     const { h, screen } = openCart();
     const l = screen.cartList[0];
-    screen.check(l);
-    screen.step(l, 4);
+    screen.check(l!);
+    screen.step(l!, 4);
     screen.settle();
     expect([h.pending('/api/cart/num').fields.number, h.stack.at(-1)]).toEqual(['4', 'pages/cart/cart']);
     screen.settle();
@@ -155,7 +155,7 @@ describe('cart: quantities, removal and clearing', () => {
   it('removes a line with its cross at once and deletes it on the service too', () => {
     const { h, screen } = openCart();
     screen.checkAll();
-    screen.remove(screen.cartList[1]);
+    screen.remove(screen.cartList[1]!);
     expect(screen.cartList.map((l) => l.id)).toEqual(['1', '3']);
     expect(screen.total).toBe(23.28);
     expect(h.pending('/api/cart/del').fields).toEqual({ ids: '2' });
@@ -166,15 +166,15 @@ describe('cart: quantities, removal and clearing', () => {
     ['just after a quick reply', true],
   ])('deletes one line for a double tap on a cross, %s, never the line that moved under the finger', (_, quick) => {
     const { h, screen } = openCart();
-    screen.remove(screen.cartList[0]);
+    screen.remove(screen.cartList[0]!);
     h.advance(30);
     if (quick) h.pending('/api/cart/del').reply({ status: 200 });
     h.advance(90);
-    screen.remove(screen.cartList[0]); // the next line now lies under the cross
+    screen.remove(screen.cartList[0]!); // the next line now lies under the cross
     expect([h.sentTo('/api/cart/del').map((r) => r.fields.ids), screen.cartList.map((l) => l.id)]).toEqual([['1'], ['2', '3']]);
     if (!quick) h.pending('/api/cart/del').reply({ status: 200 });
     h.advance(QUIET_MS);
-    screen.remove(screen.cartList[0]);
+    screen.remove(screen.cartList[0]!);
     expect(h.sentTo('/api/cart/del').map((r) => r.fields.ids)).toEqual(['1', '2']);
   });
 
@@ -182,12 +182,12 @@ describe('cart: quantities, removal and clearing', () => {
     const { h, screen } = openCart();
     screen.clear();
     expect(h.dialog.asked[0]).toMatchObject({ content: '清空购物车？' });
-    expect(h.dialog.asked[0].title).toBeUndefined();
-    h.dialog.asked[0].answer(false);
+    expect(h.dialog.asked[0]!.title).toBeUndefined();
+    h.dialog.asked[0]!.answer(false);
     expect(h.sentTo('/api/cart/del')).toEqual([]);
     h.advance(QUIET_MS);
     screen.clear();
-    h.dialog.asked[1].answer(true);
+    h.dialog.asked[1]!.answer(true);
     expect(h.pending('/api/cart/del').fields).toEqual({ ids: '1,2,3' });
     h.pending('/api/cart/del').reply({ status: 200 });
     h.pending('/api/cart/list').reply({ status: 200, data: { valid: [] } });
@@ -214,10 +214,10 @@ describe('cart: empty views', () => {
 
   it('reloads each time it becomes visible, unchecking what was checked', () => {
     const { h, screen } = openCart();
-    screen.check(screen.cartList[0]);
+    screen.check(screen.cartList[0]!);
     h.open('pages/user/lang/lang');
     h.frame.stack.back();
     h.pending('/api/cart/list').reply({ status: 200, data: { valid: [line(1, '1.10', 3)] } });
-    expect([screen.cartList[0].checked, screen.total]).toEqual([false, 0]);
+    expect([screen.cartList[0]!.checked, screen.total]).toEqual([false, 0]);
   });
 });

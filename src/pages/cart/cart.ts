@@ -1,9 +1,9 @@
-import { FirstReply } from '../../app/firstReply';
-import { cents2, decimal } from '../../app/numbers';
-import { QuantitySync, type SendOutcome } from '../../app/quantitySync';
-import type { ScreenContext } from '../../app/screen';
-import { TabScreen } from '../../app/tabBar';
-import { asRecord, asText, dataOf, hasStatus, toastMessage } from '../../service/reply';
+import { FirstReply } from '@/core/firstReply';
+import { cents2, decimal } from '@/core/numbers';
+import { QuantitySync, type SendOutcome } from '@/core/quantitySync';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import { asRecord, asText, dataOf, hasStatus, toastMessage } from '@/net/reply';
 
 export interface CartLine {
   id: string | number;

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { I18N_KEY } from '../../locale/i18n';
-import { harness } from '../../testing/harness';
+import { I18N_KEY } from '@/locale/i18n';
+import { harness } from '@/testing/harness';
 import { STEPS_SETTLE_MS, type CartScreen } from './cart';
 import CartView from './cart.vue';
 
@@ -24,26 +24,26 @@ async function mountedCart(valid: unknown[]) {
 describe('cart stepper, mounted', () => {
   /** The member types into the field, one keystroke at a time, as a phone's keyboard does. */
   async function typeInto(input: ReturnType<Awaited<ReturnType<typeof mountedCart>>['field']>, text: string) {
-    (input.element as HTMLInputElement).focus();
-    for (let n = 1; n <= text.length; n++) await input.setValue(text.slice(0, n));
+    (input!.element as HTMLInputElement).focus();
+    for (let n = 1; n <= text.length; n++) await input!.setValue(text.slice(0, n));
     await flushPromises();
   }
 
   it('sends nothing while the field is erased, and the retyped number once it is left', async () => {
     const { h, model, field, sent, wrapper } = await mountedCart([line(1, 2, 10)]);
     await typeInto(field(), '');
-    await field().setValue('');
+    await field()!.setValue('');
     await flushPromises();
     expect(sent()).toEqual([]);
-    expect((field().element as HTMLInputElement).value).toBe('');
-    await field().setValue('3');
+    expect((field()!.element as HTMLInputElement).value).toBe('');
+    await field()!.setValue('3');
     await flushPromises();
     expect(sent()).toEqual([]);
-    await field().trigger('blur');
+    await field()!.trigger('blur');
     await flushPromises();
     expect(sent()).toEqual(['3']);
     h.pending('/api/cart/num').reply({ status: 200 });
-    expect(model.cartList[0].cart_num).toBe(3);
+    expect(model.cartList[0]!.cart_num).toBe(3);
     wrapper.unmount();
   });
 
@@ -54,16 +54,16 @@ describe('cart stepper, mounted', () => {
     const { field, sent, wrapper } = await mountedCart([line(1, 2, stock)]);
     await typeInto(field(), typed);
     expect(sent()).toEqual([]);
-    await field().trigger('blur');
+    await field()!.trigger('blur');
     await flushPromises();
-    expect([sent(), (field().element as HTMLInputElement).value]).toEqual([expected, shown]);
+    expect([sent(), (field()!.element as HTMLInputElement).value]).toEqual([expected, shown]);
     wrapper.unmount();
   });
 
   it('sends what was typed on Enter', async () => {
     const { field, sent, wrapper } = await mountedCart([line(1, 2, 50)]);
     await typeInto(field(), '13');
-    await field().trigger('keydown', { key: 'Enter' });
+    await field()!.trigger('keydown', { key: 'Enter' });
     await flushPromises();
     expect(sent()).toEqual(['13']);
     wrapper.unmount();
@@ -72,10 +72,10 @@ describe('cart stepper, mounted', () => {
   it('shows the quantity again when the field is left erased, and steps on from it', async () => {
     const { h, field, sent, wrapper } = await mountedCart([line(1, 2, 10)]);
     await typeInto(field(), '');
-    await field().setValue('');
-    await field().trigger('blur');
+    await field()!.setValue('');
+    await field()!.trigger('blur');
     await flushPromises();
-    expect([sent(), (field().element as HTMLInputElement).value]).toEqual([[], '2']);
+    expect([sent(), (field()!.element as HTMLInputElement).value]).toEqual([[], '2']);
     await wrapper.find('.van-stepper__plus').trigger('click');
     h.advance(STEPS_SETTLE_MS);
     await flushPromises();
@@ -90,7 +90,7 @@ describe('cart stepper, mounted', () => {
       h.advance(100);
     }
     await flushPromises();
-    expect([sent(), (field().element as HTMLInputElement).value]).toEqual([[], '5']);
+    expect([sent(), (field()!.element as HTMLInputElement).value]).toEqual([[], '5']);
     h.advance(STEPS_SETTLE_MS);
     expect(sent()).toEqual(['5']);
     wrapper.unmount();
@@ -99,9 +99,9 @@ describe('cart stepper, mounted', () => {
   it('sends nothing for 0 typed', async () => {
     const { field, sent, wrapper } = await mountedCart([line(1, 2, 10)]);
     await typeInto(field(), '0');
-    await field().trigger('blur');
+    await field()!.trigger('blur');
     await flushPromises();
-    expect([sent(), (field().element as HTMLInputElement).value]).toEqual([[], '2']);
+    expect([sent(), (field()!.element as HTMLInputElement).value]).toEqual([[], '2']);
     wrapper.unmount();
   });
 
@@ -110,11 +110,11 @@ describe('cart stepper, mounted', () => {
     model.checkAll();
     await flushPromises();
     expect(sent()).toEqual([]);
-    expect([model.cartList[0].cart_num, model.cartList[1].cart_num, model.total]).toEqual([2, 5, 14]);
-    expect([(field(0).element as HTMLInputElement).disabled, (field(1).element as HTMLInputElement).value]).toEqual([true, '3']);
+    expect([model.cartList[0]!.cart_num, model.cartList[1]!.cart_num, model.total]).toEqual([2, 5, 14]);
+    expect([(field(0)!.element as HTMLInputElement).disabled, (field(1)!.element as HTMLInputElement).value]).toEqual([true, '3']);
     // focusing and leaving the field of a line over its stock changes nothing either
-    await field(1).trigger('focus');
-    await field(1).trigger('blur');
+    await field(1)!.trigger('focus');
+    await field(1)!.trigger('blur');
     await flushPromises();
     expect(sent()).toEqual([]);
     wrapper.unmount();

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS, SLOW_MS } from '../../app/actionGate';
-import { LOADING_DELAY_MS } from '../../app/firstReply';
-import { harness } from '../../testing/harness';
-import type { SingleKeyConfirmScreen } from '../../service/orderConfirm';
-import { money } from '../../service/orderConfirm';
-import { mountView } from '../../testing/mountView';
+import { QUIET_MS, SLOW_MS } from '@/core/actionGate';
+import { LOADING_DELAY_MS } from '@/core/firstReply';
+import { harness } from '@/testing/harness';
+import type { SingleKeyConfirmScreen } from '@/screens/orderConfirm';
+import { money } from '@/screens/orderConfirm';
+import { mountView } from '@/testing/mountView';
 import CreatOrderView from './creatOrder.vue';
 
 const ADDRESS = { id: 7, real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区', detail: '东直门1号' };
@@ -117,7 +117,7 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     const { h, screen, reply } = open(path, confirm);
     screen.tick();
     h.advance(LOADING_DELAY_MS);
-    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('../shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
+    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('@/pages/shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
     const button = () => wrapper.find('.confirm__footer button');
     expect([screen.ready, button().attributes('disabled'), wrapper.find('.loading-hint').exists()]).toEqual([false, '', true]);
     screen.pay();
@@ -139,7 +139,7 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     const { h, screen, reply } = open(path, confirm);
     reply(confirmation());
     screen.tick();
-    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('../shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
+    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('@/pages/shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
     const button = () => wrapper.find('.confirm__footer button');
     screen.pay();
     h.advance(SLOW_MS - 1);

@@ -1,9 +1,9 @@
-import type { Query } from '../../app/address';
-import { FirstReply } from '../../app/firstReply';
-import type { ScreenContext } from '../../app/screen';
-import { closeSheet, toggleSheet, type SheetState } from '../../app/sheet';
-import { fetchProfile, levelOf, type ProfileCopy } from '../../service/profile';
-import { asText, dataOf, hasStatus, toastMessage } from '../../service/reply';
+import type { Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { closeSheet, toggleSheet, type SheetState } from '@/core/sheet';
+import { fetchProfile, levelOf, type ProfileCopy } from '@/screens/profile';
+import { asText, dataOf, hasStatus, toastMessage } from '@/net/reply';
 import { readProduct, type ProductRecord } from './product';
 
 const BUY = 'buy';

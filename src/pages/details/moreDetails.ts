@@ -1,7 +1,7 @@
-import type { Query } from '../../app/address';
-import { FirstReply } from '../../app/firstReply';
-import type { ScreenContext } from '../../app/screen';
-import { fetchProfile, type ProfileCopy } from '../../service/profile';
+import type { Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { fetchProfile, type ProfileCopy } from '@/screens/profile';
 import { readProduct, type ProductRecord } from './product';
 
 /** A member package: its name shown in the interface language; it is settled from the home screen. */

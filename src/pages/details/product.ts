@@ -1,5 +1,5 @@
 // The product record the detail screens read, from data.storeInfo, with safe defaults.
-import { asList, asRecord, asText, dataOf } from '../../service/reply';
+import { asList, asRecord, asText, dataOf } from '@/net/reply';
 
 export interface ProductRecord {
   slider_image: string[];

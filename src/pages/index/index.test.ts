@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../app/actionGate';
-import { harness } from '../../testing/harness';
-import { mountView } from '../../testing/mountView';
-import { SCREENS } from '../screens';
+import { QUIET_MS } from '@/core/actionGate';
+import { harness } from '@/testing/harness';
+import { mountView } from '@/testing/mountView';
+import { SCREENS } from '@/pages/screens';
 import type { HomeScreen } from './index';
 import HomeView from './index.vue';
 
@@ -28,7 +28,7 @@ describe('home screen: sign-in and notice', () => {
   it('opens the login screen on top without a token, and still asks for the catalogue', () => {
     const h = harness();
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
-    expect(h.sentTo('/api/index')[0].request.headers.Authorization).toBe('Berear ');
+    expect(h.sentTo('/api/index')[0]!.request.headers.Authorization).toBe('Berear ');
     expect(h.sentTo('/api/article/hot/list')).toEqual([]);
   });
 
@@ -154,7 +154,7 @@ describe('home screen: quick settlement', () => {
     h.advance(QUIET_MS);
     home.jiesuan1();
     const [first, second] = h.sentTo('/api/cart/add2');
-    expect(first.fields).toEqual(second.fields);
+    expect(first!.fields).toEqual(second!.fields);
   });
 
   it('settles once for a double tap: one cart request, one confirmation', () => {
@@ -182,7 +182,7 @@ describe('home screen: tab bar', () => {
 });
 
 describe('the catalogue sent beside the home screen\'s code', () => {
-  const early = SCREENS['pages/index/index'].early?.({}) ?? [];
+  const early = SCREENS['pages/index/index']!.early?.({}) ?? [];
   const pictures = early.find((r) => r.url === '/api/index')?.pictures ?? (() => ['no picture reader']);
 
   it.each([

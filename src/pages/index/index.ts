@@ -1,9 +1,9 @@
 import type { DataAt } from '../../../contract';
-import { FirstReply } from '../../app/firstReply';
-import type { ScreenContext } from '../../app/screen';
-import { TabScreen } from '../../app/tabBar';
-import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '../../service/reply';
-import { NOTICE_KEY, TOKEN_KEY } from '../../service/storageKeys';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import { asRecord, asRecords, asText, dataOf, hasStatus, sameValue, toastMessage } from '@/net/reply';
+import { NOTICE_KEY, TOKEN_KEY } from '@/net/storageKeys';
 
 /** The `data` of "/api/index", read defensively: every member has its expected form or is empty. */
 export type HomeCatalogue = DataAt<'/api/index'>;
@@ -97,7 +97,7 @@ export class HomeScreen extends TabScreen {
   /** The list of a map whose key equals the selected category. */
   gridOf(map: Record<string, HomeProduct[]>): HomeProduct[] {
     const key = Object.keys(map).find((k) => sameValue(k, this.typeClass));
-    return key === undefined ? [] : map[key];
+    return (key === undefined ? undefined : map[key]) ?? [];
   }
 
   openDetails(product: HomeProduct): void {

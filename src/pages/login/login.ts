@@ -1,7 +1,7 @@
-import type { Query } from '../../app/address';
-import type { ScreenContext } from '../../app/screen';
-import { toastMessage } from '../../service/reply';
-import { keepToken } from '../../service/signIn';
+import type { Query } from '@/core/address';
+import type { ScreenContext } from '@/core/screen';
+import { toastMessage } from '@/net/reply';
+import { keepToken } from '@/screens/signIn';
 
 /** Member sign-in by number and password, or at once from an address carrying `wps` and `ppt`. */
 export class LoginScreen {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../app/actionGate';
-import { harness } from '../../testing/harness';
-import type { OrderListScreen } from '../../service/orderList';
-import type { WuliuScreen } from './wuliu/wuliu';
+import { QUIET_MS } from '@/core/actionGate';
+import { harness } from '@/testing/harness';
+import type { OrderListScreen } from '@/screens/orderList';
+import type { WuliuScreen } from '@/pages/order/wuliu/wuliu';
 
 const order = (id: string, paid: unknown, status: unknown) => ({ order_id: id, unique: `u${id}`, paid, status, _status: { _title: 'x' }, pay_type: 'yue', pay_price: '10.00', total_num: 3, cartInfo: [{ cart_num: 2, productInfo: { image: 'i', store_name: 'n' } }] });
 const ORDERS = [order('A', 0, 0), order('B', '1', '0'), order('C', 1, 1), order('D', 1, 2), order('E', 0, 1), order('F', '0', '0')];
@@ -31,19 +31,19 @@ describe.each([
   it('offers pay on unpaid orders, receipt (and tracking on the general list) on shipped ones, nothing else', () => {
     const { screen } = open(path, list);
     const [a, b, c, d] = screen.orders;
-    expect([a, b, c, d].map((o) => screen.hasActions(o))).toEqual([true, false, true, false]);
-    expect([screen.canPay(a), screen.isShipped(c), screen.tracking]).toEqual([true, true, tracking]);
-    expect(screen.quantityOf(a, a.cartInfo[0])).toBe(tracking ? '3' : '2');
+    expect([a, b, c, d].map((o) => screen.hasActions(o!))).toEqual([true, false, true, false]);
+    expect([screen.canPay(a!), screen.isShipped(c!), screen.tracking]).toEqual([true, true, tracking]);
+    expect(screen.quantityOf(a!, a!.cartInfo[0]!)).toBe(tracking ? '3' : '2');
   });
 
   it('pays: the payment screen replaces the list with a success toast, or the reason shows', () => {
     const { h, screen } = open(path, list);
-    screen.pay(screen.orders[0]);
+    screen.pay(screen.orders[0]!);
     expect(h.pending(payEndpoint).fields).toEqual({ uni: 'A', paytype: 'yue' });
     h.pending(payEndpoint).reply({ status: 400, msg: 'Corvane积分不足' });
     expect(h.toasts).toEqual([{ title: 'Corvane积分不足' }]);
     h.advance(QUIET_MS);
-    screen.pay(screen.orders[0]);
+    screen.pay(screen.orders[0]!);
     h.pending(payEndpoint).reply({ status: 200 });
     expect(h.stack.at(-1)).toBe('pages/pay/pay');
     expect(h.toasts.at(-1)).toEqual({ title: '支付成功', icon: 'success' });
@@ -54,7 +54,7 @@ describe.each([
     ['take', '/api/order/take', 2],
   ] as const)('sends one %s for quick taps while it is under way, and lets a tap through once it has ended and the screen is quiet', (action, endpoint, index) => {
     const { h, screen } = open(path, list);
-    const tap = () => screen[action](screen.orders[index]);
+    const tap = () => screen[action](screen.orders[index]!);
     tap();
     tap();
     tap();
@@ -80,21 +80,21 @@ describe.each([
     h.pending(list).reply({ status: 200, data: [order('42', 1, 1), order('41', 1, 1)] });
     screen.selectTab(2);
     const underFinger = () => screen.shownOrders[0];
-    screen.take(underFinger());
+    screen.take(underFinger()!);
     h.advance(30);
     h.pending('/api/order/take').reply({ status: 200, msg: '收货成功' });
     if (quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
     h.advance(90);
-    screen.take(underFinger());
+    screen.take(underFinger()!);
     if (!quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
     h.advance(60);
-    screen.take(underFinger());
+    screen.take(underFinger()!);
     expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['42']);
   });
 
   it('confirms receipt, says so and reloads, so the order moves to its new tab at once', () => {
     const { h, screen } = open(path, list);
-    screen.take(screen.orders[2]);
+    screen.take(screen.orders[2]!);
     expect(h.pending('/api/order/take').fields).toEqual({ uni: 'C' });
     h.pending('/api/order/take').reply({ status: 200, msg: '收货成功' });
     expect(h.toasts).toEqual([{ title: '收货成功', icon: 'success' }]);
@@ -121,7 +121,7 @@ describe.each([
 describe('delivery tracking', () => {
   it('opens with the order\'s unique key and shows the carrier, number and the time line', () => {
     const { h, screen } = open('pages/order/order', '/api/order/list');
-    screen.track(screen.orders[2]);
+    screen.track(screen.orders[2]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/order/wuliu/wuliu', { uni: 'uC' }]);
     h.pending('/api/order/express/uC').reply({ status: 200, data: { express: { result: { expName: '顺丰速运', number: 'SF1', issign: '1', list: [{ time: 't2', status: '已签收' }, { time: 't1', status: '已揽收' }] } } } });
     const wuliu = h.top<WuliuScreen>();
@@ -140,10 +140,10 @@ describe('payment screens', () => {
   it('opens home on top from the payment screen, and switches to home alone from the other', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/pay/pay?orderId=1');
-    (h.top() as { fhsy(): void }).fhsy();
+    h.top<{ fhsy(): void }>().fhsy();
     expect(h.stack.slice(-2)).toEqual(['pages/pay/pay', 'pages/index/index']);
     h.open('pages/pay/paySuccess/paySuccess');
-    (h.top() as { fhsy(): void }).fhsy();
+    h.top<{ fhsy(): void }>().fhsy();
     expect(h.stack).toEqual(['pages/index/index']);
   });
 });

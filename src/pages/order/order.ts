@@ -1,4 +1,4 @@
-import { OrderListScreen } from '../../service/orderList';
+import { OrderListScreen } from '@/screens/orderList';
 
 /** The general orders: the fourth main screen. */
 export class OrderScreen extends OrderListScreen {

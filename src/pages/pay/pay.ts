@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../app/screen';
+import type { ScreenContext } from '@/core/screen';
 
 /** The payment screen: its button opens the home screen on top. */
 export class PayScreen {

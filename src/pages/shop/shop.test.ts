@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../testing/harness';
+import { harness } from '@/testing/harness';
 import type { ShopScreen } from './shop';
-import type { ShopListScreen } from './list/list';
-import type { ShopPointsScreen } from './shop_list/shop_list';
+import type { ShopListScreen } from '@/pages/shop/list/list';
+import type { ShopPointsScreen } from '@/pages/shop/shop_list/shop_list';
 
 describe('shop', () => {
   it('loads once, and opens categories and flash sales', () => {
@@ -10,10 +10,10 @@ describe('shop', () => {
     h.open('pages/shop/shop');
     const shop = h.top<ShopScreen>();
     h.pending('/api/shop/info').reply({ status: 200, data: { banner: [{ pic: 'b' }], cateLists: [{ id: 7, pic: 'p', cate_name: '粮油' }], footBanner: [{ pic: 'f', seckill_id: 2 }] } });
-    shop.openCategory(shop.shop.cateLists[0]);
+    shop.openCategory(shop.shop.cateLists[0]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/shop/list/list', { id: '7' }]);
     h.frame.stack.back();
-    shop.openSeckill(shop.shop.footBanner[0]);
+    shop.openSeckill(shop.shop.footBanner[0]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/shop/seckill/seckill', { id: '2' }]);
     h.frame.stack.back();
     expect(h.sentTo('/api/shop/info')).toHaveLength(1);
@@ -26,7 +26,7 @@ describe('shop category list', () => {
     h.open('pages/shop/list/list?id=7');
     const list = h.top<ShopListScreen>();
     h.pending('/api/shop/shopInfoList/7').reply({ status: 200, data: [{ id: 21, image: 'i', store_name: '花生油', price: '89.90' }] });
-    list.openProduct(list.products[0]);
+    list.openProduct(list.products[0]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/shop/shop_details/shop_details', { pay: '1', id: '21' }]);
     expect(h.addressBar.shown).toBe('pages/shop/shop_details/shop_details?pay=1&id=21');
   });

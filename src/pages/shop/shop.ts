@@ -1,7 +1,7 @@
 import type { DataAt } from '../../../contract';
-import type { ScreenContext } from '../../app/screen';
-import { TabScreen } from '../../app/tabBar';
-import { asRecords, asText, dataOf } from '../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import { asRecords, asText, dataOf } from '@/net/reply';
 
 /** The shop as the service sends it; each list read through `asRecords`, which keeps its records only. */
 export type ShopRecord = Pick<DataAt<'/api/shop/info'>, 'banner' | 'cateLists' | 'footBanner'>;

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from '../../app/Shell.vue';
-import { harness } from '../../testing/harness';
-import { SCREENS } from '../screens';
+import Shell from '@/app/Shell.vue';
+import { harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
 import { MENU, SHORTCUTS, type UserScreen } from './user';
 
 const PROFILE = {
@@ -67,7 +67,7 @@ describe('user centre', () => {
     for (const handler of handlers) {
       user[handler]();
       const top = h.topEntry!;
-      opened.push(top.page.path + (Object.keys(top.query).length ? `?${new URLSearchParams(top.query as Record<string, string>)}` : ''));
+      opened.push(top.page.path + (Object.keys(top.query).length ? `?${new URLSearchParams(top.query)}` : ''));
       h.frame.stack.back();
     }
     expect(opened).toEqual([
@@ -103,15 +103,15 @@ describe('user centre', () => {
     h.setLocale(locale);
     user.rexian();
     expect(h.dialog.asked[0]).toMatchObject({ title, content: '13912345678' });
-    expect(h.dialog.asked[0].confirmText).toBeUndefined();
-    h.dialog.asked[0].answer(true);
+    expect(h.dialog.asked[0]!.confirmText).toBeUndefined();
+    h.dialog.asked[0]!.answer(true);
     expect(h.stack.at(-1)).toBe('pages/user/user');
   });
 
   it('says that no hotline is set up instead of showing an empty dialog', () => {
     const { h, user } = openUser({ hotline: '' });
     user.rexian();
-    expect(h.dialog.asked[0].content).toBe('暂未设置客服热线，请稍后再试');
+    expect(h.dialog.asked[0]!.content).toBe('暂未设置客服热线，请稍后再试');
   });
 
   it('does nothing before the first reply, asks for bank details while bank_name is empty, and with a bank opens the withdrawal', () => {
@@ -122,12 +122,12 @@ describe('user centre', () => {
     h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, bank_name: '' } });
     user.information();
     expect(h.dialog.asked[0]).toMatchObject({ title: '缺少信息', content: '检测到您还未填写银行卡信息，是否前往补全信息？' });
-    h.dialog.asked[0].answer(false);
+    h.dialog.asked[0]!.answer(false);
     expect(h.stack.at(-1)).toBe('pages/user/user');
     h.setLocale('en');
     user.information();
-    expect(h.dialog.asked[1].title).toBe('Missing information');
-    h.dialog.asked[1].answer(true);
+    expect(h.dialog.asked[1]!.title).toBe('Missing information');
+    h.dialog.asked[1]!.answer(true);
     expect(h.stack.at(-1)).toBe('pages/user/information/information');
     h.frame.stack.back();
     h.sentTo('/api/userinfo').forEach((r) => r.answered || r.reply({ status: 200, data: PROFILE }));
@@ -140,11 +140,11 @@ describe('user centre', () => {
     h.setLocale('nm');
     user.logout();
     expect(h.dialog.asked[0]).toMatchObject({ content: 'Та гармаар байгаадаа итгэлтэй байна уу?', cancelText: 'цуцлах', confirmText: 'тодорхойлох' });
-    expect(h.dialog.asked[0].title).toBeUndefined();
-    h.dialog.asked[0].answer(false);
+    expect(h.dialog.asked[0]!.title).toBeUndefined();
+    h.dialog.asked[0]!.answer(false);
     expect(h.store.get('Authorizations')).toBe('t');
     user.logout();
-    h.dialog.asked[1].answer(true);
+    h.dialog.asked[1]!.answer(true);
     expect([h.store.get('Authorizations'), h.store.get('tanchuGg'), h.frame.i18n.locale]).toEqual(['', '1', 'nm']);
     expect(h.toasts).toEqual([]);
     h.advance(199);
@@ -159,7 +159,7 @@ describe('user centre view', () => {
   it('draws sixteen rows, the balances in place of arrows, the masked sharer and the selected tab', async () => {
     const { h } = openUser();
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/user'].view();
+    await SCREENS['pages/user/user']!.view();
     h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, level: 3, entity_county: 0 } });
     await flushPromises();
     const screen = wrapper.find('[data-path="pages/user/user"]');

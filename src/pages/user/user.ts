@@ -1,11 +1,12 @@
-import { FirstReply } from '../../app/firstReply';
-import type { ScreenContext } from '../../app/screen';
-import { TabScreen } from '../../app/tabBar';
-import type { CatalogueKey } from '../../locale/texts';
-import { maskPhone } from '../../service/maskPhone';
-import { fetchProfile, field, levelOf, statusIs, type ProfileCopy } from '../../service/profile';
-import { asText } from '../../service/reply';
-import { TOKEN_KEY } from '../../service/storageKeys';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import type { AbsoluteAddress } from '@/core/address';
+import type { CatalogueKey } from '@/locale/texts';
+import { maskPhone } from '@/screens/maskPhone';
+import { fetchProfile, field, levelOf, statusIs, type ProfileCopy } from '@/screens/profile';
+import { asText } from '@/net/reply';
+import { TOKEN_KEY } from '@/net/storageKeys';
 
 /** A row of the menu: a catalogue key (or a fixed text) and its handler; balance rows have none. */
 export type MenuRow = {
@@ -104,7 +105,7 @@ export class UserScreen extends TabScreen {
     return levelOf(this.userinfolist) >= 3 && (statusIs(this.userinfolist, 'entity_county', 0) || statusIs(this.userinfolist, 'entity_county_type', 0));
   }
 
-  private openPath(path: string): void {
+  private openPath(path: AbsoluteAddress): void {
     this.ctx.nav.open(path);
   }
 

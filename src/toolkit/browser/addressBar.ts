@@ -1,4 +1,4 @@
-import type { AddressBar } from '../types';
+import type { AddressBar } from '@/toolkit/types';
 
 // The browser's history holds a "guard" entry of ours on top, showing the top screen's address.
 // Landing on any other entry of ours (the back button) is the verb go back: we put a fresh guard up

@@ -1,4 +1,4 @@
-import type { AppReload } from '../network';
+import type { AppReload } from '@/toolkit/network';
 
 export const browserAppReload: AppReload = {
   reload: () => window.location.reload(),

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
-import { lazyModule } from '../lazyModule';
-import type { Dialog } from '../types';
+import { lazyModule } from '@/toolkit/lazyModule';
+import type { Dialog } from '@/toolkit/types';
 import { trapFocus } from './focusTrap';
 
 /**

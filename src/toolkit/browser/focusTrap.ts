@@ -28,12 +28,13 @@ function onKeydown(event: KeyboardEvent): void {
   if (event.key !== 'Tab') return;
   const items = focusables(trap.container);
   const active = document.activeElement;
-  if (items.length === 0) {
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) {
     event.preventDefault();
     trap.container.focus();
     return;
   }
-  const [first, last] = [items[0], items[items.length - 1]];
   const inside = active instanceof Node && trap.container.contains(active);
   if (event.shiftKey && (!inside || active === first || active === trap.container)) {
     event.preventDefault();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { headStart } from './headStart';
 import { browserHttp } from './http';
-import type { HttpReply } from '../types';
+import type { HttpReply } from '@/toolkit/types';
 
 const URL = 'https://svc.test//api/userinfo';
 const signedIn = (token: string) => ({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` });
@@ -70,6 +70,6 @@ describe('a GET the entry sends ahead', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     await failed;
     expect(calls).toHaveLength(1);
-    expect(calls[0].init.signal?.aborted).toBe(true);
+    expect(calls[0]!.init.signal?.aborted).toBe(true);
   });
 });

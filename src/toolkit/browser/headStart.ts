@@ -1,4 +1,4 @@
-import type { HttpReply } from '../types';
+import type { HttpReply } from '@/toolkit/types';
 
 // GETs the entry sends before the frame's file has arrived: a signed-in launch's first replies then share the
 // phone link with the code instead of waiting for it. The HTTP adapter hands such a reply to the first request of

@@ -1,4 +1,4 @@
-import type { ImageChooser } from '../types';
+import type { ImageChooser } from '@/toolkit/types';
 
 export const browserImageChooser: ImageChooser = {
   choose(onChosen) {

@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { Platform } from '@/toolkit/types';
 import { browserAddressBar } from './addressBar';
 import { browserDialog } from './dialog';
 import { browserHttp, browserUploader } from './http';

@@ -1,4 +1,4 @@
-import type { Network } from '../network';
+import type { Network } from '@/toolkit/network';
 
 /**
  * While the device is offline the connection is also read every few seconds: a page served by its service

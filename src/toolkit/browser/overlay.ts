@@ -1,4 +1,4 @@
-import type { Overlay } from '../types';
+import type { Overlay } from '@/toolkit/types';
 
 // A plain blocking layer with a spinner: it must outlive toasts shown meanwhile, which a loading toast would not.
 let layer: HTMLDivElement | null = null;

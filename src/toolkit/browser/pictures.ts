@@ -1,4 +1,4 @@
-import type { Pictures } from '../types';
+import type { Pictures } from '@/toolkit/types';
 
 /** How long a picture fetched ahead is held for the image element that will show it. */
 const HOLD_MS = 30_000;

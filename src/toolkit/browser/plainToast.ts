@@ -1,4 +1,4 @@
-import type { ToastOptions } from '../types';
+import type { ToastOptions } from '@/toolkit/types';
 
 /**
  * A toast drawn with nothing but the page, for a message whose toast code could not be fetched: the member

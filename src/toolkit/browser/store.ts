@@ -1,4 +1,4 @@
-import type { Store } from '../types';
+import type { Store } from '@/toolkit/types';
 
 // Keys live under the app's own prefix, apart from anything else served from the same origin.
 const PREFIX = 'corvane:';

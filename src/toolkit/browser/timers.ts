@@ -1,4 +1,4 @@
-import type { Timers } from '../types';
+import type { Timers } from '@/toolkit/types';
 
 export const browserTimers: Timers = {
   setTimeout: (run, ms) => window.setTimeout(run, ms),

@@ -4,8 +4,8 @@
 import 'vant/es/style/base.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
-import { lazyModule } from '../lazyModule';
-import type { Toast, ToastOptions } from '../types';
+import { lazyModule } from '@/toolkit/lazyModule';
+import type { Toast, ToastOptions } from '@/toolkit/types';
 import { showPlainToast } from './plainToast';
 
 // Vant's own success icon is a glyph of its 34 kB icon font; an inline picture costs nothing.

@@ -1,4 +1,4 @@
-import type { AppUpdates } from '../network';
+import type { AppUpdates } from '@/toolkit/network';
 
 // The service worker is the one the build writes beside index.html (vite-plugin-pwa, Workbox). It never
 // skips waiting: a new version installs in the background and takes over once every window of the app

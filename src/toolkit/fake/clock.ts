@@ -1,4 +1,4 @@
-import type { TimerId, Timers } from '../types';
+import type { TimerId, Timers } from '@/toolkit/types';
 
 interface Pending {
   id: TimerId;

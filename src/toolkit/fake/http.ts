@@ -1,4 +1,4 @@
-import type { Http, HttpRequest, HttpReply, Uploader, UploadRequest } from '../types';
+import type { Http, HttpRequest, HttpReply, Uploader, UploadRequest } from '@/toolkit/types';
 
 /** A request the app sent, waiting for the test to answer it. */
 export interface SentRequest<R> {

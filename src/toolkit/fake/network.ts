@@ -1,4 +1,4 @@
-import type { AppReload, AppUpdates, Network } from '../network';
+import type { AppReload, AppUpdates, Network } from '@/toolkit/network';
 
 export class FakeNetwork implements Network {
   private readonly listeners = new Set<(online: boolean) => void>();

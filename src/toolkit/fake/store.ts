@@ -1,4 +1,4 @@
-import type { Store } from '../types';
+import type { Store } from '@/toolkit/types';
 
 export class FakeStore implements Store {
   readonly values = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { ConfirmOptions, Dialog, ImageChooser, ChosenFile, Overlay, Pictures, Toast, ToastOptions, Timers, AddressBar } from '../types';
+import type { ConfirmOptions, Dialog, ImageChooser, ChosenFile, Overlay, Pictures, Toast, ToastOptions, Timers, AddressBar } from '@/toolkit/types';
 
 export interface ShownToast extends ToastOptions {
   at: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../../app/actionGate';
-import { harness } from '../../../testing/harness';
-import type { AddressEditorScreen } from '../../../service/addressEditor';
+import { QUIET_MS } from '@/core/actionGate';
+import { harness } from '@/testing/harness';
+import type { AddressEditorScreen } from '@/screens/addressEditor';
 
 const REGION = [{ name: '北京市' }, { name: '市辖区' }, { name: '东城区' }];
 

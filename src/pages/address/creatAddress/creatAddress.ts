@@ -1,4 +1,4 @@
-import { AddressEditorScreen } from '../../../service/addressEditor';
+import { AddressEditorScreen } from '@/screens/addressEditor';
 
 /** The general address editor: no number check; it turns into the user centre after saving. */
 export class CreatAddressScreen extends AddressEditorScreen {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS, SLOW_MS } from '../../../app/actionGate';
-import { mountView } from '../../../testing/mountView';
+import { QUIET_MS, SLOW_MS } from '@/core/actionGate';
+import { mountView } from '@/testing/mountView';
 import MoreOrderView from './moreOrder.vue';
-import { harness } from '../../../testing/harness';
+import { harness } from '@/testing/harness';
 import type { MoreOrderScreen } from './moreOrder';
 
 const ADDRESS = { id: 7, real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区' };

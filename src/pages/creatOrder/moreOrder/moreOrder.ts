@@ -1,10 +1,10 @@
-import type { Query } from '../../../app/address';
-import { FirstReply } from '../../../app/firstReply';
-import { decimal } from '../../../app/numbers';
-import type { ScreenContext } from '../../../app/screen';
-import type { AddressRecord } from '../../../service/addressBook';
-import { afterCreate, CREATE, NO_ADDRESS, readAddress, readLines, type ConfirmedLine } from '../../../service/orderConfirm';
-import { asList, asRecord, asText, dataOf } from '../../../service/reply';
+import type { Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import { decimal } from '@/core/numbers';
+import type { ScreenContext } from '@/core/screen';
+import type { AddressRecord } from '@/screens/addressBook';
+import { afterCreate, CREATE, NO_ADDRESS, readAddress, readLines, type ConfirmedLine } from '@/screens/orderConfirm';
+import { asList, asRecord, asText, dataOf } from '@/net/reply';
 
 export interface OrderGroup {
   orderKey: string;

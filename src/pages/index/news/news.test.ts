@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from '../../../app/Shell.vue';
-import { harness } from '../../../testing/harness';
-import { SCREENS } from '../../screens';
-import type { HomeScreen } from '../index';
+import Shell from '@/app/Shell.vue';
+import { harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
+import type { HomeScreen } from '@/pages/index/index';
 import type { NewsScreen } from './news';
-import type { NewsDetailScreen } from './newsDetail/newsDetail';
+import type { NewsDetailScreen } from '@/pages/index/news/newsDetail/newsDetail';
 
 const LIST = [
   { id: 7, synopsis: '会员日积分翻倍', add_time: '2026-12-01 09:00:00' },
@@ -38,7 +38,7 @@ describe('the news list', () => {
     h.open('pages/index/news/news?id=1');
     const news = h.top<NewsScreen>();
     h.pending('/api/article/list/1').reply({ status: 200, data: LIST });
-    news.open(news.list[1]);
+    news.open(news.list[1]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/index/news/newsDetail/newsDetail', { id: '8' }]);
     expect(h.pending('/api/article/details/8').request.method).toBe('GET');
     h.frame.stack.back();
@@ -58,7 +58,7 @@ describe('an article', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/index/news/newsDetail/newsDetail?id=5');
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/index/news/newsDetail/newsDetail'].view();
+    await SCREENS['pages/index/news/newsDetail/newsDetail']!.view();
     h.pending('/api/article/details/5').reply({
       status: 200,
       data: { content: '<p>正文</p><img src="/img/a.svg" onerror="alert(1)"><table><tr><td>格</td></tr></table><script>alert(2)</script><a href="javascript:alert(3)">链接</a>' },

@@ -1,6 +1,6 @@
-import type { Query } from '../../../app/address';
-import type { ScreenContext } from '../../../app/screen';
-import { asRecord, asRecords, asText } from '../../../service/reply';
+import type { Query } from '@/core/address';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, asText } from '@/net/reply';
 
 export interface NewsEntry {
   id: string;

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../app/screen';
-import { toastMessage } from '../../../service/reply';
-import { keepToken, MOBILE_PATTERN } from '../../../service/signIn';
+import type { ScreenContext } from '@/core/screen';
+import { toastMessage } from '@/net/reply';
+import { keepToken, MOBILE_PATTERN } from '@/screens/signIn';
 
 /** The second sign-in screen, on the plain login endpoint; it checks the number's form itself. */
 export class AdminLoginScreen {

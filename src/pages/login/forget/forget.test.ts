@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
-import { mountView } from '../../../testing/mountView';
-import LoginView from '../login.vue';
-import { CATALOGUE } from '../../../locale/catalogue';
-import type { CatalogueSource } from '../../../locale/i18n';
+import { harness } from '@/testing/harness';
+import { mountView } from '@/testing/mountView';
+import LoginView from '@/pages/login/login.vue';
+import { CATALOGUE } from '@/locale/catalogue';
+import type { CatalogueSource } from '@/locale/i18n';
 import type { ForgetScreen } from './forget';
 
 const open = (locale = 'zh') => {
@@ -92,7 +92,7 @@ describe('password reset', () => {
     it('goes back to the language in force when the texts do not arrive, and its button still works', async () => {
       const { h, screen, loads } = loading();
       screen.bindPickerChange(2);
-      loads[0].fail();
+      loads[0]!.fail();
       await settle();
       expect([h.frame.i18n.locale, screen.index, screen.codeMessage]).toEqual(['zh', 0, '获取验证码']);
       screen.send();
@@ -102,7 +102,7 @@ describe('password reset', () => {
     it('takes the texts when they arrive', async () => {
       const { h, screen, loads } = loading();
       screen.bindPickerChange(1);
-      loads[0].arrive();
+      loads[0]!.arrive();
       await settle();
       expect([h.frame.i18n.locale, screen.index, screen.codeMessage]).toEqual(['en', 1, 'get verification code']);
     });

@@ -1,9 +1,9 @@
-import { startCountdown } from '../../../app/countdown';
-import type { ScreenContext } from '../../../app/screen';
-import { hasStatus, messageOf } from '../../../service/reply';
-import { DIALLING_CODES } from '../../../service/signIn';
-import { CODE_BUTTON } from '../../../locale/codeButton';
-import { languageOf } from '../../../locale/i18n';
+import { startCountdown } from '@/core/countdown';
+import type { ScreenContext } from '@/core/screen';
+import { hasStatus, messageOf } from '@/net/reply';
+import { DIALLING_CODES } from '@/screens/signIn';
+import { CODE_BUTTON } from '@/locale/codeButton';
+import { languageOf } from '@/locale/i18n';
 
 const LABELS = {
   zh: { ...CODE_BUTTON.zh, ptype: 'zh', locale: 'zh' },
@@ -74,7 +74,7 @@ export class ForgetScreen {
       (left) => (this.codeMessage = `${left}${labels.suffix}`),
       () => (this.codeMessage = labels.again),
     );
-    this.dianhua = this.arrays[this.neirong];
+    this.dianhua = this.arrays[this.neirong] ?? '';
     this.ctx.request.requestHttp({
       url: '/api/register/verify',
       method: 'POST',

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../app/screen';
+import type { ScreenContext } from '@/core/screen';
 
 /** The privacy policy under a drawn header whose back image goes back one screen. */
 export class PrivacyScreen {

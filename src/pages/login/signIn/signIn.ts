@@ -1,8 +1,8 @@
-import type { Query } from '../../../app/address';
-import { startCountdown } from '../../../app/countdown';
-import type { ScreenContext } from '../../../app/screen';
-import { hasStatus, messageOf, toastMessage } from '../../../service/reply';
-import { DIALLING_CODES } from '../../../service/signIn';
+import type { Query } from '@/core/address';
+import { startCountdown } from '@/core/countdown';
+import type { ScreenContext } from '@/core/screen';
+import { hasStatus, messageOf, toastMessage } from '@/net/reply';
+import { DIALLING_CODES } from '@/screens/signIn';
 
 // The countdown speaks Chinese in every language on this screen.
 const AGAIN = '再次获取';

@@ -1,6 +1,6 @@
-import type { Query } from '../../../app/address';
-import type { ScreenContext } from '../../../app/screen';
-import { asList, asRecord, asText, dataOf, sameValue } from '../../../service/reply';
+import type { Query } from '@/core/address';
+import type { ScreenContext } from '@/core/screen';
+import { asList, asRecord, asText, dataOf, sameValue } from '@/net/reply';
 
 /** The delivery tracking of one general order. It loads once. */
 export class WuliuScreen {

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../app/screen';
+import type { ScreenContext } from '@/core/screen';
 
 /** The second payment screen: its button switches to the home screen with nothing beneath. */
 export class PaySuccessScreen {

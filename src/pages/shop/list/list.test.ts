@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
-import { mountView } from '../../../testing/mountView';
+import { harness } from '@/testing/harness';
+import { mountView } from '@/testing/mountView';
 import ListView from './list.vue';
 
 describe('category list view', () => {

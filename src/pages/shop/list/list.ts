@@ -1,7 +1,7 @@
 import type { DataAt } from '../../../../contract';
-import type { Query } from '../../../app/address';
-import type { ScreenContext } from '../../../app/screen';
-import { asRecord, asRecords, asText, hasStatus, toastMessage } from '../../../service/reply';
+import type { Query } from '@/core/address';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, asText, hasStatus, toastMessage } from '@/net/reply';
 
 /** A product as the service lists it; read through `asRecords`, which keeps a list's records only. */
 export type ListedProduct = DataAt<'/api/shop/shopInfoList/:id'>[number];

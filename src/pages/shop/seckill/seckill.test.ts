@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
+import { harness } from '@/testing/harness';
 import type { SeckillScreen } from './seckill';
 
 const open = () => {

@@ -1,8 +1,8 @@
-import type { Query } from '../../../app/address';
-import { FirstReply } from '../../../app/firstReply';
-import type { ScreenContext } from '../../../app/screen';
-import { closeSheet, toggleSheet, type SheetState } from '../../../app/sheet';
-import { asList, asRecord, asText, dataOf, hasStatus } from '../../../service/reply';
+import type { Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { closeSheet, toggleSheet, type SheetState } from '@/core/sheet';
+import { asList, asRecord, asText, dataOf, hasStatus } from '@/net/reply';
 
 export interface SeckillRecord {
   images: string[];

@@ -1,4 +1,4 @@
-import { AddressBookScreen } from '../../../service/addressBook';
+import { AddressBookScreen } from '@/screens/addressBook';
 
 /** The shop address book. */
 export class ShopAddressScreen extends AddressBookScreen {

@@ -1,4 +1,4 @@
-import { OrderListScreen } from '../../../service/orderList';
+import { OrderListScreen } from '@/screens/orderList';
 
 /** The shop orders. */
 export class ShopOrdersScreen extends OrderListScreen {

@@ -1,4 +1,4 @@
-import { AddressEditorScreen } from '../../../service/addressEditor';
+import { AddressEditorScreen } from '@/screens/addressEditor';
 
 /** The shop address editor: it checks the number, and opens the user centre on top after saving. */
 export class ShopCreatAddressScreen extends AddressEditorScreen {

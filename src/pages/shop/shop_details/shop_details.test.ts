@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
-import type { SentRequest } from '../../../toolkit/fake/http';
-import type { HttpRequest } from '../../../toolkit/types';
+import { harness } from '@/testing/harness';
+import type { SentRequest } from '@/toolkit/fake/http';
+import type { HttpRequest } from '@/toolkit/types';
 import type { ShopDetailsScreen } from './shop_details';
 
 function open(entityCounty?: unknown) {

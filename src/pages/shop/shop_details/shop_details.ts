@@ -1,9 +1,9 @@
-import type { Query } from '../../../app/address';
-import { FirstReply } from '../../../app/firstReply';
-import type { ScreenContext } from '../../../app/screen';
-import { fetchProfile, statusIs, type ProfileCopy } from '../../../service/profile';
-import { hasStatus, toastMessage } from '../../../service/reply';
-import { readProduct, type ProductRecord } from '../../details/product';
+import type { Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { fetchProfile, statusIs, type ProfileCopy } from '@/screens/profile';
+import { hasStatus, toastMessage } from '@/net/reply';
+import { readProduct, type ProductRecord } from '@/pages/details/product';
 
 /** A shop product: only entity county agents may put it into the cart, one piece at a time. */
 export class ShopDetailsScreen {

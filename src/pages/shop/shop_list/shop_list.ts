@@ -1,7 +1,7 @@
-import { FirstReply } from '../../../app/firstReply';
-import { decimalSum } from '../../../app/decimalSum';
-import type { ScreenContext } from '../../../app/screen';
-import { asRecord, asRecords, sameValue } from '../../../service/reply';
+import { FirstReply } from '@/core/firstReply';
+import { decimalSum } from '@/core/decimalSum';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, sameValue } from '@/net/reply';
 
 export interface PointRecord {
   title: string;

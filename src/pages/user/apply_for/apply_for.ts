@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../app/screen';
+import type { ScreenContext } from '@/core/screen';
 
 /** The choice of application: entity or virtual county agent. */
 export class ApplyForScreen {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
-import type { AgentApplicationScreen } from '../../../service/agentApplication';
-import type { ApplyForScreen } from '../apply_for/apply_for';
+import { harness } from '@/testing/harness';
+import type { AgentApplicationScreen } from '@/screens/agentApplication';
+import type { ApplyForScreen } from '@/pages/user/apply_for/apply_for';
 
 const REGION = [{ name: '浙江省' }, { name: '杭州市' }, { name: '西湖区' }];
 

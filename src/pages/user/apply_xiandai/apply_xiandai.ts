@@ -1,4 +1,4 @@
-import { AgentApplicationScreen } from '../../../service/agentApplication';
+import { AgentApplicationScreen } from '@/screens/agentApplication';
 
 /** The application for entity county-agent status. */
 export class ApplyXiandaiScreen extends AgentApplicationScreen {

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../../app/screen';
-import { asText, dataOf } from '../../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { asText, dataOf } from '@/net/reply';
 
 export interface TabFigures {
   /** This month's sales. */

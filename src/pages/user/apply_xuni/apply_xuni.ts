@@ -1,4 +1,4 @@
-import { AgentApplicationScreen } from '../../../service/agentApplication';
+import { AgentApplicationScreen } from '@/screens/agentApplication';
 
 /** The application for virtual county-agent status. */
 export class ApplyXuniScreen extends AgentApplicationScreen {

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../app/screen';
-import { maskPhone } from '../../../service/maskPhone';
-import { asRecord, asRecords, asText, dataOf } from '../../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { maskPhone } from '@/screens/maskPhone';
+import { asRecord, asRecords, asText, dataOf } from '@/net/reply';
 
 /** A member directly below this one, as the row shows it. */
 export interface LineMember {

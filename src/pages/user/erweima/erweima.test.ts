@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE } from '../../../locale/catalogue';
-import { harness } from '../../../testing/harness';
+import { CATALOGUE } from '@/locale/catalogue';
+import { harness } from '@/testing/harness';
 import type { ErweimaScreen } from './erweima';
 
 const POSTERS = { status: 200, data: [{ wap_poster: 'http://svc/p/1.svg' }, { wap_poster: 'http://svc/p/2.svg' }, { wap_poster: 'http://svc/p/3.svg' }] };

@@ -1,6 +1,6 @@
-import type { Query } from '../../../app/address';
-import type { ScreenContext } from '../../../app/screen';
-import { asRecord, asRecords, asText, sameValue } from '../../../service/reply';
+import type { Query } from '@/core/address';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, asText, sameValue } from '@/net/reply';
 
 /** The share posters: shown only when the level handed over is not 0; a member of level 0 sees a notice. */
 export class ErweimaScreen {

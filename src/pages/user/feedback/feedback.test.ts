@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from '../../../app/Shell.vue';
-import { formatDate } from '../../../app/formatDate';
-import { harness } from '../../../testing/harness';
-import { SCREENS } from '../../screens';
+import Shell from '@/app/Shell.vue';
+import { formatDate } from '@/core/formatDate';
+import { harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
 import type { FeedbackScreen } from './feedback';
 
 const RECORD = { comment: '希望增加特产', add_time: 1614935223, merchant_reply_content: '已上新' };
@@ -34,7 +34,7 @@ describe('feedback', () => {
     h.pending('/api/user/message').reply({ status: 200, msg: '提交成功，感谢您的反馈' });
     expect(h.toasts).toEqual([{ title: '提交成功，感谢您的反馈' }]);
     h.pending('/api/user/message_list').reply({ status: 200, data: [{ ...RECORD, comment: '  物流很快  ' }] });
-    expect([feedback.list[0].comment, feedback.comment]).toEqual(['  物流很快  ', '  物流很快  ']);
+    expect([feedback.list[0]!.comment, feedback.comment]).toEqual(['  物流很快  ', '  物流很快  ']);
   });
 
   it('sends an empty text too, and fetches the list again after a refusal', () => {
@@ -57,7 +57,7 @@ describe('feedback', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/user/feedback/feedback');
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/feedback/feedback'].view();
+    await SCREENS['pages/user/feedback/feedback']!.view();
     h.pending('/api/user/message_list').reply({ status: 200, data: [{ comment: '到账慢', add_time: 1614935223 }] });
     await flushPromises();
     expect(wrapper.find('.feedback__reply').text()).toBe('回复内容：');

@@ -1,6 +1,6 @@
-import { formatDate } from '../../../app/formatDate';
-import type { ScreenContext } from '../../../app/screen';
-import { asRecord, asRecords, asText, toastMessage } from '../../../service/reply';
+import { formatDate } from '@/core/formatDate';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, asText, toastMessage } from '@/net/reply';
 
 export interface FeedbackRecord {
   comment: string;

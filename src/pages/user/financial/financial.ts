@@ -1,4 +1,4 @@
-import { incomingSum, PointRecordScreen, type PointRecord } from '../../../components/points/pointRecords';
+import { incomingSum, PointRecordScreen, type PointRecord } from '@/components/points/pointRecords';
 
 /**
  * The financial records: movements of the Corvane and re-consumption points, with the exact total of the

@@ -1,12 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../../app/actionGate';
-import Shell from '../../../app/Shell.vue';
-import { harness, type Harness } from '../../../testing/harness';
-import { SCREENS } from '../../screens';
+import { QUIET_MS } from '@/core/actionGate';
+import Shell from '@/app/Shell.vue';
+import { harness, type Harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
 import type { InformationScreen } from './information';
-import type { WithdrawalRecordsScreen } from './transfer/transfer';
-import type { ZhuanzhangScreen } from './zhuanzhang/zhuanzhang';
+import type { WithdrawalRecordsScreen } from '@/pages/user/information/transfer/transfer';
+import type { ZhuanzhangScreen } from '@/pages/user/information/zhuanzhang/zhuanzhang';
 
 const PROFILE = { now_money: '4200.00', withdrawal: 5, user_name: '王芳', bank_name: '中国建设银行', bank_zhihang: '朝阳支行', bank_num: '6217000010001234567' };
 
@@ -128,7 +128,7 @@ describe('withdrawal records', () => {
     const { screen } = openRecords();
     expect(screen.list.map((r) => screen.state(r))).toEqual(['待审核', '已通过', '银行卡号与姓名不符', '']);
     expect(screen.list.map((r) => screen.amount(r))).toEqual(['500.00', '300.00', '200.00', '50']);
-    expect(screen.time(screen.list[1])).toMatch(/^2021-03-\d{1,2} $/);
+    expect(screen.time(screen.list[1]!)).toMatch(/^2021-03-\d{1,2} $/);
   });
 
   it.each([
@@ -137,17 +137,17 @@ describe('withdrawal records', () => {
     ['nm', 'Төлөв', 'Дүн', 'Хянагдаж байна'],
   ])('in %s heads the columns %s / %s and says %s', (locale, state, amount, waiting) => {
     const { screen } = openRecords(locale);
-    expect([screen.label('zt'), screen.amountHeading, screen.state(screen.list[0])]).toEqual([state, amount, waiting]);
+    expect([screen.label('zt'), screen.amountHeading, screen.state(screen.list[0]!)]).toEqual([state, amount, waiting]);
   });
 
   it('renders one card per record', async () => {
     const { h } = openRecords();
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/information/transfer/transfer'].view();
+    await SCREENS['pages/user/information/transfer/transfer']!.view();
     await flushPromises();
     const cards = wrapper.findAll('.withdrawals__card');
     expect(cards).toHaveLength(4);
-    expect(cards[2].find('.withdrawals__state').text()).toBe('银行卡号与姓名不符');
+    expect(cards[2]!.find('.withdrawals__state').text()).toBe('银行卡号与姓名不符');
     wrapper.unmount();
   });
 });

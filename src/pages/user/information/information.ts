@@ -1,4 +1,4 @@
-import { BankForm } from '../../../service/bankForm';
+import { BankForm } from '@/screens/bankForm';
 
 /** The first-time bank details: sent as typed, empty inputs too; the service decides. */
 export class InformationScreen extends BankForm {

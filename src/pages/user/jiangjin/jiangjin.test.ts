@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
+import { harness } from '@/testing/harness';
 import type { JiangjinScreen } from './jiangjin';
 
 const SUMMARY = { benyuejiangjin: '899.10', benyueyeji: 13986, jinrijiangjin: '799.20', zongjiangjin: '1049.10' };

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../../app/screen';
-import { asText, dataOf } from '../../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { asText, dataOf } from '@/net/reply';
 
 /** The four figures of the bonus summary, in card order. */
 const BONUS_FIELDS = ['benyuejiangjin', 'benyueyeji', 'jinrijiangjin', 'zongjiangjin'] as const;

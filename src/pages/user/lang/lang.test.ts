@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
-import { CATALOGUE } from '../../../locale/catalogue';
+import { harness } from '@/testing/harness';
+import { CATALOGUE } from '@/locale/catalogue';
 import type { LangScreen } from './lang';
 
 describe('language screen', () => {

@@ -1,4 +1,4 @@
-import type { ScreenContext, ScreenModel } from '../../../app/screen';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
 
 const LOCALES = ['zh', 'en', 'nm'] as const;
 

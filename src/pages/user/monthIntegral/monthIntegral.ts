@@ -1,4 +1,4 @@
-import { incomingSum, PointRecordScreen, type PointRecord } from '../../../components/points/pointRecords';
+import { incomingSum, PointRecordScreen, type PointRecord } from '@/components/points/pointRecords';
 
 /** The month's points: this month's brokerage records and their exact total, 0 until the reply. */
 export class MonthIntegralScreen extends PointRecordScreen {

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from '../../../app/Shell.vue';
-import { formatDate } from '../../../app/formatDate';
-import { harness } from '../../../testing/harness';
-import { SCREENS } from '../../screens';
+import Shell from '@/app/Shell.vue';
+import { formatDate } from '@/core/formatDate';
+import { harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
 import type { PersonScreen } from './person';
 
 describe('the personal information menu', () => {
@@ -36,7 +36,7 @@ describe('the personal information menu', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/user/person/person');
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/person/person'].view();
+    await SCREENS['pages/user/person/person']!.view();
     h.pending('/api/userinfo').reply({ status: 200, data: { spread_time: 1614935223 } });
     await flushPromises();
     const row = wrapper.find('[data-row="zcsj"]');

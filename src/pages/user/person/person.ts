@@ -1,6 +1,6 @@
-import { formatDate } from '../../../app/formatDate';
-import type { ScreenContext } from '../../../app/screen';
-import { fetchProfile, field, type ProfileCopy } from '../../../service/profile';
+import { formatDate } from '@/core/formatDate';
+import type { ScreenContext } from '@/core/screen';
+import { fetchProfile, field, type ProfileCopy } from '@/screens/profile';
 
 /** The personal information menu: rows to the member's own settings and the registration time. */
 export class PersonScreen {

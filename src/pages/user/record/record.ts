@@ -1,6 +1,6 @@
-import { formatDate } from '../../../app/formatDate';
-import type { ScreenContext } from '../../../app/screen';
-import { asRecords, asText, dataOf } from '../../../service/reply';
+import { formatDate } from '@/core/formatDate';
+import type { ScreenContext } from '@/core/screen';
+import { asRecords, asText, dataOf } from '@/net/reply';
 
 /** One sales order of the team, read into the texts its card shows. */
 export interface TeamOrder {

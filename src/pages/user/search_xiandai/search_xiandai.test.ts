@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../testing/harness';
-import type { RegionChoice } from '../../../components/nAddress/cascade';
+import { harness } from '@/testing/harness';
+import type { RegionChoice } from '@/components/nAddress/cascade';
 import { searchAddress, type SearchXiandaiScreen } from './search_xiandai';
 
 const AGENT = { nickname: '陈静', province: '浙江省', city: '杭州市', district: '西湖区' };
@@ -65,11 +65,11 @@ describe('the agent search', () => {
     const { h, search } = openSearch();
     const [opening] = h.sentTo('/api/cart/search_entity');
     const ALL = [AGENT, { ...AGENT, nickname: '李总', district: '余杭区' }];
-    if (!late) opening.reply({ status: 200, data: ALL });
+    if (!late) opening!.reply({ status: 200, data: ALL });
     search.upData(choice(['浙江省', '杭州市', '西湖区']));
     search.search_m();
-    h.sentTo('/api/cart/search_entity')[1].reply({ status: 200, data: [AGENT] });
-    if (late) opening.reply({ status: 200, data: ALL });
+    h.sentTo('/api/cart/search_entity')[1]!.reply({ status: 200, data: [AGENT] });
+    if (late) opening!.reply({ status: 200, data: ALL });
     expect([search.list, h.toasts]).toEqual([[AGENT], []]);
   });
 });

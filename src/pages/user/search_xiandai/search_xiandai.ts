@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../app/screen';
-import type { RegionChoice } from '../../../components/nAddress/cascade';
-import { asRecord, asRecords, asText } from '../../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import type { RegionChoice } from '@/components/nAddress/cascade';
+import { asRecord, asRecords, asText } from '@/net/reply';
 
 const PICK = '请选择';
 const NOTHING_CHOSEN = `${PICK}-${PICK}-${PICK}`;

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from '../../../app/Shell.vue';
-import { harness } from '../../../testing/harness';
-import { SCREENS } from '../../screens';
+import Shell from '@/app/Shell.vue';
+import { harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
 import type { SetScreen } from './set';
 
 const PROFILE = { nickname: '王芳', avatar: 'https://svc.test/img/old.png' };
@@ -67,9 +67,9 @@ describe('a new avatar', () => {
     const { h, set } = openSet();
     set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
     const upload = h.uploader.sent[0];
-    expect([upload.request.url, upload.request.name, upload.fields, upload.request.file]).toEqual(['https://svc.test//api/upload/image', 'file', { type: 'icon' }, FILE(1)]);
+    expect([upload!.request.url, upload!.request.name, upload!.fields, upload!.request.file]).toEqual(['https://svc.test//api/upload/image', 'file', { type: 'icon' }, FILE(1)]);
     expect(h.overlay.visible).toBe(true);
-    upload.reply(stored('https://svc.test/uploads/1.png'));
+    upload!.reply(stored('https://svc.test/uploads/1.png'));
     expect([h.overlay.visible, h.toasts]).toEqual([false, [{ title: '图片上传成功' }]]);
     expect(save(h, set)).toEqual({ nickname: '王芳', avatar: 'https://svc.test/uploads/1.png' });
     h.advance(2000);
@@ -80,17 +80,17 @@ describe('a new avatar', () => {
   it('shows no overlay for a later pick, and a save before its answer sends the first image', () => {
     const { h, set } = openSet();
     set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
-    h.uploader.sent[0].reply(stored('https://svc.test/uploads/1.png'));
+    h.uploader.sent[0]!.reply(stored('https://svc.test/uploads/1.png'));
     set.chooseimg({ src: 'blob:local/2', file: FILE(2) });
     expect([h.overlay.visible, h.overlay.shows]).toEqual([false, 1]);
     expect(save(h, set).avatar).toBe('https://svc.test/uploads/1.png');
   });
 
   it.each([
-    ['refused with a message', (h: ReturnType<typeof harness>) => h.uploader.sent[0].reply({ status: 400, msg: '只能上传PNG、JPG、GIF或WEBP图片', data: null }), '只能上传PNG、JPG、GIF或WEBP图片'],
-    ['answered with no JSON', (h: ReturnType<typeof harness>) => h.uploader.sent[0].reply('<html>502</html>'), '图片上传失败，请重新选择'],
+    ['refused with a message', (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.reply({ status: 400, msg: '只能上传PNG、JPG、GIF或WEBP图片', data: null }), '只能上传PNG、JPG、GIF或WEBP图片'],
+    ['answered with no JSON', (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.reply('<html>502</html>'), '图片上传失败，请重新选择'],
     ['never answered', (h: ReturnType<typeof harness>) => h.advance(61_000), '图片上传失败，请重新选择'],
-    ['cut off (the connection reset)', (h: ReturnType<typeof harness>) => h.uploader.sent[0].fail(new TypeError('Failed to fetch')), '图片上传失败，请重新选择'],
+    ['cut off (the connection reset)', (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.fail(new TypeError('Failed to fetch')), '图片上传失败，请重新选择'],
   ])('takes the overlay down when the upload is %s, tells the member, and a save keeps the old avatar', (_, answer, toast) => {
     const { h, set } = openSet();
     set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
@@ -112,7 +112,7 @@ describe('a new avatar', () => {
 describe('the personal-data view', () => {
   async function mounted(h: ReturnType<typeof harness>) {
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/set/set'].view();
+    await SCREENS['pages/user/set/set']!.view();
     await flushPromises();
     return { wrapper, field: () => wrapper.find('input[name="nickname"]').element as HTMLInputElement };
   }
@@ -125,7 +125,7 @@ describe('the personal-data view', () => {
     ['its upload answers', async (h: ReturnType<typeof harness>, wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => {
       await wrapper.find('.upload-img').trigger('click');
       h.imageChooser.pick(FILE(3));
-      h.uploader.sent[0].reply(stored('https://svc.test/uploads/3.png'));
+      h.uploader.sent[0]!.reply(stored('https://svc.test/uploads/3.png'));
     }],
   ])('keeps the typed nickname in the field when %s, and saves that name', async (_, then) => {
     const { h } = openSet();
@@ -153,7 +153,7 @@ describe('the personal-data view', () => {
   it('picks through the real image box and sends what the member typed into the real field', async () => {
     const { h } = openSet();
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS['pages/user/set/set'].view();
+    await SCREENS['pages/user/set/set']!.view();
     await flushPromises();
     const field = wrapper.find('input[name="nickname"]');
     expect((field.element as HTMLInputElement).value).toBe('王芳');
@@ -163,7 +163,7 @@ describe('the personal-data view', () => {
     await flushPromises();
     expect(wrapper.find('.upload-img__picked').attributes('src')).toBe('blob:local/7');
     expect(h.uploader.sent).toHaveLength(1);
-    h.uploader.sent[0].reply(stored('https://svc.test/uploads/7.png'));
+    h.uploader.sent[0]!.reply(stored('https://svc.test/uploads/7.png'));
     await field.setValue('小芳');
     await wrapper.find('.primary-button').trigger('click');
     expect(h.pending('/api/user/edit').fields).toEqual({ nickname: '小芳', avatar: 'https://svc.test/uploads/7.png' });

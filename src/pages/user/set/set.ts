@@ -1,9 +1,9 @@
-import { APP_IDENTITY } from '../../../app/registry';
-import type { ScreenContext } from '../../../app/screen';
-import type { ChosenImage } from '../../../components/UploadImg.vue';
-import { fetchProfile, type ProfileCopy } from '../../../service/profile';
-import { asRecord, asText, isRecord, messageOf, toastMessage } from '../../../service/reply';
-import type { ImageChooser } from '../../../toolkit/types';
+import { APP_IDENTITY } from '@/core/registry';
+import type { ScreenContext } from '@/core/screen';
+import type { ChosenImage } from '@/components/UploadImg.vue';
+import { fetchProfile, type ProfileCopy } from '@/screens/profile';
+import { asRecord, asText, isRecord, messageOf, toastMessage } from '@/net/reply';
+import type { ImageChooser } from '@/toolkit/types';
 
 /** The upload function hears nothing when no reply comes; after its own time-out the upload has failed. */
 const UPLOAD_GIVES_UP_MS = APP_IDENTITY.uploadTimeoutMs + 1000;

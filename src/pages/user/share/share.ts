@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../app/screen';
-import { maskPhone } from '../../../service/maskPhone';
-import { asRecord, asRecords, asText } from '../../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { maskPhone } from '@/screens/maskPhone';
+import { asRecord, asRecords, asText } from '@/net/reply';
 
 /** A member this one brought in, as the row shows it. */
 export interface SharedMember {

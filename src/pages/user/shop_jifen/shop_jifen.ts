@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../app/screen';
-import { fetchProfile, field, type ProfileCopy } from '../../../service/profile';
-import { asText } from '../../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { fetchProfile, field, type ProfileCopy } from '@/screens/profile';
+import { asText } from '@/net/reply';
 
 /** The shopping points balance, read from the member's own record once when the screen opens. */
 export class ShopJifenScreen {

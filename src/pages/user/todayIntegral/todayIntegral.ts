@@ -1,4 +1,4 @@
-import { incomingSum, PointRecordScreen, type PointRecord } from '../../../components/points/pointRecords';
+import { incomingSum, PointRecordScreen, type PointRecord } from '@/components/points/pointRecords';
 
 /** Today's points: the brokerage records of today and their exact total, blank until the reply. */
 export class TodayIntegralScreen extends PointRecordScreen {

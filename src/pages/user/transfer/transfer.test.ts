@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../../app/actionGate';
-import Shell from '../../../app/Shell.vue';
-import { harness, type Harness } from '../../../testing/harness';
-import { SCREENS } from '../../screens';
-import type { ChongxiaoScreen } from './chongxiao/chongxiao';
-import type { CorvaneScreen } from './corvane/corvane';
+import { QUIET_MS } from '@/core/actionGate';
+import Shell from '@/app/Shell.vue';
+import { harness, type Harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
+import type { ChongxiaoScreen } from '@/pages/user/transfer/chongxiao/chongxiao';
+import type { CorvaneScreen } from '@/pages/user/transfer/corvane/corvane';
 import type { TransferMenuScreen } from './transfer';
 
 const PROFILE = { now_money: '4200.00', integral: '800.00' };
@@ -95,7 +95,7 @@ describe('Corvane transfer', () => {
     const { h, screen } = openCorvane();
     screen.output();
     expect(h.dialog.asked[0]).toEqual({ content: '确定要转账吗？', answer: expect.any(Function) });
-    h.dialog.asked[0].answer(false);
+    h.dialog.asked[0]!.answer(false);
     h.advance(1000);
     expect([h.toasts, h.sentTo('/api/user/transfer')]).toEqual([[], []]);
     screen.output();
@@ -111,7 +111,7 @@ describe('Corvane transfer', () => {
     const { h, screen } = openCorvane();
     Object.assign(screen, fields);
     screen.output();
-    h.dialog.asked[0].answer(true);
+    h.dialog.asked[0]!.answer(true);
     h.advance(199);
     expect(h.toasts).toEqual([]);
     h.advance(1);
@@ -157,7 +157,7 @@ describe('Corvane transfer', () => {
     screen.output();
     screen.output();
     expect(h.dialog.asked).toHaveLength(1);
-    h.dialog.asked[0].answer(true);
+    h.dialog.asked[0]!.answer(true);
     screen.output();
     h.advance(200);
     screen.output();
@@ -221,7 +221,7 @@ describe('re-consumption transfer', () => {
     screen.number = '100';
     screen.submit();
     screen.submit();
-    h.dialog.asked[0].answer(true);
+    h.dialog.asked[0]!.answer(true);
     h.advance(200);
     screen.submit();
     expect([h.dialog.asked.length, h.sentTo('/api/user/transferChongxiao').length]).toEqual([1, 1]);
@@ -238,7 +238,7 @@ describe('transfer views', () => {
   it('shows the overlay with its text only while the request is under way, and the name line only for a record', async () => {
     const { h, screen } = openCorvane();
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path].view()));
+    await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path]!.view()));
     await flushPromises();
     const view = () => wrapper.find('[data-path="pages/user/transfer/corvane/corvane"]');
     expect(view().find('.points-form__name').exists()).toBe(false);

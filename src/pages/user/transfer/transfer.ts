@@ -1,6 +1,6 @@
-import type { ScreenContext, ScreenModel } from '../../../app/screen';
-import { fetchProfile, field, type ProfileCopy } from '../../../service/profile';
-import { asText } from '../../../service/reply';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
+import { fetchProfile, field, type ProfileCopy } from '@/screens/profile';
+import { asText } from '@/net/reply';
 
 /** The transfer menu: both balances, loaded once when it opens, and the two ways to move points. */
 export class TransferMenuScreen implements ScreenModel {

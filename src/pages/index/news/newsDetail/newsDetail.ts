@@ -1,6 +1,6 @@
-import type { Query } from '../../../../app/address';
-import type { ScreenContext } from '../../../../app/screen';
-import { dataOf } from '../../../../service/reply';
+import type { Query } from '@/core/address';
+import type { ScreenContext } from '@/core/screen';
+import { dataOf } from '@/net/reply';
 
 /** One article: its body, rendered without any active content. */
 export class NewsDetailScreen {

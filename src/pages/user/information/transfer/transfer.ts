@@ -1,6 +1,6 @@
-import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { formatDate } from '../../../../app/formatDate';
-import { asRecord, asRecords, asText, sameValue } from '../../../../service/reply';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
+import { formatDate } from '@/core/formatDate';
+import { asRecord, asRecords, asText, sameValue } from '@/net/reply';
 
 export interface WithdrawalRecord {
   add_time?: unknown;

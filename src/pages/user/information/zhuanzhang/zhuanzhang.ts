@@ -1,6 +1,6 @@
-import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { fetchProfile, field, type MemberProfile, type ProfileCopy } from '../../../../service/profile';
-import { asText, toastMessage } from '../../../../service/reply';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
+import { fetchProfile, field, type MemberProfile, type ProfileCopy } from '@/screens/profile';
+import { asText, toastMessage } from '@/net/reply';
 
 /** The withdrawal: the amount as typed and the bank details of the screen's profile copy; the service applies every rule. */
 export class ZhuanzhangScreen implements ScreenModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../../../../testing/harness';
+import { harness } from '@/testing/harness';
 import type { CardScreen } from './card';
 
 const PROFILE = { user_name: '王芳', bank_name: '中国建设银行', bank_zhihang: '朝阳支行', bank_num: '6217000010001234567' };

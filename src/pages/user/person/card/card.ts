@@ -1,7 +1,7 @@
-import type { ScreenModel } from '../../../../app/screen';
-import { BankForm } from '../../../../service/bankForm';
-import { fetchProfile } from '../../../../service/profile';
-import { asText } from '../../../../service/reply';
+import type { ScreenModel } from '@/core/screen';
+import { BankForm } from '@/screens/bankForm';
+import { fetchProfile } from '@/screens/profile';
+import { asText } from '@/net/reply';
 
 /** The checks of the form, in its order: the first empty field stops with its message. */
 const CHECKS = [

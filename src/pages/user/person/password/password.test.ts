@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { QUIET_MS } from '../../../../app/actionGate';
-import { harness } from '../../../../testing/harness';
+import { QUIET_MS } from '@/core/actionGate';
+import { harness } from '@/testing/harness';
 import type { PasswordScreen } from './password';
 
 function openForm(primary: string, password: string, passwords: string) {

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../../../../app/screen';
-import { toastMessage } from '../../../../service/reply';
+import type { ScreenContext } from '@/core/screen';
+import { toastMessage } from '@/net/reply';
 
 /** The password change: the old password once, the new one twice; the service decides. */
 export class PasswordScreen {

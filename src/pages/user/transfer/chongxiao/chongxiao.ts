@@ -1,6 +1,6 @@
-import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { fetchProfile, field, type ProfileCopy } from '../../../../service/profile';
-import { asText, toastMessage } from '../../../../service/reply';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
+import { fetchProfile, field, type ProfileCopy } from '@/screens/profile';
+import { asText, toastMessage } from '@/net/reply';
 
 /** The re-consumption transfer: an amount only; every reply's message is shown and the balance reloaded. */
 export class ChongxiaoScreen implements ScreenModel {

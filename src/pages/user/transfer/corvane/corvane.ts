@@ -1,6 +1,6 @@
-import type { ScreenContext, ScreenModel } from '../../../../app/screen';
-import { fetchProfile, field, type ProfileCopy } from '../../../../service/profile';
-import { asRecord, asText, hasStatus, isRecord, toastMessage } from '../../../../service/reply';
+import type { ScreenContext, ScreenModel } from '@/core/screen';
+import { fetchProfile, field, type ProfileCopy } from '@/screens/profile';
+import { asRecord, asText, hasStatus, isRecord, toastMessage } from '@/net/reply';
 
 const CONFIRM = '确定要转账吗？';
 

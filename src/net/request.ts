@@ -1,5 +1,5 @@
+import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '@/toolkit/types';
 import type { ApiPath, EndpointAt, FieldsAt } from '../../contract';
-import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '../toolkit/types';
 import { requestHeaders } from './requestHeaders';
 import { TOKEN_KEY } from './storageKeys';
 import { asRecord, sameValue } from './reply';
@@ -205,7 +205,8 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
           headers: { Authorization: authorization() },
           file: filePath,
           name,
-          formData: formData as Record<string, string>,
+          // Absent values are left out, as in a form-encoded body.
+          formData: Object.fromEntries(Object.entries(formData).filter((field): field is [string, string] => typeof field[1] === 'string')),
           timeoutMs: deps.timeoutMs,
         },
         (reply) => {

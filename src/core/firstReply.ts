@@ -1,5 +1,5 @@
+import type { RequestClient, RequestOptions } from '@/net/request';
 import type { ApiPath } from '../../contract';
-import type { RequestClient, RequestOptions } from '../service/request';
 import type { ScreenTimers } from './screen';
 
 /** How long the first reply may take before the screen says that something is on its way. */

@@ -1,4 +1,4 @@
-import { asText } from './reply';
+import { asText } from '@/net/reply';
 
 /** Another member's mobile number: its first three characters, "****", then all from the eighth on. */
 export function maskPhone(phone: unknown): string {

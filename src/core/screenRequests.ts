@@ -1,5 +1,5 @@
+import type { RequestClient, RequestOptions } from '@/net/request';
 import type { ApiPath } from '../../contract';
-import type { RequestClient, RequestOptions } from '../service/request';
 import type { ActionGate, ActionPart } from './actionGate';
 
 /** The request client a screen gets: the app's client, with what the frame does for every screen. */

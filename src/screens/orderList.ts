@@ -1,8 +1,8 @@
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { TabScreen } from '@/core/tabBar';
+import { asList, asRecord, asText, hasStatus, sameValue, toastMessage } from '@/net/reply';
 import type { ApiPath } from '../../contract';
-import { FirstReply } from '../app/firstReply';
-import type { ScreenContext } from '../app/screen';
-import { TabScreen } from '../app/tabBar';
-import { asList, asRecord, asText, hasStatus, sameValue, toastMessage } from './reply';
 
 export interface OrderRecord {
   order_id: string;

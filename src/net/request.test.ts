@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { frameHarness as harness } from '../testing/harness';
+import { frameHarness as harness } from '@/testing/harness';
 import { EARLY_HOLD_MS } from './request';
 import { TOKEN_KEY } from './storageKeys';
 
@@ -18,7 +18,7 @@ describe('requestHttp', () => {
   it('sends exactly its two headers, the method in upper case, to the plainly joined address', () => {
     const { h, call } = setup({ [TOKEN_KEY]: 'tok-1' });
     call({ url: '/api/logins', method: 'post', data: { account: '138', edition: 3 }, header: { Authorization: 'mine', 'X-Other': '1' }, dataType: 'json' });
-    const { request, fields } = h.requests[0];
+    const { request, fields } = h.requests[0]!;
     expect(request.url).toBe('https://svc.test//api/logins');
     expect(request.method).toBe('POST');
     expect(request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Berear tok-1' });
@@ -37,14 +37,14 @@ describe('requestHttp', () => {
   it('writes lists and records as JSON texts and leaves absent values out', () => {
     const { h, call } = setup();
     call({ method: 'POST', data: { shop: [{ productId: 1, cartNum: 2, new: 1 }], none: undefined, empty: '' } });
-    expect(h.requests[0].fields).toEqual({ shop: '[{"productId":1,"cartNum":2,"new":1}]', empty: '' });
+    expect(h.requests[0]!.fields).toEqual({ shop: '[{"productId":1,"cartNum":2,"new":1}]', empty: '' });
   });
 
   it.each([-1, '-1'])('ends the sign-in on code %j: relaunch at the login screen, success not called, token kept', (code) => {
     const { h, success, call } = setup({ [TOKEN_KEY]: 'old' });
     h.open('pages/cart/cart');
     call();
-    h.requests[0].reply({ code, msg: '登录过期' });
+    h.requests[0]!.reply({ code, msg: '登录过期' });
     expect(success).not.toHaveBeenCalled();
     expect(h.stack).toEqual(['pages/login/login']);
     expect(h.store.get(TOKEN_KEY)).toBe('old');
@@ -57,7 +57,7 @@ describe('requestHttp', () => {
   ])('hands %s to success', (_, body, httpStatus) => {
     const { h, success, fail, call } = setup();
     call();
-    h.requests[0].reply(body, httpStatus);
+    h.requests[0]!.reply(body, httpStatus);
     expect(success).toHaveBeenCalledWith(body);
     expect(fail).not.toHaveBeenCalled();
   });
@@ -83,7 +83,7 @@ describe('requestHttp', () => {
         throw new TypeError('cannot read x of undefined');
       },
     });
-    expect(() => h.requests[0].reply({ status: 200 })).not.toThrow();
+    expect(() => h.requests[0]!.reply({ status: 200 })).not.toThrow();
     expect(h.errors).toHaveLength(1);
   });
 });
@@ -97,7 +97,7 @@ describe('sendEarly', () => {
 
   it('hands a reply that came first to the first matching ask, and sends nothing more', async () => {
     const { h, success, call } = early();
-    h.requests[0].reply({ status: 200, data: { n: 1 } });
+    h.requests[0]!.reply({ status: 200, data: { n: 1 } });
     call();
     expect(success).not.toHaveBeenCalled();
     await Promise.resolve();
@@ -109,7 +109,7 @@ describe('sendEarly', () => {
     const { h, success, call } = early();
     call();
     expect(success).not.toHaveBeenCalled();
-    h.requests[0].reply({ status: 200, data: {} });
+    h.requests[0]!.reply({ status: 200, data: {} });
     expect(success).toHaveBeenCalledOnce();
     call();
     expect(h.sentTo('/api/userinfo')).toHaveLength(2);
@@ -117,7 +117,7 @@ describe('sendEarly', () => {
 
   it('hands over no reply as a failure, and code -1 as the end of the sign-in', async () => {
     const { h, success, fail, call } = early();
-    h.requests[0].fail();
+    h.requests[0]!.fail();
     call();
     await Promise.resolve();
     expect(fail).toHaveBeenCalledOnce();
@@ -136,7 +136,7 @@ describe('sendEarly', () => {
     ['an ask after the hold', (h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => (h.advance(EARLY_HOLD_MS), call())],
   ])('leaves the early reply alone for %s: that ask is sent', (_, ask) => {
     const { h, call } = early();
-    h.requests[0].reply({ status: 200, data: {} });
+    h.requests[0]!.reply({ status: 200, data: {} });
     ask(h, call);
     expect(h.sentTo('/api/userinfo')).toHaveLength(2);
   });
@@ -149,9 +149,9 @@ describe('requestUploadFile', () => {
     const success = vi.fn();
     const file = { path: 'blob:local/a.png', name: 'a.png' };
     h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: file, name: 'file', formData: { type: 'icon' }, success });
-    const { request } = h.uploader.sent[0];
+    const { request } = h.uploader.sent[0]!;
     expect(request).toMatchObject({ url: 'https://svc.test//api/upload/image', method: 'POST', headers: { Authorization: 'Berear tok' }, name: 'file', formData: { type: 'icon' }, file, timeoutMs: 60000 });
-    h.uploader.sent[0].reply('{"code":-1,"status":400}');
+    h.uploader.sent[0]!.reply('{"code":-1,"status":400}');
     expect(success).toHaveBeenCalledWith('{"code":-1,"status":400}');
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
   });
@@ -160,10 +160,10 @@ describe('requestUploadFile', () => {
     const h = harness();
     const [success, fail, complete] = [vi.fn(), vi.fn(), vi.fn()];
     h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: { path: 'x', name: 'x' }, name: 'file', success });
-    h.uploader.sent[0].fail();
+    h.uploader.sent[0]!.fail();
     expect(success).not.toHaveBeenCalled();
     h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: { path: 'x', name: 'x' }, name: 'file', success, fail, complete });
-    h.uploader.sent[1].fail(new TypeError('Failed to fetch'));
+    h.uploader.sent[1]!.fail(new TypeError('Failed to fetch'));
     expect([success.mock.calls.length, fail.mock.calls.length, complete.mock.calls.length]).toEqual([0, 1, 1]);
   });
 });

@@ -1,10 +1,10 @@
+import type { AbsoluteAddress, Query } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import { decimal } from '@/core/numbers';
+import type { ScreenContext } from '@/core/screen';
 import type { ApiPath } from '../../contract';
-import type { Query } from '../app/address';
-import { FirstReply } from '../app/firstReply';
-import { decimal } from '../app/numbers';
-import type { ScreenContext } from '../app/screen';
 import type { AddressRecord } from './addressBook';
-import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from './reply';
+import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from '@/net/reply';
 
 /** A confirmed cart line. */
 export interface ConfirmedLine {
@@ -30,10 +30,10 @@ export interface SingleKeyRoutes {
   confirm: ApiPath;
   /** The create endpoint; the order key ends its path. */
   create: '/api/order/create/' | '/api/order/create3/' | '/api/order/create33/';
-  /** The address book, absolute. */
-  book: string;
-  /** The order list opened after a failed create, absolute. */
-  list: string;
+  /** The address book. */
+  book: AbsoluteAddress;
+  /** The order list opened after a failed create. */
+  list: AbsoluteAddress;
 }
 
 /**
@@ -171,7 +171,7 @@ export const CREATE = 'create';
  * Created: the payment screen takes this screen's place. Refused: the reason, and the order list 1000 ms
  * later; inside the create's action, so no tap creates again before the list is open.
  */
-export function afterCreate(ctx: ScreenContext, reply: unknown, list: string): void {
+export function afterCreate(ctx: ScreenContext, reply: unknown, list: AbsoluteAddress): void {
   if (hasStatus(reply, 200)) {
     ctx.nav.replace('/pages/pay/pay');
     return;

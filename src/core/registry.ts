@@ -4,7 +4,7 @@ export const APP_IDENTITY = {
   name: 'Corvane终端零售',
   versionName: '6.1.1',
   versionCode: 100,
-  entry: 'pages/index/index',
+  entry: 'pages/index/index' satisfies ScreenPath,
   defaultTitle: 'Corvane',
   titleTextStyle: 'black',
   titleBarBackground: '#F8F8F8',
@@ -24,8 +24,9 @@ export interface TitleBarButton {
   background: string;
 }
 
-export interface PageEntry {
-  path: string;
+/** A registry row; `PageEntry` is a row of the table below, whose path is one of its screen paths. */
+interface PageEntryOf<P extends string> {
+  path: P;
   /** Absent: the default title. May be "" or a single blank. */
   title?: string;
   titleBar: 'system' | 'custom';
@@ -38,10 +39,11 @@ export interface PageEntry {
   bounce?: boolean;
 }
 
-const system = (path: string, title?: string): PageEntry => (title === undefined ? { path, titleBar: 'system' } : { path, title, titleBar: 'system' });
-const custom = (path: string, title?: string): PageEntry => (title === undefined ? { path, titleBar: 'custom' } : { path, title, titleBar: 'custom' });
+const system = <P extends string>(path: P, title?: string): PageEntryOf<P> => (title === undefined ? { path, titleBar: 'system' } : { path, title, titleBar: 'system' });
+const custom = <P extends string>(path: P, title?: string): PageEntryOf<P> => (title === undefined ? { path, titleBar: 'custom' } : { path, title, titleBar: 'custom' });
 
-export const PAGE_REGISTRY: readonly PageEntry[] = Object.freeze([
+// Each row keeps its path as a literal type: the screen paths below are the type `ScreenPath`.
+const ENTRIES = [
   {
     path: 'pages/index/index',
     title: 'Corvane',
@@ -114,9 +116,15 @@ export const PAGE_REGISTRY: readonly PageEntry[] = Object.freeze([
   custom('pages/user/apply_for/apply_for', ''),
   custom('pages/user/apply_xuni/apply_xuni', ''),
   custom('pages/user/apply_xs/apply_xs', ''),
-] satisfies PageEntry[]);
+] as const satisfies readonly PageEntryOf<string>[];
 
-const byPath = new Map(PAGE_REGISTRY.map((entry) => [entry.path, entry]));
+/** The path of a screen of the registry ("pages/user/lang/lang"): a misspelt path does not compile. */
+export type ScreenPath = (typeof ENTRIES)[number]['path'];
+export type PageEntry = PageEntryOf<ScreenPath>;
+
+export const PAGE_REGISTRY: readonly PageEntry[] = Object.freeze(ENTRIES);
+
+const byPath = new Map<string, PageEntry>(PAGE_REGISTRY.map((entry) => [entry.path, entry]));
 
 /** The entry of a screen path (no leading "/", no query), or undefined when no screen has it. */
 export function lookupPage(path: string): PageEntry | undefined {

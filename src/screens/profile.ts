@@ -1,5 +1,5 @@
-import type { RequestClient } from './request';
-import { asRecord, isRecord, sameValue } from './reply';
+import type { RequestClient } from '@/net/request';
+import { asRecord, isRecord, sameValue } from '@/net/reply';
 
 /** The signed-in member's own record from "/api/userinfo"; only the fields the screens read. */
 export interface MemberProfile {
@@ -35,7 +35,7 @@ export function fetchProfile(request: RequestClient, accept: (profile: MemberPro
     method: 'GET',
     success: (reply) => {
       const data = asRecord(reply).data;
-      if (isRecord(data)) accept(data as MemberProfile, reply);
+      if (isRecord(data)) accept(data, reply);
       onReply?.(reply);
     },
   });

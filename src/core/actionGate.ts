@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Dialog, TimerId, Timers } from '../toolkit/types';
+import type { Dialog, TimerId, Timers } from '@/toolkit/types';
 
 /** After an action has ended, taps wait this long: a second tap of a double tap lands on what moved under the finger. */
 export const QUIET_MS = 350;

@@ -1,7 +1,8 @@
 // The four bank details a member binds, as "/api/user/bank" takes them and the profile holds them,
 // and the binding both bank forms share.
-import type { ScreenContext } from '../app/screen';
-import { hasStatus, toastMessage } from './reply';
+import type { Address } from '@/core/address';
+import type { ScreenContext } from '@/core/screen';
+import { hasStatus, toastMessage } from '@/net/reply';
 
 export interface BankDetails {
   user_name: string;
@@ -19,7 +20,7 @@ export abstract class BankForm implements BankDetails {
   constructor(protected readonly ctx: ScreenContext) {}
 
   /** Sends the details as they stand; on acceptance "验证通过" and `next` opens, a refusal shows its `msg`. */
-  protected bind(next: string): void {
+  protected bind(next: Address): void {
     // One action: a second tap binds nothing twice.
     this.ctx.actions.run('bind', () =>
       this.ctx.request.requestHttp({

@@ -1,4 +1,4 @@
-import type { Timers } from '../toolkit/types';
+import type { Timers } from '@/toolkit/types';
 import type { ScreenTimers } from './screen';
 
 /** Timers that end with their screen: `end()` clears every one still waiting. */

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FRAME_SCREENS, harness, type Harness } from '../testing/harness';
-import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import Shell from './Shell.vue';
+import { FRAME_SCREENS, harness, type Harness } from '@/testing/harness';
+import { FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
+import Shell from '@/app/Shell.vue';
 import { QUIET_MS, SLOW_MS } from './actionGate';
 import type { ScreenContext } from './screen';
 
@@ -67,14 +67,14 @@ describe('the action gate: a double tap does once what one tap does', () => {
     [150, 'after a failed request'],
   ] as const)('a second tap %i ms after the first, %s, sends nothing and never acts on the card that slid under the finger', (gap, when) => {
     const { h, screen, reply } = open();
-    screen.take(firstCard(screen));
+    screen.take(firstCard(screen)!);
     const answer = Math.min(40, gap - 20);
     h.advance(answer);
     if (when === 'after a failed request') h.pending('/api/order/take').fail();
     if (when === 'between the reply and the reload' || when === 'after the reload') reply('/api/order/take', { status: 200 });
     if (when === 'after the reload') reply('/api/address/list', { status: 200, data: ['B', 'C'] });
     h.advance(gap - answer);
-    screen.take(firstCard(screen));
+    screen.take(firstCard(screen)!);
     expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['A']);
   });
 
@@ -83,14 +83,14 @@ describe('the action gate: a double tap does once what one tap does', () => {
     screen.take('A');
     reply('/api/order/take', { status: 200 });
     h.advance(5000); // the reload is held back: still no tap counts
-    screen.take(firstCard(screen));
+    screen.take(firstCard(screen)!);
     expect(h.sentTo('/api/order/take')).toHaveLength(1);
     reply('/api/address/list', { status: 200, data: ['B', 'C'] });
     h.advance(QUIET_MS - 1);
-    screen.take(firstCard(screen));
+    screen.take(firstCard(screen)!);
     expect(h.sentTo('/api/order/take')).toHaveLength(1);
     h.advance(1);
-    screen.take(firstCard(screen));
+    screen.take(firstCard(screen)!);
     expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['A', 'B']);
   });
 
@@ -109,10 +109,10 @@ describe('the action gate: a double tap does once what one tap does', () => {
     screen.clear();
     screen.clear();
     expect(h.dialog.asked).toHaveLength(1);
-    h.dialog.asked[0].answer(false);
+    h.dialog.asked[0]!.answer(false);
     h.advance(QUIET_MS);
     screen.clear();
-    h.dialog.asked[1].answer(true);
+    h.dialog.asked[1]!.answer(true);
     screen.clear();
     expect([h.dialog.asked.length, h.sentTo('/api/cart/del').length]).toEqual([2, 1]);
   });

@@ -1,19 +1,20 @@
+import type { Dialog, ImageChooser, Overlay, Store, Toast } from '@/toolkit/types';
+import type { I18n } from '@/locale/i18n';
+import type { Translator } from '@/locale/translate';
+import type { RequestClient } from '@/net/request';
+import type { Address, Query } from './address';
+import type { ScreenPath } from './registry';
 import type { ApiPath } from '../../contract';
-import type { Dialog, ImageChooser, Overlay, Store, Toast } from '../toolkit/types';
-import type { I18n } from '../locale/i18n';
-import type { Translator } from '../locale/translate';
-import type { RequestClient } from '../service/request';
-import type { Query } from './address';
 import type { Settings } from './settings';
 import type { ActionGate } from './actionGate';
 
 /** The five navigation verbs. Addresses resolve against the screen on top when the verb runs. */
 export interface Navigator {
-  open(address: string): void;
-  replace(address: string): void;
+  open(address: Address): void;
+  replace(address: Address): void;
   back(): void;
-  relaunch(address: string): void;
-  switchTab(address: string): void;
+  relaunch(address: Address): void;
+  switchTab(address: Address): void;
 }
 
 /** Timers of one screen: they end with the screen. */
@@ -27,7 +28,7 @@ export interface ScreenTimers {
 
 /** Everything a screen may touch; every effect goes through it. */
 export interface ScreenContext {
-  readonly path: string;
+  readonly path: ScreenPath;
   nav: Navigator;
   toast: Toast;
   dialog: Dialog;

@@ -1,5 +1,5 @@
 // The JSON envelope of every reply ({ status, msg, data, code }), and readers that survive a service sending the wrong types.
-import type { Toast } from '../toolkit/types';
+import type { Toast } from '@/toolkit/types';
 
 /** Loose id and status comparison: a number equals its decimal text. */
 export function sameValue(a: unknown, b: unknown): boolean {

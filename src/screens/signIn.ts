@@ -1,6 +1,6 @@
-import type { Store } from '../toolkit/types';
-import { dataOf, hasStatus } from './reply';
-import { NOTICE_KEY, TOKEN_KEY } from './storageKeys';
+import type { Store } from '@/toolkit/types';
+import { dataOf, hasStatus } from '@/net/reply';
+import { NOTICE_KEY, TOKEN_KEY } from '@/net/storageKeys';
 
 /** Keeps the token of a successful sign-in reply; false when the reply carries none. */
 export function keepToken(store: Store, reply: unknown, withNotice: boolean): boolean {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '../testing/harness';
+import { harness } from '@/testing/harness';
+import type { Address } from './address';
 import type { ScreenDefinition, ScreenContext } from './screen';
 import { PAGE_REGISTRY } from './registry';
-import { FRAME_SCREENS as SCREENS } from '../testing/harness';
+import { FRAME_SCREENS as SCREENS } from '@/testing/harness';
 
 /** A screen that records its hooks and can start a timer that navigates. */
 class Probe {
@@ -20,7 +21,7 @@ class Probe {
   onUnload() {
     this.events.push('unload');
   }
-  later(address: string, ms: number) {
+  later(address: Address, ms: number) {
     this.ctx.timers.setTimeout(() => this.ctx.nav.open(address), ms);
   }
 }
@@ -43,8 +44,9 @@ describe('page stack', () => {
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/forget/forget']);
     h.frame.stack.back();
     h.frame.stack.open('../login'); // from pages/login/login this names pages/login: not a screen
-    h.frame.stack.replace('nowhere');
-    h.frame.stack.relaunch('/pages/nothing/here');
+    // Names no screen of the registry, as an address built at run time could: the type lets none of these through.
+    h.frame.stack.replace('nowhere' as Address);
+    h.frame.stack.relaunch('/pages/nothing/here' as Address);
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
   });
 
@@ -81,8 +83,8 @@ describe('page stack', () => {
     const h = withProbes();
     h.open('pages/details/details?id=1').open('pages/details/details?id=2');
     const [first, second] = h.frame.stack.entries.slice(1);
-    expect([first.query.id, second.query.id]).toEqual(['1', '2']);
-    expect(first.model).not.toBe(second.model);
+    expect([first!.query.id, second!.query.id]).toEqual(['1', '2']);
+    expect(first!.model).not.toBe(second!.model);
   });
 
   it('resolves a timer-driven navigation against the screen on top when it fires', () => {
@@ -143,7 +145,7 @@ describe('browser address and back button', () => {
   it('opens a launch address with its parameters above the entry screen, which shows only when uncovered', () => {
     const h = withProbes('pages/login/signIn/signIn?spread=AB%2012');
     expect(h.stack).toEqual(['pages/index/index', 'pages/login/signIn/signIn']);
-    const entry = h.frame.stack.entries[0].model as Probe;
+    const entry = h.frame.stack.entries[0]!.model as Probe;
     expect(entry.events).toEqual(['load {}']);
     expect(h.topEntry!.query).toEqual({ spread: 'AB 12' });
     expect(h.addressBar.shown).toBe('pages/login/signIn/signIn?spread=AB%2012');
@@ -206,7 +208,7 @@ describe('tab bar', () => {
     const visited: string[] = [];
     for (const tab of [...tabs].reverse()) {
       h.top<Tabbed>()[tab]();
-      visited.push(h.stack[h.stack.length - 1]);
+      visited.push(h.stack[h.stack.length - 1]!);
       expect(h.stack.slice(0, -1)).toEqual(['pages/index/index', 'pages/login/login']);
     }
     expect(visited).toEqual(['pages/user/user', 'pages/order/order', 'pages/cart/cart', 'pages/shop/shop', 'pages/index/index']);

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../app/screen';
-import { hasStatus, toastMessage } from './reply';
+import type { ScreenContext } from '@/core/screen';
+import { hasStatus, toastMessage } from '@/net/reply';
 
 const PROMPT = '请选择地址';
 

@@ -1,6 +1,7 @@
-import { reactive, shallowReactive } from 'vue';
-import { formatBrowserAddress, parseBrowserAddress, resolveAddress, type Query, type ScreenAddress } from './address';
-import { lookupPage, titleOf, type PageEntry } from './registry';
+import { shallowReactive } from 'vue';
+import { formatBrowserAddress, parseBrowserAddress, resolveAddress, type Address, type Query, type ScreenAddress } from './address';
+import { reactiveModel } from './reactiveModel';
+import { lookupPage, titleOf, type PageEntry, type ScreenPath } from './registry';
 import type { EarlyRequest, Navigator, ScreenFactory, ScreenModel, ScreenTable } from './screen';
 
 export interface StackEntry {
@@ -21,7 +22,7 @@ export interface StackEntry {
 export interface StackDeps {
   screens: ScreenTable;
   /** Builds a model for `entry`; `end` is called when the screen closes. */
-  create(factory: ScreenFactory, entry: { path: string; id: number }): { model: object; end: () => void };
+  create(factory: ScreenFactory, entry: { path: ScreenPath; id: number }): { model: object; end: () => void };
   /** Runs a hook or handler of a screen so that an error in it leaves the frame working. */
   guard<T>(run: () => T): T | undefined;
   /** Called after every change of the stack with the top screen's browser address. */
@@ -63,7 +64,7 @@ export class PageStack implements Navigator {
     return page ? { ...target, page } : null;
   }
 
-  open(address: string): void {
+  open(address: Address): void {
     const target = this.resolve(address);
     if (!target) return;
     const below = this.top;
@@ -71,7 +72,7 @@ export class PageStack implements Navigator {
     this.push(target);
   }
 
-  replace(address: string): void {
+  replace(address: Address): void {
     const target = this.resolve(address);
     if (!target) return;
     const current = this.top;
@@ -92,14 +93,14 @@ export class PageStack implements Navigator {
     else this.changed(); // nothing to go back to: the address bar shows the top screen again
   }
 
-  relaunch(address: string): void {
+  relaunch(address: Address): void {
     const target = this.resolve(address);
     if (!target) return;
     while (this.top) this.close(this.top);
     this.push(target);
   }
 
-  switchTab(address: string): void {
+  switchTab(address: Address): void {
     this.relaunch(address);
   }
 
@@ -156,12 +157,13 @@ export class PageStack implements Navigator {
   }
 
   private push(target: ScreenAddress & { page: PageEntry }, show = true): void {
-    if (!this.deps.screens[target.page.path]) return;
+    const definition = this.deps.screens[target.page.path];
+    if (!definition) return;
     const id = this.nextId++;
     const path = target.page.path;
     const factory = this.factoryOf(path);
     // A screen whose code is at hand and shows at once: its first requests set off before it is built, so their pictures start as the replies come.
-    const early = this.deps.screens[path].early;
+    const early = definition.early;
     if (factory && show && early) this.deps.guard(() => this.deps.sendEarly?.(early(target.query)));
     const built = factory && this.build(factory, path, id);
     if (factory && !built) return; // its model could not be built: the screen does not open
@@ -202,13 +204,14 @@ export class PageStack implements Navigator {
     return this.factories.get(path);
   }
 
-  private build(factory: ScreenFactory, path: string, id: number) {
+  private build(factory: ScreenFactory, path: ScreenPath, id: number) {
     return this.deps.guard(() => this.deps.create(factory, { path, id }));
   }
 
   private attach(id: number, built: { model: object; end: () => void }): ScreenModel {
     this.ends.set(id, built.end);
-    return reactive(built.model) as ScreenModel;
+    // Not reactive(model) alone: a callback the constructor set up writes the raw object (reactiveModel.ts).
+    return reactiveModel(built.model);
   }
 
   /** Fetches the code of a screen on top, to create it when the code is in. */

@@ -1,5 +1,6 @@
+import type { ScreenPath } from './registry';
 import type { Navigator, ScreenContext } from './screen';
-import { PALETTE } from '../theme/palette';
+import { PALETTE } from '@/theme/palette';
 
 /** The bottom bar of the five main screens, in position order. */
 export const TAB_ENTRIES = [
@@ -8,7 +9,7 @@ export const TAB_ENTRIES = [
   { label: 'gwc', handler: 'gouwuche', path: 'pages/cart/cart' },
   { label: 'dd', handler: 'dingdan', path: 'pages/order/order' },
   { label: 'wd', handler: 'wode', path: 'pages/user/user' },
-] as const;
+] as const satisfies readonly { label: string; handler: string; path: ScreenPath }[];
 
 type TabHandler = (typeof TAB_ENTRIES)[number]['handler'];
 export type TabHandlers = Record<TabHandler, () => void>;
@@ -28,7 +29,8 @@ export class TabScreen implements TabHandlers {
   constructor(protected readonly ctx: ScreenContext) {}
 
   private go(nav: Navigator, position: number): void {
-    nav.replace(`/${TAB_ENTRIES[position].path}`);
+    const entry = TAB_ENTRIES[position];
+    if (entry) nav.replace(`/${entry.path}`);
   }
 
   shouye(): void {

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
-import type { Network } from '../toolkit/network';
-import type { TimerId, Timers } from '../toolkit/types';
+import type { Network } from '@/toolkit/network';
+import type { TimerId, Timers } from '@/toolkit/types';
 
 /** How often the service is asked whether it answers again, while a request got none. */
 export const PROBE_EVERY_MS = 5000;

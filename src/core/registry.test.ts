@@ -5,8 +5,8 @@ describe('PageRegistry', () => {
   it('holds 58 unique screens, the entry screen first', () => {
     expect(PAGE_REGISTRY).toHaveLength(58);
     expect(new Set(PAGE_REGISTRY.map((e) => e.path)).size).toBe(58);
-    expect(PAGE_REGISTRY[0].path).toBe('pages/index/index');
-    expect(PAGE_REGISTRY[57].path).toBe('pages/user/apply_xs/apply_xs');
+    expect(PAGE_REGISTRY[0]!.path).toBe('pages/index/index');
+    expect(PAGE_REGISTRY[57]!.path).toBe('pages/user/apply_xs/apply_xs');
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import type { Query } from '../app/address';
-import { FirstReply } from '../app/firstReply';
-import type { ScreenContext } from '../app/screen';
-import { asRecord, asRecords, asText, sameValue } from './reply';
+import type { Query, RelativePath } from '@/core/address';
+import { FirstReply } from '@/core/firstReply';
+import type { ScreenContext } from '@/core/screen';
+import { asRecord, asRecords, asText, sameValue } from '@/net/reply';
 
 /** One entry of the address book as the service keeps it. */
 export interface AddressRecord {
@@ -32,7 +32,7 @@ export abstract class AddressBookScreen {
   readonly first: FirstReply;
 
   /** The address editor this book opens, relative to the book. */
-  protected abstract readonly editor: string;
+  protected abstract readonly editor: RelativePath;
 
   constructor(protected readonly ctx: ScreenContext) {
     this.first = new FirstReply(ctx.timers);

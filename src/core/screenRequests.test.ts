@@ -1,11 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { FRAME_SCREENS, harness } from '../testing/harness';
-import { FakeNetwork, FakeUpdates } from '../toolkit/fake/network';
-import type { RequestOptions } from '../service/request';
+import { FRAME_SCREENS, harness } from '@/testing/harness';
+import { FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
+import type { RequestOptions } from '@/net/request';
 import { PROBE_EVERY_MS } from './networkWatch';
 import type { ScreenContext } from './screen';
-import Shell from './Shell.vue';
+import Shell from '@/app/Shell.vue';
 
 // A screen that shows what each of its requests answered, to watch what the frame lets through.
 class Reader {
@@ -33,8 +33,8 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/order/list' }, 'opening');
     screen.ask({ url: '/api/order/list' }, 'search');
     const [opening, search] = h.sentTo('/api/order/list');
-    search.reply({ data: 'west' });
-    opening.reply({ data: 'all' });
+    search!.reply({ data: 'west' });
+    opening!.reply({ data: 'all' });
     expect(screen.shown).toEqual(['search:west']);
   });
 
@@ -43,8 +43,8 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/order/list' }, 'opening');
     screen.ask({ url: '/api/order/list' }, 'search');
     const [opening, search] = h.sentTo('/api/order/list');
-    opening.reply({ data: 'all' });
-    search.reply({ data: 'west' });
+    opening!.reply({ data: 'all' });
+    search!.reply({ data: 'west' });
     expect(screen.shown).toEqual(['opening:all', 'search:west']);
   });
 
@@ -57,11 +57,11 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/cart/num', method: 'POST' }, 'num 2');
     const [first, second] = h.sentTo('/api/cart/search_entity');
     const [one, two] = h.sentTo('/api/cart/num');
-    second.reply({ data: 's' });
+    second!.reply({ data: 's' });
     h.pending('/api/shop/info').reply({ data: 'o' });
-    two.reply({ data: '2' });
-    first.reply({ data: 'f' });
-    one.reply({ data: '1' });
+    two!.reply({ data: '2' });
+    first!.reply({ data: 'f' });
+    one!.reply({ data: '1' });
     expect(screen.shown).toEqual(['second:s', '/api/shop/info:o', 'num 2:2', 'num 1:1']);
   });
 });
@@ -88,8 +88,8 @@ describe('asking again when the network is back', () => {
     h.pending('/api/address/list').fail();
     screen.ask({ url: '/api/cart/list' });
     const [olderB, newerB] = h.sentTo('/api/cart/list');
-    newerB.reply({ data: 'new' });
-    olderB.fail();
+    newerB!.reply({ data: 'new' });
+    olderB!.fail();
     h.frame.networkBack();
     expect([h.sentTo('/api/address/list').length, h.sentTo('/api/cart/list').length]).toEqual([2, 2]);
   });

@@ -1,6 +1,30 @@
 // Screen addresses: a path, absolute ("/…") or relative to the current screen's directory, and an optional query.
 
+import type { ScreenPath } from './registry';
+
 export type Query = Record<string, string>;
+
+/** A screen path and, where it has one, a query: "pages/order/wuliu/wuliu?uni=3". */
+type WithQuery<P extends string> = P | `${P}?${string}`;
+
+/** "pages/a/b", "a/b" and "b": what a relative address may end in. */
+type Tails<P extends string> = P | (P extends `${string}/${infer Rest}` ? Tails<Rest> : never);
+
+/** The climbs a relative address starts with, up to three folders. */
+type Climb = '' | './' | '../' | '../../' | '../../../';
+
+/** An address by the screen's whole path, from the registry: "/pages/user/set/set". */
+export type AbsoluteAddress = WithQuery<`/${ScreenPath}`>;
+
+/**
+ * An address relative to the screen on top ("../login/login", "./list/list?id=3"). The type checks that it
+ * ends in the tail of a registry path; which screen it reaches depends on the screen it is written on.
+ */
+type RelativeAddress = WithQuery<RelativePath>;
+export type RelativePath = `${Climb}${Tails<ScreenPath>}`;
+
+/** What the navigation verbs take: a misspelt screen path does not compile. */
+export type Address = AbsoluteAddress | RelativeAddress;
 
 export interface ScreenAddress {
   path: string;

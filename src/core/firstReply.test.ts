@@ -1,13 +1,13 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import Shell from './Shell.vue';
+import Shell from '@/app/Shell.vue';
 import { LOADING_DELAY_MS, type FirstReply } from './firstReply';
-import { harness, type Harness } from '../testing/harness';
-import { SCREENS } from '../pages/screens';
-import type { SentRequest } from '../toolkit/fake/http';
-import type { HttpRequest } from '../toolkit/types';
-import type { DetailsScreen } from '../pages/details/details';
-import type { SeckillScreen } from '../pages/shop/seckill/seckill';
+import { harness, type Harness } from '@/testing/harness';
+import { SCREENS } from '@/pages/screens';
+import type { SentRequest } from '@/toolkit/fake/http';
+import type { HttpRequest } from '@/toolkit/types';
+import type { DetailsScreen } from '@/pages/details/details';
+import type { SeckillScreen } from '@/pages/shop/seckill/seckill';
 
 const SIGNED_IN = { Authorizations: 't' };
 
@@ -113,7 +113,7 @@ describe('what the views show while the first reply is on its way', () => {
   async function mounted(path: string) {
     const { h } = openScreen(path);
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS[path.split('?')[0]].view();
+    await SCREENS[path.split('?')[0]!]!.view();
     await flushPromises();
     const top = () => wrapper.find(`[data-path="${path.split('?')[0]}"]`);
     return { h, wrapper, top, settle: () => flushPromises() };
@@ -184,7 +184,7 @@ describe('empty lists the service sends', () => {
     const { h } = openScreen(path);
     h.setLocale(locale);
     const wrapper = mount(Shell, { props: { frame: h.frame } });
-    await SCREENS[path].view();
+    await SCREENS[path]!.view();
     await flushPromises();
     return { h, wrapper, top: () => wrapper.find(`[data-path="${path}"]`) };
   }
@@ -214,7 +214,7 @@ describe('empty lists the service sends', () => {
     h.pending('/api/order/list').reply({ status: 200, data: [{ order_id: 'CV1', paid: 1, status: 0, cartInfo: [] }] });
     await flushPromises();
     expect(top().find('.empty-state').text()).toBe('暂无订单');
-    await top().findAll('.orders__tab')[1].trigger('click');
+    await top().findAll('.orders__tab')[1]!.trigger('click');
     expect([top().find('.empty-state').exists(), top().findAll('.orders__card').length]).toEqual([false, 1]);
     wrapper.unmount();
   });

@@ -1,8 +1,8 @@
+import type { ScreenContext } from '@/core/screen';
 import type { ApiPath } from '../../contract';
-import type { ScreenContext } from '../app/screen';
-import type { CatalogueKey } from '../locale/texts';
+import type { CatalogueKey } from '@/locale/texts';
 import type { RegionNode } from './addressEditor';
-import { toastMessage } from './reply';
+import { toastMessage } from '@/net/reply';
 
 const PROMPT = '请选择地址';
 /** After the service's answer, the form turns into the user centre. */
