@@ -68,7 +68,18 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/toolkit/**', 'src/worker/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'setTimeout', 'setInterval', 'window', 'document', 'history', 'location'],
+      'no-restricted-globals': [
+        'error',
+        'fetch',
+        'localStorage',
+        'sessionStorage',
+        'setTimeout',
+        'setInterval',
+        'window',
+        'document',
+        'history',
+        'location',
+      ],
     },
   },
   {
@@ -99,7 +110,8 @@ export default defineConfigWithVueTs(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval|waitForSelector|querySelector|querySelectorAll)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+          selector:
+            'CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval|waitForSelector|querySelector|querySelectorAll)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
           message: 'A selector belongs in a page object (e2e/pages/): give the control a method there, by role and name where it has them.',
         },
       ],
@@ -121,7 +133,10 @@ export default defineConfigWithVueTs(
         'error',
         {
           default: 'disallow',
-          policies: LAYERS.map(({ layer, uses }) => ({ from: { element: { type: layer } }, allow: { to: { element: { types: [layer, ...uses] } } } })),
+          policies: LAYERS.map(({ layer, uses }) => ({
+            from: { element: { type: layer } },
+            allow: { to: { element: { types: [layer, ...uses] } } },
+          })),
           message: 'A file of {{ from.element.type }}/ does not import from {{ to.element.type }}/: see LAYERS in eslint.config.js.',
         },
       ],

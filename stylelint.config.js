@@ -9,7 +9,10 @@ export default {
   rules: {
     'color-no-hex': true,
     'color-named': 'never',
-    'function-disallowed-list': [['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color'], { message: (name) => `Use a --cv- colour token of src/theme/tokens.css instead of ${name}()` }],
+    'function-disallowed-list': [
+      ['rgb', 'rgba', 'hsl', 'hsla', 'hwb', 'lab', 'lch', 'oklab', 'oklch', 'color'],
+      { message: (name) => `Use a --cv- colour token of src/theme/tokens.css instead of ${name}()` },
+    ],
     'color-no-invalid-hex': true,
   },
 };

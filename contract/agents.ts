@@ -9,9 +9,21 @@ export const AGENTS = {
   applyEntity: endpoint({ method: 'POST', path: '/api/cart/shop_apply', auth: 'member', fields: APPLICATION, data: Nothing }),
   applyVirtual: endpoint({ method: 'POST', path: '/api/cart/fictitious_shop_apply', auth: 'member', fields: APPLICATION, data: Nothing }),
   /** Pieces of the entity agent's own paid shop orders: this month and in all. */
-  entityFigures: endpoint({ method: 'POST', path: '/api/cart/ordersl', auth: 'member', fields: form(), data: Open({ shiti_yue: Type.Integer(), shiti_zong: Type.Integer() }) }),
+  entityFigures: endpoint({
+    method: 'POST',
+    path: '/api/cart/ordersl',
+    auth: 'member',
+    fields: form(),
+    data: Open({ shiti_yue: Type.Integer(), shiti_zong: Type.Integer() }),
+  }),
   /** Pieces of the virtual agent's team's paid orders: this month and in all. */
-  virtualFigures: endpoint({ method: 'POST', path: '/api/cart/ordersl1', auth: 'member', fields: form(), data: Open({ xuni_yue: Type.Integer(), xuni_zong: Type.Integer() }) }),
+  virtualFigures: endpoint({
+    method: 'POST',
+    path: '/api/cart/ordersl1',
+    auth: 'member',
+    fields: form(),
+    data: Open({ xuni_yue: Type.Integer(), xuni_zong: Type.Integer() }),
+  }),
   searchEntity: endpoint({
     method: 'POST',
     path: '/api/cart/search_entity',

@@ -11,7 +11,25 @@ export const AUTH = {
   loginStop: endpoint({ method: 'POST', path: '/api/loginstop', auth: 'public', fields: form('account', 'password'), data: Token }),
   adminLogin: endpoint({ method: 'POST', path: '/api/login', auth: 'public', fields: form('account', 'password'), data: Token }),
   /** `type` "register" or "reset"; `ptype` the language of the message. */
-  smsCode: endpoint({ method: 'POST', path: '/api/register/verify', auth: 'public', fields: form('phone', 'type', 'ptype', 'prefix'), data: Nothing }),
-  register: endpoint({ method: 'POST', path: '/api/register', auth: 'public', fields: form('account', 'captcha', 'password', 'nickname', 'spread'), data: Nothing }),
-  resetPassword: endpoint({ method: 'POST', path: '/api/register/reset', auth: 'public', fields: form('account', 'captcha', 'password'), data: Nothing }),
+  smsCode: endpoint({
+    method: 'POST',
+    path: '/api/register/verify',
+    auth: 'public',
+    fields: form('phone', 'type', 'ptype', 'prefix'),
+    data: Nothing,
+  }),
+  register: endpoint({
+    method: 'POST',
+    path: '/api/register',
+    auth: 'public',
+    fields: form('account', 'captcha', 'password', 'nickname', 'spread'),
+    data: Nothing,
+  }),
+  resetPassword: endpoint({
+    method: 'POST',
+    path: '/api/register/reset',
+    auth: 'public',
+    fields: form('account', 'captcha', 'password'),
+    data: Nothing,
+  }),
 } as const;

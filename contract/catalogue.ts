@@ -5,7 +5,13 @@ import { endpoint, form, Money, Open, Picture } from './endpoint';
 const Banner = Open({ id: Type.Integer(), pic: Picture });
 const Category = Open({ id: Type.Integer(), cate_name: Type.String() });
 /** A product of the home grid: the packages (kinds 1 and 2) carry their name as `store_name_y`. */
-const HomeProduct = Open({ id: Type.Integer(), image: Picture, store_name: Type.Optional(Type.String()), store_name_y: Type.Optional(Type.String()), price: Money });
+const HomeProduct = Open({
+  id: Type.Integer(),
+  image: Picture,
+  store_name: Type.Optional(Type.String()),
+  store_name_y: Type.Optional(Type.String()),
+  price: Money,
+});
 /** The products of each category, by the category's id. */
 const GoodsLists = Type.Record(Type.String(), Type.Array(HomeProduct));
 
@@ -63,5 +69,11 @@ export const CATALOGUE = {
   product: endpoint({ method: 'GET', path: '/api/product/detail/:id', auth: 'member', fields: form(), data: Product }),
   flashSale: endpoint({ method: 'GET', path: '/api/seckill/detail/:id', auth: 'member', fields: form(), data: FlashSale }),
   shop: endpoint({ method: 'GET', path: '/api/shop/info', auth: 'member', fields: form(), data: Shop }),
-  shopCategory: endpoint({ method: 'GET', path: '/api/shop/shopInfoList/:id', auth: 'member', fields: form(), data: Type.Array(ShopProduct) }),
+  shopCategory: endpoint({
+    method: 'GET',
+    path: '/api/shop/shopInfoList/:id',
+    auth: 'member',
+    fields: form(),
+    data: Type.Array(ShopProduct),
+  }),
 } as const;

@@ -12,7 +12,13 @@ export const CONTENT = {
   /** Every article (the client calls it with an empty id). */
   allNews: endpoint({ method: 'GET', path: '/api/article/list/', auth: 'member', fields: form(), data: Type.Array(Article) }),
   news: endpoint({ method: 'GET', path: '/api/article/list/:id', auth: 'member', fields: form(), data: Type.Array(Article) }),
-  article: endpoint({ method: 'GET', path: '/api/article/details/:id', auth: 'member', fields: form(), data: Open({ ...ARTICLE, content: Type.String() }) }),
+  article: endpoint({
+    method: 'GET',
+    path: '/api/article/details/:id',
+    auth: 'member',
+    fields: form(),
+    data: Open({ ...ARTICLE, content: Type.String() }),
+  }),
   feedbackList: endpoint({ method: 'POST', path: '/api/user/message_list', auth: 'member', fields: form(), data: Type.Array(Feedback) }),
   sendFeedback: endpoint({ method: 'POST', path: '/api/user/message', auth: 'member', fields: form('comment'), data: Nothing }),
 } as const;

@@ -2,7 +2,8 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 
 /** A success: status 200 and the endpoint's `data`. */
-export const Success = <D extends TSchema>(data: D) => Type.Object({ status: Type.Literal(200), msg: Type.String(), data }, { additionalProperties: false });
+export const Success = <D extends TSchema>(data: D) =>
+  Type.Object({ status: Type.Literal(200), msg: Type.String(), data }, { additionalProperties: false });
 
 /** A refusal (400), a missing sign-in (410000) or a failure (500): `msg` says why; `data` is null unless the endpoint keeps something. */
 export const Refused = Type.Object(

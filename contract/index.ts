@@ -14,7 +14,18 @@ import { TRANSLATE } from './translate';
 export type { DataOf, Endpoint, FieldName } from './endpoint';
 export { Refused, Success } from './envelope';
 
-export const API = { ...AUTH, ...CATALOGUE, ...CART, ...ORDERS, ...ADDRESSES, ...MEMBERS, ...POINTS, ...AGENTS, ...CONTENT, ...TRANSLATE } as const;
+export const API = {
+  ...AUTH,
+  ...CATALOGUE,
+  ...CART,
+  ...ORDERS,
+  ...ADDRESSES,
+  ...MEMBERS,
+  ...POINTS,
+  ...AGENTS,
+  ...CONTENT,
+  ...TRANSLATE,
+} as const;
 
 type Api = typeof API;
 export type ApiEndpoint = Api[keyof Api];
@@ -34,7 +45,10 @@ export type FieldsAt<U extends string> = FieldName<EndpointAt<U>>;
 /** The `data` of a reply to `U`, as the service builds it (a client reads it tolerantly all the same). */
 export type DataAt<U extends string> = DataOf<EndpointAt<U>>;
 
-const patterns = ENDPOINTS.map((e) => ({ endpoint: e, pattern: new RegExp(`^${e.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]*')}$`) }));
+const patterns = ENDPOINTS.map((e) => ({
+  endpoint: e,
+  pattern: new RegExp(`^${e.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]*')}$`),
+}));
 
 /**
  * The endpoint a request reaches: its method and its path (the part after the base address, without the query;

@@ -27,15 +27,34 @@ const Profile = Open({
   withdrawal: Type.Number(),
 });
 
-const Withdrawal = Open({ id: Type.Integer(), extract_price: Money, fee: Money, status: Type.Integer(), fail_msg: Type.String(), add_time: Seconds });
+const Withdrawal = Open({
+  id: Type.Integer(),
+  extract_price: Money,
+  fee: Money,
+  status: Type.Integer(),
+  fail_msg: Type.String(),
+  add_time: Seconds,
+});
 
 export const MEMBERS = {
   profile: endpoint({ method: 'GET', path: '/api/userinfo', auth: 'member', fields: form(), data: Profile }),
   /** Who a transfer would go to. */
-  receiver: endpoint({ method: 'POST', path: '/api/user/user_index', auth: 'member', fields: form('t_phone'), data: Open({ nickname: Type.String(), phone: Type.String() }) }),
+  receiver: endpoint({
+    method: 'POST',
+    path: '/api/user/user_index',
+    auth: 'member',
+    fields: form('t_phone'),
+    data: Open({ nickname: Type.String(), phone: Type.String() }),
+  }),
   transfer: endpoint({ method: 'POST', path: '/api/user/transfer', auth: 'member', fields: form('t_phone', 'num', 'pwd'), data: Nothing }),
   toReconsumption: endpoint({ method: 'POST', path: '/api/user/transferChongxiao', auth: 'member', fields: form('num'), data: Nothing }),
-  bindCard: endpoint({ method: 'POST', path: '/api/user/bank', auth: 'member', fields: form('user_name', 'bank_name', 'bank_zhihang', 'bank_num'), data: Nothing }),
+  bindCard: endpoint({
+    method: 'POST',
+    path: '/api/user/bank',
+    auth: 'member',
+    fields: form('user_name', 'bank_name', 'bank_zhihang', 'bank_num'),
+    data: Nothing,
+  }),
   /** The card fields are the client's: the service pays to the card it holds. */
   withdraw: endpoint({
     method: 'POST',
@@ -47,7 +66,13 @@ export const MEMBERS = {
   withdrawals: endpoint({ method: 'POST', path: '/api/extract/tixian_list', auth: 'member', fields: form(), data: Type.Array(Withdrawal) }),
   /** An empty field keeps what the service holds. */
   editProfile: endpoint({ method: 'POST', path: '/api/user/edit', auth: 'member', fields: form('nickname', 'avatar'), data: Nothing }),
-  changePassword: endpoint({ method: 'POST', path: '/api/user/resets', auth: 'member', fields: form('primary', 'password', 'passwords'), data: Nothing }),
+  changePassword: endpoint({
+    method: 'POST',
+    path: '/api/user/resets',
+    auth: 'member',
+    fields: form('primary', 'password', 'passwords'),
+    data: Nothing,
+  }),
   /** Multipart: the picture in the part "file". */
   uploadImage: endpoint({
     method: 'POST',

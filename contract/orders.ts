@@ -36,7 +36,9 @@ const Order = Open({
   pay_type: Type.String(),
   pay_price: Money,
   total_num: Type.Integer(),
-  cartInfo: Type.Array(Open({ cart_num: Type.Integer(), productInfo: Open({ id: Type.Integer(), image: Picture, store_name: Type.String(), price: Money }) })),
+  cartInfo: Type.Array(
+    Open({ cart_num: Type.Integer(), productInfo: Open({ id: Type.Integer(), image: Picture, store_name: Type.String(), price: Money }) }),
+  ),
   delivery_name: Type.String(),
   delivery_id: Type.String(),
   /** Local date and time of the payment, "" while unpaid. */

@@ -13,7 +13,9 @@ const TeamSales = Open({
   store_order_t111: Type.Integer(),
   store_order: Type.Integer(),
   store_order_St: Type.Integer(),
-  res: Type.Array(Open({ store_name_y: Type.String(), total_price: Money, real_name: Type.String(), order_id: Type.String(), add_time: Seconds })),
+  res: Type.Array(
+    Open({ store_name_y: Type.String(), total_price: Money, real_name: Type.String(), order_id: Type.String(), add_time: Seconds }),
+  ),
 });
 
 const Line = Open({
@@ -26,14 +28,38 @@ const Line = Open({
 const Invited = Open({ nickname: Type.String(), phone: Type.String(), spread_uid: Type.String() });
 
 export const POINTS = {
-  brokerageToday: endpoint({ method: 'GET', path: '/api/user/brokerageTodayLists', auth: 'member', fields: form(), data: Type.Array(PointRecord) }),
-  brokerageMonth: endpoint({ method: 'GET', path: '/api/spread/commission', auth: 'member', fields: form(), data: Type.Array(PointRecord) }),
+  brokerageToday: endpoint({
+    method: 'GET',
+    path: '/api/user/brokerageTodayLists',
+    auth: 'member',
+    fields: form(),
+    data: Type.Array(PointRecord),
+  }),
+  brokerageMonth: endpoint({
+    method: 'GET',
+    path: '/api/spread/commission',
+    auth: 'member',
+    fields: form(),
+    data: Type.Array(PointRecord),
+  }),
   finance: endpoint({ method: 'GET', path: '/api/spread/financeLists', auth: 'member', fields: form(), data: Type.Array(Movement) }),
-  shoppingPoints: endpoint({ method: 'GET', path: '/api/spread/financeLists3', auth: 'member', fields: form(), data: Type.Array(PointRecord) }),
+  shoppingPoints: endpoint({
+    method: 'GET',
+    path: '/api/spread/financeLists3',
+    auth: 'member',
+    fields: form(),
+    data: Type.Array(PointRecord),
+  }),
   earnings: endpoint({ method: 'GET', path: '/api/user/jiangjin', auth: 'member', fields: form(), data: Earnings }),
   teamSales: endpoint({ method: 'GET', path: '/api/user/iteamOrderLists', auth: 'member', fields: form(), data: TeamSales }),
   line: endpoint({ method: 'GET', path: '/api/user/myLine', auth: 'member', fields: form(), data: Line }),
   invited: endpoint({ method: 'GET', path: '/api/user/mySpread', auth: 'member', fields: form(), data: Type.Array(Invited) }),
   /** Empty, with a message, for a member without the share permission. */
-  posters: endpoint({ method: 'GET', path: '/api/spread/banner', auth: 'member', fields: form(), data: Type.Array(Open({ id: Type.Integer(), wap_poster: Picture })) }),
+  posters: endpoint({
+    method: 'GET',
+    path: '/api/spread/banner',
+    auth: 'member',
+    fields: form(),
+    data: Type.Array(Open({ id: Type.Integer(), wap_poster: Picture })),
+  }),
 } as const;

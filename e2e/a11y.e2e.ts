@@ -37,7 +37,7 @@ describe('accessibility of every screen', () => {
 });
 
 describe('focus and touch', () => {
-  it('rings the focused control, Vant\'s own controls too', async () => {
+  it("rings the focused control, Vant's own controls too", async () => {
     const page = await phonePage(road.browser);
     const app = new AppPage(page, road.server.baseUrl);
     await app.launch('pages/login/login');
@@ -54,29 +54,33 @@ describe('focus and touch', () => {
     expect(rings.filter((r) => !visible(r))).toEqual([]);
   });
 
-  it('gives every control a member taps on the cart, confirmation and payment screens a touch area of 44 × 44', { timeout: 120_000 }, async () => {
-    const page = await phonePage(road.browser);
-    await page.setViewportSize({ width: 320, height: 568 });
-    const app = new AppPage(page, road.server.baseUrl);
-    await app.launch('pages/login/login');
-    await app.waitForScreen('pages/login/login');
-    const small: string[] = [];
-    const measure = async (label: string) => {
-      small.push(...(await smallTargets(page)).map((t) => `${label}: ${t.where} "${t.name}" ${t.width}×${t.height}`));
-    };
-    await measure('pages/login/login');
-    await signInWithNotice(app);
-    await app.confirmNotice();
-    const data = await tourData(app, road.server.baseUrl);
-    await tour(app, data, (path) => measure(path), stopsOf(TOUCH_SCREENS));
-    // The cart with every line ticked shows its clear button too.
-    const cart = new CartPage(app);
-    await app.storeToken(data.tokens[CHEN]);
-    await app.launch('pages/cart/cart');
-    await cart.waitForLines();
-    await cart.checkAll();
-    await cart.clearButton().waitFor();
-    await measure('pages/cart/cart (all ticked)');
-    expect(small).toEqual([]);
-  });
+  it(
+    'gives every control a member taps on the cart, confirmation and payment screens a touch area of 44 × 44',
+    { timeout: 120_000 },
+    async () => {
+      const page = await phonePage(road.browser);
+      await page.setViewportSize({ width: 320, height: 568 });
+      const app = new AppPage(page, road.server.baseUrl);
+      await app.launch('pages/login/login');
+      await app.waitForScreen('pages/login/login');
+      const small: string[] = [];
+      const measure = async (label: string) => {
+        small.push(...(await smallTargets(page)).map((t) => `${label}: ${t.where} "${t.name}" ${t.width}×${t.height}`));
+      };
+      await measure('pages/login/login');
+      await signInWithNotice(app);
+      await app.confirmNotice();
+      const data = await tourData(app, road.server.baseUrl);
+      await tour(app, data, (path) => measure(path), stopsOf(TOUCH_SCREENS));
+      // The cart with every line ticked shows its clear button too.
+      const cart = new CartPage(app);
+      await app.storeToken(data.tokens[CHEN]);
+      await app.launch('pages/cart/cart');
+      await cart.waitForLines();
+      await cart.checkAll();
+      await cart.clearButton().waitFor();
+      await measure('pages/cart/cart (all ticked)');
+      expect(small).toEqual([]);
+    },
+  );
 });

@@ -91,7 +91,7 @@ describe('point transfers', () => {
     await expect.poll(() => account.balanceText('now_money')).toBe(yuan(before - 100));
   });
 
-  it('moves Corvane points to re-consumption points, showing the service\'s message', async () => {
+  it("moves Corvane points to re-consumption points, showing the service's message", async () => {
     const { app, account } = await userCentreOf('13800000000');
     const integral = cents(await account.balanceText('integral'));
     await account.row('transfer');
@@ -115,7 +115,11 @@ describe('withdrawals', () => {
   it('13800000002 binds a first card and withdraws twice; the operator approves one and refuses the other', async () => {
     // 李总 gives 张伟 the points to withdraw, through the service as the app would send it.
     const token = await (async () => {
-      const reply = await fetch(`${road.server.baseUrl}api/logins`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'account=13800000000&password=123456&edition=3' });
+      const reply = await fetch(`${road.server.baseUrl}api/logins`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'account=13800000000&password=123456&edition=3',
+      });
       return ((await reply.json()) as { data: { token: string } }).data.token;
     })();
     const given = await fetch(`${road.server.baseUrl}api/user/transfer`, {
@@ -237,7 +241,11 @@ describe('the user centre', () => {
     await app.scrollToEnd();
     await look(account, `account-17-user-bottom-${locale}`);
     // The longest labels of the point screens fit too.
-    for (const path of ['pages/user/transfer/corvane/corvane', 'pages/user/information/zhuanzhang/zhuanzhang', 'pages/user/information/transfer/transfer']) {
+    for (const path of [
+      'pages/user/transfer/corvane/corvane',
+      'pages/user/information/zhuanzhang/zhuanzhang',
+      'pages/user/information/transfer/transfer',
+    ]) {
       await app.launch(path);
       await page.waitForLoadState('networkidle');
       await look(account, `account-18-${path.split('/').pop()}-${locale}`);

@@ -26,7 +26,10 @@ describe('which Chromium drives the roads', () => {
     const notExecutable = binDir();
     writeFileSync(join(notExecutable, 'chromium'), '');
     const PATH = [empty, notExecutable, withChromium].join(':');
-    expect(systemChromium({ CHROMIUM_PATH: '/opt/chromium/chrome', PATH })).toEqual({ path: '/opt/chromium/chrome', source: 'CHROMIUM_PATH' });
+    expect(systemChromium({ CHROMIUM_PATH: '/opt/chromium/chrome', PATH })).toEqual({
+      path: '/opt/chromium/chrome',
+      source: 'CHROMIUM_PATH',
+    });
     expect(systemChromium({ PATH })).toEqual({ path: join(withChromium, 'chromium'), source: 'PATH' });
     expect(systemChromium({ PATH: [empty, notExecutable].join(':') })).toBeUndefined();
   });

@@ -28,7 +28,9 @@ describe('labels in English and Mongolian at 360 px', () => {
   ] as const)('fit whole on home, cart, order list and address editor in %s', async (row, shot, lang) => {
     await fillShopCart(road.server.baseUrl, SHOP_AGENT, 1);
     // A narrow phone: 360 px, the width the labels must fit.
-    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, SHOP_AGENT, '123456', { viewport: { width: 360, height: 780 } });
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, SHOP_AGENT, '123456', {
+      viewport: { width: 360, height: 780 },
+    });
     await switchLanguage(app, row);
     expect(await app.documentLanguage()).toBe(lang);
 
@@ -50,7 +52,9 @@ describe('labels in English and Mongolian at 360 px', () => {
     await cart.checkAll();
     await snap(page, `languages-2-cart-${shot}`);
     expect(await app.headerTitle().textContent()).toBe(row === 'English' ? 'Cart' : 'дэлгүүрийн түрдэг тэрэг');
-    expect(await cart.plainPrice().first().textContent()).toMatch(row === 'English' ? /^Retail price ¥\d+\.\d\d$/ : /^Жижиглэнгийн үнэ ¥\d+\.\d\d$/);
+    expect(await cart.plainPrice().first().textContent()).toMatch(
+      row === 'English' ? /^Retail price ¥\d+\.\d\d$/ : /^Жижиглэнгийн үнэ ¥\d+\.\d\d$/,
+    );
     expect(await cart.remove(cart.lines().first()).getAttribute('aria-label')).toBe(row === 'English' ? 'Delete' : 'Устгах');
     expect(await cutLabels(cart.labels())).toEqual([]);
 

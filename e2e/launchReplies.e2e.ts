@@ -46,7 +46,7 @@ describe('a signed-in launch by address', () => {
     await page.close();
   });
 
-  it('asks for them while the frame\'s file is still on its way', async () => {
+  it("asks for them while the frame's file is still on its way", async () => {
     const { page, app } = await signedInPhone('13800000000');
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -53,7 +53,13 @@ describe('layout of every screen in three languages on narrow phones', () => {
   });
 
   it('fits every text whole at 320 and 360 px in zh, en and nm', { timeout: 300_000 }, async () => {
-    const context = await road.browser.newContext({ viewport: WIDTHS[1], deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await road.browser.newContext({
+      viewport: WIDTHS[1],
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -83,7 +89,9 @@ describe('layout of every screen in three languages on narrow phones', () => {
         signedIn = true;
       }
       expect(await app.documentLanguage()).toBe(language.tag);
-      await tour(app, await tourData(app, road.server.baseUrl), (path) => look(path, path.replace(/^pages\//, '').replaceAll('/', '-'), language.code));
+      await tour(app, await tourData(app, road.server.baseUrl), (path) =>
+        look(path, path.replace(/^pages\//, '').replaceAll('/', '-'), language.code),
+      );
     }
     await context.close();
     expect(faults).toEqual([]);
@@ -100,7 +108,13 @@ describe('screens with nothing to show', () => {
   ] as const;
 
   it('say so in the interface language, offer the way back and disable what cannot work', { timeout: 120_000 }, async () => {
-    const context = await road.browser.newContext({ viewport: WIDTHS[0], deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await road.browser.newContext({
+      viewport: WIDTHS[0],
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -132,7 +146,13 @@ describe('screens with nothing to show', () => {
         if (end.path === 'pages/shop/seckill/seckill') {
           const toast = app.toast('商品已下架，请选择其他商品');
           await toast.waitFor();
-          seen.push(['toast', language.code, await toast.getAttribute('role'), await toast.getAttribute('aria-live'), await toast.getAttribute('tabindex')]);
+          seen.push([
+            'toast',
+            language.code,
+            await toast.getAttribute('role'),
+            await toast.getAttribute('aria-live'),
+            await toast.getAttribute('tabindex'),
+          ]);
         }
         await screens.emptyStateAction(end.path).click();
         await app.waitForScreen('pages/index/index');
@@ -141,7 +161,9 @@ describe('screens with nothing to show', () => {
     await context.close();
     const expected = LANGUAGES.flatMap((language) =>
       DEAD_ENDS.flatMap((end) => {
-        const rows: unknown[] = [[end.path, language.code, CATALOGUE[language.code].own[end.text], CATALOGUE[language.code].own.goBack, end.button ? true : null]];
+        const rows: unknown[] = [
+          [end.path, language.code, CATALOGUE[language.code].own[end.text], CATALOGUE[language.code].own.goBack, end.button ? true : null],
+        ];
         if (end.path === 'pages/shop/seckill/seckill') rows.push(['toast', language.code, 'status', 'polite', null]);
         return rows;
       }),

@@ -17,7 +17,12 @@ const road = useRoad();
 /** A seeded service whose replies to "/api/" wait `delayMs` before they leave, like a slow network. */
 async function slowService() {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-slow-'));
-  const app = await buildServer({ clientDir: CLIENT_DIR, dbFile: join(dir, 'db.sqlite'), smsDevCode: SMS_CODE, settings: { uploadDir: join(dir, 'uploads') } });
+  const app = await buildServer({
+    clientDir: CLIENT_DIR,
+    dbFile: join(dir, 'db.sqlite'),
+    smsDevCode: SMS_CODE,
+    settings: { uploadDir: join(dir, 'uploads') },
+  });
   const service = {
     baseUrl: '',
     delayMs: 0,
@@ -27,7 +32,8 @@ async function slowService() {
     },
   };
   app.addHook('onSend', async (request) => {
-    if (service.delayMs > 0 && request.url.replace(/^\/+/, '/').startsWith('/api/')) await new Promise((resolve) => setTimeout(resolve, service.delayMs));
+    if (service.delayMs > 0 && request.url.replace(/^\/+/, '/').startsWith('/api/'))
+      await new Promise((resolve) => setTimeout(resolve, service.delayMs));
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

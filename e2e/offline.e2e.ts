@@ -21,7 +21,12 @@ async function releasedCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-release-'));
   cpSync(CLIENT_DIR, join(dir, 'client'), { recursive: true });
   const worker = join(dir, 'client', 'sw.js');
-  const app = await buildServer({ clientDir: join(dir, 'client'), dbFile: join(dir, 'db.sqlite'), smsDevCode: SMS_CODE, settings: { uploadDir: join(dir, 'uploads') } });
+  const app = await buildServer({
+    clientDir: join(dir, 'client'),
+    dbFile: join(dir, 'db.sqlite'),
+    smsDevCode: SMS_CODE,
+    settings: { uploadDir: join(dir, 'uploads') },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -42,7 +47,7 @@ async function releasedCopy() {
 const NOTICE = '网络不可用，请检查网络连接';
 
 describe('an installed app on a bad network', () => {
-  it('passes Chromium\'s installability check with a clean manifest', async () => {
+  it("passes Chromium's installability check with a clean manifest", async () => {
     expect(await installability(road.server.baseUrl)).toEqual({ errors: [], manifestErrors: [] });
   });
 
@@ -57,7 +62,11 @@ describe('an installed app on a bad network', () => {
     expect(await offline.controlled(), 'controlled after the next launch').toBe(true);
     await new HomePage(app).waitForCatalogue();
     const served = (pattern: RegExp) => responses.filter((r) => pattern.test(new URL(r.url()).pathname));
-    expect(served(/\/assets\/.*\.js$/).filter((r) => !r.fromServiceWorker()).map((r) => r.url())).toEqual([]);
+    expect(
+      served(/\/assets\/.*\.js$/)
+        .filter((r) => !r.fromServiceWorker())
+        .map((r) => r.url()),
+    ).toEqual([]);
     expect(served(/\/api\//).length).toBeGreaterThan(0);
     expect(served(/\/api\//).some((r) => r.fromServiceWorker())).toBe(false); // the service's replies are never cached
     await expect.poll(() => offline.networkNotice().count()).toBe(0);
@@ -128,7 +137,9 @@ describe('an installed app on a bad network', () => {
 
   it('shows a retry for a screen whose chunk does not arrive, keeps the tab bar working, and loads it on retry', async () => {
     // No worker: it would precache the chunk behind the block's back, and the reload below would then show the screen.
-    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000', '123456', { serviceWorkers: 'block' });
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000', '123456', {
+      serviceWorkers: 'block',
+    });
     const offline = new OfflinePage(app);
     await page.route(shopChunk, (route) => route.abort('internetdisconnected'));
 

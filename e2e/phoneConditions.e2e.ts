@@ -26,7 +26,14 @@ const SHOP_AGENT = '13800000003';
 const DOUBLE_TAP_MS = 90;
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; app: AppPage; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -56,7 +63,8 @@ async function service(path: string, fields?: Record<string, string>, token = ''
   return response.json();
 }
 
-const tokenOf = async (member: string) => (await service('/api/logins', { account: member, password: '123456', edition: '3' })).data.token as string;
+const tokenOf = async (member: string) =>
+  (await service('/api/logins', { account: member, password: '123456', edition: '3' })).data.token as string;
 
 /** A paid order of the member, shipped by the operator: one more card under 待收货. */
 async function shippedOrder(token: string): Promise<void> {
@@ -67,7 +75,8 @@ async function shippedOrder(token: string): Promise<void> {
   const fields = { addressId: String(data.addressInfo.id), payType: 'yue', real_name: data.userInfo.real_name, phone: data.userInfo.phone };
   expect(await service(`/api/order/create/${data.orderKey}`, fields, token)).toMatchObject({ status: 200 });
   const orders = (await service('/api/order/list', undefined, token)).data as { order_id: string; paid: number; status: number }[];
-  for (const o of orders.filter((o) => o.paid === 1 && o.status === 0)) admin(road.server, 'ship', o.order_id, '顺丰速运', `SF${o.order_id.slice(-8)}`);
+  for (const o of orders.filter((o) => o.paid === 1 && o.status === 0))
+    admin(road.server, 'ship', o.order_id, '顺丰速运', `SF${o.order_id.slice(-8)}`);
 }
 
 /**
@@ -133,7 +142,8 @@ describe('the cart on a slow phone link', () => {
     const cart = new CartPage(app);
     await cart.waitForLines();
     const field = (i: number) => cart.quantity(cart.lines().nth(i));
-    const held = async () => (await service('/api/cart/list', undefined, token)).data.valid as { id: number; cart_num: number; stock: number }[];
+    const held = async () =>
+      (await service('/api/cart/list', undefined, token)).data.valid as { id: number; cart_num: number; stock: number }[];
 
     // Typing 13 sends 13 when the field is left, never 1.
     await field(0).click();
@@ -187,7 +197,12 @@ describe('orders on a slow phone link', () => {
     const token = await tokenOf(AGENT);
     await shippedOrder(token);
     await shippedOrder(token);
-    const shipped = () => service('/api/order/list', undefined, token).then((r) => (r.data as { order_id: string; paid: number; status: number }[]).filter((o) => o.paid === 1 && o.status === 1).map((o) => o.order_id));
+    const shipped = () =>
+      service('/api/order/list', undefined, token).then((r) =>
+        (r.data as { order_id: string; paid: number; status: number }[])
+          .filter((o) => o.paid === 1 && o.status === 1)
+          .map((o) => o.order_id),
+      );
     const before = await shipped();
     expect(before.length).toBeGreaterThanOrEqual(2);
 
@@ -216,7 +231,7 @@ describe('orders on a slow phone link', () => {
     await context.close();
   });
 
-  it('buys once for a double tap on the sheet\'s 立即购买, and shows the wait on the button with aria-busy', async () => {
+  it("buys once for a double tap on the sheet's 立即购买, and shows the wait on the button with aria-busy", async () => {
     const { page, app, context, errors } = await signedIn(road.browser, AGENT);
     const product = new ProductPages(app);
     const adds = await holdReplies(page, '**/api/cart/add');
@@ -268,9 +283,9 @@ describe('orders on a slow phone link', () => {
 
 describe('pieces fetched when first needed, after one blip', () => {
   it.each([
-    ['one fetch of the toast\'s code fails', 1],
-    ['the toast\'s code cannot come until the network is back', Infinity],
-  ])('never loses a message when %s, and shows Vant\'s toast once the code can come', async (_, failures) => {
+    ["one fetch of the toast's code fails", 1],
+    ["the toast's code cannot come until the network is back", Infinity],
+  ])("never loses a message when %s, and shows Vant's toast once the code can come", async (_, failures) => {
     const { page, app, context, errors } = await phone(road.browser);
     const toast = await failFiles(context, /\/assets\/vantToast-[^/]*\.js/, () => toast.failed() < failures && !online);
     let online = false;
@@ -356,7 +371,7 @@ describe('pieces fetched when first needed, after one blip', () => {
 });
 
 describe('the launch and the network coming back', () => {
-  it('opens home first, whose model asks the catalogue with the bare header and opens login over itself; home\'s view waits', async () => {
+  it("opens home first, whose model asks the catalogue with the bare header and opens login over itself; home's view waits", async () => {
     const { page, app, context, errors } = await phone(road.browser);
     const requests: Request[] = [];
     page.on('request', (r) => requests.push(r));
@@ -374,7 +389,7 @@ describe('the launch and the network coming back', () => {
     await context.close();
   });
 
-  it('shows the user centre\'s loading hint whole while the profile is on its way', async () => {
+  it("shows the user centre's loading hint whole while the profile is on its way", async () => {
     const { page, app, context } = await signedIn(road.browser, AGENT);
     const profile = await holdReplies(page, '**/api/userinfo');
     await app.tabAt(4).click();

@@ -11,7 +11,10 @@ import { signedInPage } from './support/session';
 const road = useRoad();
 
 /** What waits for the operator, as `npm run admin -- pending` prints it. */
-function pending(): { applications: { id: number; phone: string; kind: string }[]; feedback: { id: number; phone: string; comment: string }[] } {
+function pending(): {
+  applications: { id: number; phone: string; kind: string }[];
+  feedback: { id: number; phone: string; comment: string }[];
+} {
   return JSON.parse(admin(road.server, 'pending'));
 }
 

@@ -19,8 +19,8 @@ function incomingTotal(records: { number: string; pm: number }[]): string {
   return String(cents / 100);
 }
 
-describe('a county agent\'s earnings and records', () => {
-  it('opens the seven record screens and sees the service\'s figures', async () => {
+describe("a county agent's earnings and records", () => {
+  it("opens the seven record screens and sees the service's figures", async () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const screens = new RecordPages(app);
     const token = await screens.token();
@@ -53,7 +53,9 @@ describe('a county agent\'s earnings and records', () => {
 
     await screens.open('pages/user/jiangjin/jiangjin');
     const bonus = await ask(token, '/api/user/jiangjin');
-    await expect.poll(() => screens.bonusFigures().allTextContents()).toEqual([bonus.benyuejiangjin, bonus.benyueyeji, bonus.jinrijiangjin, bonus.zongjiangjin]);
+    await expect
+      .poll(() => screens.bonusFigures().allTextContents())
+      .toEqual([bonus.benyuejiangjin, bonus.benyueyeji, bonus.jinrijiangjin, bonus.zongjiangjin]);
     await snap(page, 'records-5-jiangjin-zh');
     await screens.bonusCards().nth(1).click();
     expect(await screens.bonusCards().count()).toBe(3);
@@ -75,8 +77,16 @@ describe('a county agent\'s earnings and records', () => {
 
     await screens.open(`pages/user/erweima/erweima?level=${profile.level}`);
     await expect.poll(() => screens.posters().count()).toBe(3);
-    await screens.posters().first().evaluate((img: HTMLImageElement) => img.decode());
-    expect(await screens.posters().first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600);
+    await screens
+      .posters()
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode());
+    expect(
+      await screens
+        .posters()
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(600);
     expect(await screens.posters().first().getAttribute('loading')).toBe('lazy');
     await snap(page, 'records-8-erweima-zh');
 
@@ -88,7 +98,7 @@ describe('a county agent\'s earnings and records', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the month\'s points and the customers in English', async () => {
+  it("shows the month's points and the customers in English", async () => {
     const { page, app } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const screens = new RecordPages(app);
     await app.launch('pages/user/lang/lang');

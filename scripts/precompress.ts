@@ -24,7 +24,12 @@ export function precompressDir(dir: string): number {
     if (!TEXT.test(file) || statSync(file).size < MIN_BYTES) continue;
     const bytes = readFileSync(file);
     const variants: [string, Buffer][] = [
-      ['.br', brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })],
+      [
+        '.br',
+        brotliCompressSync(bytes, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+        }),
+      ],
       ['.gz', gzipSync(bytes, { level: 9 })],
     ];
     for (const [ext, packed] of variants) {

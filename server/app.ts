@@ -106,7 +106,8 @@ export function openDatabase(file: string, options: { fileMustExist?: boolean } 
  * DB_FILE) is refused with its name instead of becoming a new, empty database that shows nothing waiting.
  */
 export function openExistingDatabase(file: string): Database.Database {
-  if (!existsSync(file)) throw new Refusal(`No database file at ${resolve(file)} (DB_FILE): check the path; the service creates the file when it first starts.`);
+  if (!existsSync(file))
+    throw new Refusal(`No database file at ${resolve(file)} (DB_FILE): check the path; the service creates the file when it first starts.`);
   // Never created here, even if the file went away since the look.
   return openDatabase(file, { fileMustExist: true });
 }
@@ -169,7 +170,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   healthRoutes(app, service);
 
   mkdirSync(settings.uploadDir, { recursive: true });
-  await app.register(fastifyStatic, { root: settings.uploadDir.startsWith('/') ? settings.uploadDir : `${process.cwd()}/${settings.uploadDir}`, prefix: '/uploads/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: settings.uploadDir.startsWith('/') ? settings.uploadDir : `${process.cwd()}/${settings.uploadDir}`,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+  });
   if (options.clientDir && existsSync(options.clientDir)) {
     await serveClient(app, options.clientDir);
   }

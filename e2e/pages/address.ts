@@ -32,7 +32,9 @@ export class AddressPages {
 
   /** Waits until a chosen entry has taken the member back: the book is gone from the top. */
   async waitUntilLeft(): Promise<void> {
-    await this.app.page.waitForFunction(() => !location.hash.includes('address/address') || document.querySelectorAll('.shell__screen').length < 3);
+    await this.app.page.waitForFunction(
+      () => !location.hash.includes('address/address') || document.querySelectorAll('.shell__screen').length < 3,
+    );
   }
 
   /** The row that opens the region picker. */
@@ -67,7 +69,10 @@ export class AddressPages {
   /** Steps through the picker, one name per level; the last level closes it. */
   async chooseRegion(names: string[], { last = true } = {}): Promise<void> {
     for (const name of names) {
-      await this.app.page.locator('.van-tab__panel:visible .van-cascader__option', { hasText: new RegExp(`^${name}$`) }).first().click();
+      await this.app.page
+        .locator('.van-tab__panel:visible .van-cascader__option', { hasText: new RegExp(`^${name}$`) })
+        .first()
+        .click();
     }
     if (last) await this.picker().waitFor({ state: 'hidden' });
   }

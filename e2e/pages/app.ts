@@ -72,7 +72,9 @@ export class AppPage {
   }
 
   async selectedTabColor(): Promise<string> {
-    return this.top().locator('.tab-bar__item--selected').evaluate((el) => getComputedStyle(el).color);
+    return this.top()
+      .locator('.tab-bar__item--selected')
+      .evaluate((el) => getComputedStyle(el).color);
   }
 
   titleBar(): Locator {
@@ -156,7 +158,9 @@ export class AppPage {
 
   /** A text area by its name; without one, the first. */
   textArea(name?: string): Locator {
-    return this.top().locator(name ? `textarea[name="${name}"]` : 'textarea').first();
+    return this.top()
+      .locator(name ? `textarea[name="${name}"]` : 'textarea')
+      .first();
   }
 
   /** A select field by its name, on the page (the reset screen's language picker). */

@@ -24,7 +24,8 @@ export async function labelFits(labels: Locator): Promise<LabelFit[]> {
         const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
         // A glyph box may stand a little over a tight line height: only a real overhang counts vertically.
         const slack = Number.parseFloat(style.fontSize) * 0.3;
-        const inside = text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.top >= box.top - slack && text.bottom <= box.bottom + slack;
+        const inside =
+          text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.top >= box.top - slack && text.bottom <= box.bottom + slack;
         // An element that hides its overflow cuts what does not fit (an ellipsis): its content must fit it.
         const hides = style.overflowX !== 'visible' || style.overflowY !== 'visible';
         const unclipped = !hides || (el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + slack);

@@ -22,7 +22,10 @@ export class LangPage {
 
   /** The row that carries the drawn check mark (what the member sees, beside what a screen reader hears). */
   checked(): Locator {
-    return this.app.top().getByRole('radio').filter({ has: this.app.page.locator('.lang__check') });
+    return this.app
+      .top()
+      .getByRole('radio')
+      .filter({ has: this.app.page.locator('.lang__check') });
   }
 
   async checkedRow(): Promise<string> {

@@ -144,12 +144,17 @@ export class ProfilePages {
   /** Turns each column to a name; a click on an entry turns its column there. */
   async turnColumns(names: string[]): Promise<void> {
     for (const [column, name] of names.entries()) {
-      const entry = this.page.locator('.n-address__picker .van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) });
+      const entry = this.page
+        .locator('.n-address__picker .van-picker-column')
+        .nth(column)
+        .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) });
       await entry.waitFor({ state: 'attached' });
       await entry.dispatchEvent('click');
       await this.page.waitForFunction(
         ([col, text]) => {
-          const items = document.querySelectorAll('.n-address__picker .van-picker-column')[col as number]?.querySelectorAll('.van-picker-column__item--selected');
+          const items = document
+            .querySelectorAll('.n-address__picker .van-picker-column')
+            [col as number]?.querySelectorAll('.van-picker-column__item--selected');
           return items?.[0]?.textContent?.trim() === text;
         },
         [column, name] as const,

@@ -88,11 +88,25 @@ export class RecordPages {
 
   /** Scrolls the screen's body to its end, as a member's swipe would. */
   async scrollToEnd(): Promise<void> {
-    await this.app.top().locator('.shell__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await this.app
+      .top()
+      .locator('.shell__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   }
 
   /** The classes of the elements on top whose content runs wider than they are, unless they hide it or cut it with an ellipsis. */
   async overflowing(): Promise<string[]> {
-    return this.app.top().evaluate((el) => [...el.querySelectorAll('*')].filter((e) => e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'hidden' && getComputedStyle(e).textOverflow !== 'ellipsis').map((e) => e.className));
+    return this.app
+      .top()
+      .evaluate((el) =>
+        [...el.querySelectorAll('*')]
+          .filter(
+            (e) =>
+              e.scrollWidth > e.clientWidth + 1 &&
+              getComputedStyle(e).overflowX !== 'hidden' &&
+              getComputedStyle(e).textOverflow !== 'ellipsis',
+          )
+          .map((e) => e.className),
+      );
   }
 }

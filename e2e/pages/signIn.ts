@@ -1,7 +1,14 @@
 import type { AppPage } from './app';
 
 /** The login screen's controls a keyboard reaches, in their order: field, tick, links and the button. */
-export const LOGIN_FOCUS_STOPS = ['input[name="phone"]', 'input[type="checkbox"]', '.login-form__forget', '.primary-button', '.agreement-row__tick', '.register-line__link'] as const;
+export const LOGIN_FOCUS_STOPS = [
+  'input[name="phone"]',
+  'input[type="checkbox"]',
+  '.login-form__forget',
+  '.primary-button',
+  '.agreement-row__tick',
+  '.register-line__link',
+] as const;
 
 /** The sign-in screens: login, registration, password reset. */
 export class SignInPages {
@@ -14,7 +21,11 @@ export class SignInPages {
   async login(phone: string, password: string, { tick = true } = {}): Promise<void> {
     await this.field('phone').fill(phone);
     await this.field('password').fill(password);
-    if (tick) await this.app.top().locator('.agreement-row').click({ position: { x: 5, y: 5 } });
+    if (tick)
+      await this.app
+        .top()
+        .locator('.agreement-row')
+        .click({ position: { x: 5, y: 5 } });
     await this.app.top().locator('.primary-button').click();
   }
 

@@ -31,7 +31,10 @@ const ALLOWED_CONTRAST: readonly { fgColor: string; bgColor: string; element: st
 ];
 
 export function isAllowed(f: Finding): boolean {
-  return f.rule === 'color-contrast' && ALLOWED_CONTRAST.some((a) => a.fgColor === f.fgColor && a.bgColor === f.bgColor && f.target.includes(a.element));
+  return (
+    f.rule === 'color-contrast' &&
+    ALLOWED_CONTRAST.some((a) => a.fgColor === f.fgColor && a.bgColor === f.bgColor && f.target.includes(a.element))
+  );
 }
 
 /** Runs axe-core on the page as it is (hidden screens are skipped by axe) and lists its violations by element. */
@@ -43,7 +46,12 @@ export async function audit(page: Page): Promise<Finding[]> {
     return result.violations as {
       id: string;
       impact: string;
-      nodes: { target: string[]; impact: string; failureSummary: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }[];
+      nodes: {
+        target: string[];
+        impact: string;
+        failureSummary: string;
+        any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+      }[];
     }[];
   }, TAGS);
   return violations.flatMap((v) =>

@@ -81,7 +81,14 @@ export async function launchBrowser(binary: ChromiumBinary = findChromium()): Pr
       executablePath: binary.path,
       headless: true,
       ...(binary.env ? { env: { ...process.env, ...binary.env } } : {}),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   } catch (error) {
     throw new Error(`Chromium from ${binary.source} (${binary.path}) did not start: ${(error as Error).message}`, { cause: error });
@@ -92,7 +99,17 @@ export async function launchBrowser(binary: ChromiumBinary = findChromium()): Pr
  * A phone-sized page (iPhone 12/13 viewport, unless `viewport` names another). `serviceWorkers: 'block'` keeps the app's worker out, for roads that
  * block a file: `page.route` does not see what a worker fetches or answers from its cache.
  */
-export async function phonePage(browser: Browser, options: { serviceWorkers?: 'allow' | 'block'; viewport?: { width: number; height: number } } = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options });
+export async function phonePage(
+  browser: Browser,
+  options: { serviceWorkers?: 'allow' | 'block'; viewport?: { width: number; height: number } } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...options,
+  });
   return context.newPage();
 }

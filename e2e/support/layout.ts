@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 /** One text or control that does not fit, as the layout road lists it. */
 export interface LayoutFault {
-  kind: 'spills' | 'clipped' | 'off-screen' | 'broken-word' | 'placeholder' | 'button-height' | 'overlap' | 'scrolls-sideways' | 'mixed-sizes';
+  kind:
+    'spills' | 'clipped' | 'off-screen' | 'broken-word' | 'placeholder' | 'button-height' | 'overlap' | 'scrolls-sideways' | 'mixed-sizes';
   /** A short path to the element: tag and classes of it and its two nearest ancestors. */
   where: string;
   text: string;
@@ -81,7 +82,11 @@ function probe(exceptions: Exceptions): LayoutFault[] {
     // A name cut with an ellipsis is drawn inside its own box: the text beyond it is not shown.
     const own = el.getBoundingClientRect();
     const rects = [...range.getClientRects()]
-      .map((r) => (ellipsisName ? new DOMRect(Math.max(r.left, own.left), r.top, Math.max(0, Math.min(r.right, own.right) - Math.max(r.left, own.left)), r.height) : r))
+      .map((r) =>
+        ellipsisName
+          ? new DOMRect(Math.max(r.left, own.left), r.top, Math.max(0, Math.min(r.right, own.right) - Math.max(r.left, own.left)), r.height)
+          : r,
+      )
       .filter((r) => r.width > 0.5 && r.height > 0.5);
     if (!rects.length) continue;
     const fontSize = px(style.fontSize);
@@ -93,11 +98,20 @@ function probe(exceptions: Exceptions): LayoutFault[] {
     for (const rect of rects) lines.push({ rect, node, layer });
 
     const outside = (box: DOMRect, horizontal: boolean, vertical: boolean) =>
-      rects.some((r) => (horizontal && (r.left < box.left - 1 || r.right > box.right + 1)) || (vertical && (r.top < box.top - slack || r.bottom > box.bottom + slack)));
+      rects.some(
+        (r) =>
+          (horizontal && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+          (vertical && (r.top < box.top - slack || r.bottom > box.bottom + slack)),
+      );
 
     // Off the screen's sides.
     if (!inStrip && rects.some((r) => r.left < -1 || r.right > vw + 1)) {
-      add({ kind: 'off-screen', where, text: short(text), detail: `x ${Math.round(Math.min(...rects.map((r) => r.left)))}…${Math.round(Math.max(...rects.map((r) => r.right)))} of ${vw}` });
+      add({
+        kind: 'off-screen',
+        where,
+        text: short(text),
+        detail: `x ${Math.round(Math.min(...rects.map((r) => r.left)))}…${Math.round(Math.max(...rects.map((r) => r.right)))} of ${vw}`,
+      });
     }
 
     // Out of the control it belongs to; a button's lines taller than the button.
@@ -109,20 +123,45 @@ function probe(exceptions: Exceptions): LayoutFault[] {
       const radius = px(getComputedStyle(control).borderTopLeftRadius);
       const lineCount = new Set(rects.map((r) => Math.round(r.top))).size;
       if (bottom - top > box.height + slack) {
-        add({ kind: 'button-height', where: describe(control), text: short(text), detail: `lines ${Math.round(bottom - top)} px in a control ${Math.round(box.height)} px high` });
+        add({
+          kind: 'button-height',
+          where: describe(control),
+          text: short(text),
+          detail: `lines ${Math.round(bottom - top)} px in a control ${Math.round(box.height)} px high`,
+        });
       } else if (lineCount > 1 && radius >= box.height / 2 - 1) {
         // A pill holds one line: a second one stands in its rounded ends.
-        add({ kind: 'button-height', where: describe(control), text: short(text), detail: `${lineCount} lines in a pill ${Math.round(box.height)} px high` });
+        add({
+          kind: 'button-height',
+          where: describe(control),
+          text: short(text),
+          detail: `${lineCount} lines in a pill ${Math.round(box.height)} px high`,
+        });
       } else if (!inStrip && !ellipsisName && outside(box, true, true)) {
-        add({ kind: 'spills', where: describe(control), text: short(text), detail: `out of its control ${Math.round(box.width)}×${Math.round(box.height)}` });
+        add({
+          kind: 'spills',
+          where: describe(control),
+          text: short(text),
+          detail: `out of its control ${Math.round(box.width)}×${Math.round(box.height)}`,
+        });
       }
     }
 
     // Out of its own box: the nearest element that is not inline.
     let block: Element | null = el;
-    while (block && getComputedStyle(block).display.startsWith('inline') && !['inline-block', 'inline-flex', 'inline-grid'].includes(getComputedStyle(block).display)) block = block.parentElement;
+    while (
+      block &&
+      getComputedStyle(block).display.startsWith('inline') &&
+      !['inline-block', 'inline-flex', 'inline-grid'].includes(getComputedStyle(block).display)
+    )
+      block = block.parentElement;
     if (block && block !== control && !inStrip && !ellipsisName && outside(block.getBoundingClientRect(), true, false)) {
-      add({ kind: 'spills', where: describe(block), text: short(text), detail: `out of its box ${Math.round(block.getBoundingClientRect().width)} px wide` });
+      add({
+        kind: 'spills',
+        where: describe(block),
+        text: short(text),
+        detail: `out of its box ${Math.round(block.getBoundingClientRect().width)} px wide`,
+      });
     }
 
     // Cut by an ancestor that hides its overflow. A scroll container shows the rest by scrolling: past one, that
@@ -177,7 +216,13 @@ function probe(exceptions: Exceptions): LayoutFault[] {
     canvas.font = `${p.fontStyle} ${p.fontWeight} ${p.fontSize} ${p.fontFamily}`;
     const width = canvas.measureText(input.placeholder).width;
     const room = input.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
-    if (width > room + 0.5) add({ kind: 'placeholder', where: describe(input), text: input.placeholder, detail: `${Math.round(width)} px in a field ${Math.round(room)} px wide` });
+    if (width > room + 0.5)
+      add({
+        kind: 'placeholder',
+        where: describe(input),
+        text: input.placeholder,
+        detail: `${Math.round(width)} px in a field ${Math.round(room)} px wide`,
+      });
   }
 
   // The entries of one bar (the tab bar, a row of shortcuts) in one size: side by side, a smaller one reads as lesser.
@@ -186,7 +231,8 @@ function probe(exceptions: Exceptions): LayoutFault[] {
     const sizes = new Set<string>();
     for (const control of bar.querySelectorAll(CONTROL)) {
       const walk = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
-      for (let t = walk.nextNode(); t; t = walk.nextNode()) if (t.textContent?.trim() && t.parentElement && visible(t.parentElement)) sizes.add(getComputedStyle(t.parentElement).fontSize);
+      for (let t = walk.nextNode(); t; t = walk.nextNode())
+        if (t.textContent?.trim() && t.parentElement && visible(t.parentElement)) sizes.add(getComputedStyle(t.parentElement).fontSize);
     }
     if (sizes.size > 1) add({ kind: 'mixed-sizes', where: describe(bar), text: '', detail: `entries in ${[...sizes].join(', ')}` });
   }
@@ -200,7 +246,12 @@ function probe(exceptions: Exceptions): LayoutFault[] {
       const w = Math.min(a!.rect.right, b!.rect.right) - Math.max(a!.rect.left, b!.rect.left);
       const h = Math.min(a!.rect.bottom, b!.rect.bottom) - Math.max(a!.rect.top, b!.rect.top);
       if (w > 2 && h > Math.min(a!.rect.height, b!.rect.height) * 0.4) {
-        add({ kind: 'overlap', where: describe(a!.node.parentElement), text: short(a!.node.data.trim()), detail: `lies on "${short(b!.node.data.trim())}" (${describe(b!.node.parentElement)})` });
+        add({
+          kind: 'overlap',
+          where: describe(a!.node.parentElement),
+          text: short(a!.node.data.trim()),
+          detail: `lies on "${short(b!.node.data.trim())}" (${describe(b!.node.parentElement)})`,
+        });
       }
     }
   }

@@ -22,7 +22,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A real RGB PNG of `size` × `size` pixels: two colours in diagonal halves, so a picked avatar is easy to see. */
-export function squarePng(size: number, [r1, g1, b1]: readonly [number, number, number], [r2, g2, b2]: readonly [number, number, number]): Buffer {
+export function squarePng(
+  size: number,
+  [r1, g1, b1]: readonly [number, number, number],
+  [r2, g2, b2]: readonly [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -33,5 +37,10 @@ export function squarePng(size: number, [r1, g1, b1]: readonly [number, number, 
     const row = y * (1 + size * 3);
     for (let x = 0; x < size; x++) rows.set(x > y ? [r1, g1, b1] : [r2, g2, b2], row + 1 + x * 3);
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

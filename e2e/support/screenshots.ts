@@ -7,7 +7,9 @@ export const SCREENSHOT_DIR = fileURLToPath(new URL('../screenshots/', import.me
 /** Lets the transitions under way end (a dialog fading in, a sheet sliding up), at most `maxMs`; spinners go on. */
 async function settle(page: Page, maxMs = 1000): Promise<void> {
   await page.evaluate(async (limit) => {
-    const finite = document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
     await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), new Promise((done) => setTimeout(done, limit))]);
   }, maxMs);
 }

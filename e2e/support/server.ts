@@ -7,7 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 
 // E2E_CLIENT_DIR names another build of the client (for roads run beside another build).
-export const CLIENT_DIR = process.env.E2E_CLIENT_DIR ? `${process.env.E2E_CLIENT_DIR.replace(/\/$/, '')}/` : fileURLToPath(new URL('../../dist/', import.meta.url));
+export const CLIENT_DIR = process.env.E2E_CLIENT_DIR
+  ? `${process.env.E2E_CLIENT_DIR.replace(/\/$/, '')}/`
+  : fileURLToPath(new URL('../../dist/', import.meta.url));
 /** The SMS code the service under test sends every time. */
 export const SMS_CODE = '135790';
 

@@ -37,10 +37,18 @@ export async function smallTargets(page: Page, minimum = 44): Promise<SmallTarge
         while (d < 80 && owns(x + dx * (d + 1), y + dy * (d + 1))) d++;
         return d;
       };
-      const classes = [...el.classList].slice(0, 2).map((c) => `.${c}`).join('');
+      const classes = [...el.classList]
+        .slice(0, 2)
+        .map((c) => `.${c}`)
+        .join('');
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? (el as HTMLInputElement).name ?? '').trim().slice(0, 30);
       if (!owns(x, y)) return { where: `${el.tagName.toLowerCase()}${classes}`, name, width: 0, height: 0 };
-      return { where: `${el.tagName.toLowerCase()}${classes}`, name, width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+      return {
+        where: `${el.tagName.toLowerCase()}${classes}`,
+        name,
+        width: reach(-1, 0) + reach(1, 0) + 1,
+        height: reach(0, -1) + reach(0, 1) + 1,
+      };
     });
     if (size.width < minimum || size.height < minimum) found.push(size);
   }
@@ -63,7 +71,12 @@ export async function tabTo(page: Page, selector: string, limit = 40): Promise<F
       const el = document.activeElement;
       if (!el || !el.matches(wanted)) return null;
       const s = getComputedStyle(el);
-      return { where: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`, style: s.outlineStyle, width: Number.parseFloat(s.outlineWidth) || 0, color: s.outlineColor };
+      return {
+        where: `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`,
+        style: s.outlineStyle,
+        width: Number.parseFloat(s.outlineWidth) || 0,
+        color: s.outlineColor,
+      };
     }, selector);
     if (ring) return ring;
   }

@@ -15,7 +15,6 @@ import { SignInPages } from '../pages/signIn';
 // A walk over every registered screen, each filled with the demo member's data: shared by the roads that visit
 // them all (accessibility, layout) and by those that visit some (touch areas).
 
-
 const LI = '13800000000'; // most screens: orders, records, downline, addresses
 export const CHEN = '13800000003'; // the shop cart and shop orders are the entity county agent's
 export type Member = typeof LI | typeof CHEN;
@@ -42,7 +41,9 @@ export interface Stop {
 export async function stillness(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     if (document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')) return false;
-    return document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    return document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   });
 }
 
@@ -96,9 +97,16 @@ const STOP_DETAILS: Record<string, Partial<Stop>> = {
   'pages/shop/seckill/seckill': { address: 'pages/shop/seckill/seckill?id=1', ready: productName, open: openSheet },
   'pages/shop/list/list': { address: 'pages/shop/list/list?id=6', member: CHEN, ready: (app) => new ShopPages(app).listingCells() },
   'pages/user/erweima/erweima': { address: 'pages/user/erweima/erweima?level=6' },
-  'pages/creatOrder/moreOrder/moreOrder': { address: (c) => `pages/creatOrder/moreOrder/moreOrder?cartId=${c.packages}&payType=yue&leixing=1`, ready: recipient },
+  'pages/creatOrder/moreOrder/moreOrder': {
+    address: (c) => `pages/creatOrder/moreOrder/moreOrder?cartId=${c.packages}&payType=yue&leixing=1`,
+    ready: recipient,
+  },
   'pages/shop/shop_details/shop_details': { address: 'pages/shop/shop_details/shop_details?id=12', member: CHEN, ready: productName },
-  'pages/shop/shop_creatOrder/shop_creatOrder': { address: (c) => `pages/shop/shop_creatOrder/shop_creatOrder?cartId=${c.shop}`, member: CHEN, ready: recipient },
+  'pages/shop/shop_creatOrder/shop_creatOrder': {
+    address: (c) => `pages/shop/shop_creatOrder/shop_creatOrder?cartId=${c.shop}`,
+    member: CHEN,
+    ready: recipient,
+  },
   'pages/shop/shop_creatAddress/shop_creatAddress': { member: CHEN, open: openRegions },
   'pages/shop/shop_address/shop_address': { member: CHEN, ready: bookEntries },
   'pages/shop/shop_cart/shop_cart': { member: CHEN, ready: orderTabs },
@@ -106,7 +114,10 @@ const STOP_DETAILS: Record<string, Partial<Stop>> = {
   'pages/order/wuliu/wuliu': { address: 'pages/order/wuliu/wuliu?uni=seed00000000000000000003' },
   'pages/cart/cart': { member: CHEN, ready: (app) => new CartPage(app).lines() },
   'pages/user/shop_jifen/shop_jifen': { member: CHEN },
-  'pages/creatOrder/creatOrder2/creatOrder2': { address: (c) => `pages/creatOrder/creatOrder2/creatOrder2?cartId=${c.seckill}&payType=yue`, ready: recipient },
+  'pages/creatOrder/creatOrder2/creatOrder2': {
+    address: (c) => `pages/creatOrder/creatOrder2/creatOrder2?cartId=${c.seckill}&payType=yue`,
+    ready: recipient,
+  },
   'pages/user/search_xiandai/search_xiandai': {
     open: async (app) => {
       const profile = new ProfilePages(app);
@@ -122,7 +133,9 @@ const STOP_DETAILS: Record<string, Partial<Stop>> = {
 export const UNREGISTERED_DETAILS = Object.keys(STOP_DETAILS).filter((path) => !lookupPage(path));
 
 // Every registered screen, in the registry's order, with the data that fills it and the overlay it has.
-export const STOPS: Record<string, Stop> = Object.fromEntries(PAGE_REGISTRY.map((entry) => [entry.path, { address: entry.path, ...STOP_DETAILS[entry.path] }]));
+export const STOPS: Record<string, Stop> = Object.fromEntries(
+  PAGE_REGISTRY.map((entry) => [entry.path, { address: entry.path, ...STOP_DETAILS[entry.path] }]),
+);
 
 /** The stops of some screens, in the order given. */
 export function stopsOf(paths: readonly string[]): Record<string, Stop> {

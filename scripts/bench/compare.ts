@@ -11,7 +11,10 @@ import { closeAgent, endpointFigures, stallFigure, startService, type EndpointFi
 const args = process.argv.slice(2);
 const factorsAt = args.indexOf('--factors');
 const factors = factorsAt >= 0 ? args[factorsAt + 1]!.split(',').map(Number) : [1, 10, 100];
-const roots = [fileURLToPath(new URL('../..', import.meta.url)), ...args.filter((a, i) => !a.startsWith('--') && (factorsAt < 0 || i !== factorsAt + 1)).map((a) => resolve(a))];
+const roots = [
+  fileURLToPath(new URL('../..', import.meta.url)),
+  ...args.filter((a, i) => !a.startsWith('--') && (factorsAt < 0 || i !== factorsAt + 1)).map((a) => resolve(a)),
+];
 
 interface Checkout {
   root: string;
@@ -54,7 +57,9 @@ for (const factor of factors) {
       const g = r.figures[i];
       return `[${k}] ${ms(g!.p50)}${k > 0 ? ` (${(g!.p50 / f.p50).toFixed(2)} × [0])` : ''}`;
     });
-    console.log(`  ${`/${f.case.path} (${f.case.phone})`.padEnd(44)} ${cells.join('  ').padEnd(60)} ${size(f.jsonBytes)} / ${size(f.wireBytes)}`);
+    console.log(
+      `  ${`/${f.case.path} (${f.case.phone})`.padEnd(44)} ${cells.join('  ').padEnd(60)} ${size(f.jsonBytes)} / ${size(f.wireBytes)}`,
+    );
   });
   for (const [k, r] of rows.entries()) {
     if (!r.stall) continue;

@@ -19,11 +19,20 @@ const GROWN_CACHE = here('../../node_modules/.cache/corvane-grown/');
 
 /** Columns of a table but its row id, in the table's order. */
 function columnsOf(db: Database.Database, table: string): string[] {
-  return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id');
+  return (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[])
+    .map((c) => c.name)
+    .filter((c) => c !== 'id');
 }
 
 /** INSERT … SELECT of every row of `table` once per copy, with some columns given as expressions of the row (m) and the copy number (c). */
-function repeatRows(db: Database.Database, table: string, copies: number, overrides: Record<string, string>, where = '1', withId?: string): void {
+function repeatRows(
+  db: Database.Database,
+  table: string,
+  copies: number,
+  overrides: Record<string, string>,
+  where = '1',
+  withId?: string,
+): void {
   const columns = columnsOf(db, table);
   const target = withId ? ['id', ...columns] : columns;
   const values = target.map((c) => (c === 'id' ? withId! : (overrides[c] ?? `m.${c}`)));
@@ -55,7 +64,14 @@ export function growDatabase(db: Database.Database, factor: number): void {
       `m.id + c * ${members}`,
     );
     repeatRows(db, 'ledger', copies, {});
-    repeatRows(db, 'orders', copies, { order_id: `m.order_id || printf('%03d', c)`, unique_key: `m.unique_key || printf('%03d', c)` }, '1', `m.id + c * ${orders}`);
+    repeatRows(
+      db,
+      'orders',
+      copies,
+      { order_id: `m.order_id || printf('%03d', c)`, unique_key: `m.unique_key || printf('%03d', c)` },
+      '1',
+      `m.id + c * ${orders}`,
+    );
     repeatRows(db, 'order_events', copies, { order_id: `m.order_id + c * ${orders}` });
     repeatRows(db, 'withdrawals', copies, {});
     repeatRows(db, 'feedback', copies, {});

@@ -80,5 +80,10 @@ export async function load(target: LoadTarget, { connections = 50, durationMs = 
     }),
   );
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
-  return { rps: latencies.length / (durationMs / 1000), p50: percentile(latencies, 50), p99: percentile(latencies, 99), errors: parts.reduce((s, p) => s + p.errors, 0) };
+  return {
+    rps: latencies.length / (durationMs / 1000),
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    errors: parts.reduce((s, p) => s + p.errors, 0),
+  };
 }

@@ -51,7 +51,12 @@ async function throttle(context: BrowserContext, page: Page): Promise<CDPSession
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.latency, downloadThroughput: THROTTLE.down, uploadThroughput: THROTTLE.up });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latency,
+    downloadThroughput: THROTTLE.down,
+    uploadThroughput: THROTTLE.up,
+  });
   return cdp;
 }
 
@@ -131,7 +136,11 @@ function ordersOf(tab: string, paid: number, status: number, n: number, origin: 
  * opens it from the home screen's tab bar once the home screen has settled, as a member would.
  */
 export async function measureOrderList(browser: Browser, origin: string, token: string, perTab: number): Promise<ListFigures> {
-  const body = JSON.stringify({ status: 200, msg: 'ok', data: [...ordersOf('U', 0, 0, perTab, origin), ...ordersOf('P', 1, 0, perTab, origin)] });
+  const body = JSON.stringify({
+    status: 200,
+    msg: 'ok',
+    data: [...ordersOf('U', 0, 0, perTab, origin), ...ordersOf('P', 1, 0, perTab, origin)],
+  });
   const { context, page } = await newPhone(browser, token);
   try {
     let answered = false;
@@ -208,7 +217,13 @@ export interface VisitFigures {
  * A first visit over one shared phone link (`link`, which throttles the worker's fetches too): from navigation
  * until the worker is active and the link has been quiet for a while. The CPU is slowed as for the other loads.
  */
-export async function measureFirstVisit(browser: Browser, link: Link, path: string, selector: string, worker: boolean): Promise<VisitFigures> {
+export async function measureFirstVisit(
+  browser: Browser,
+  link: Link,
+  path: string,
+  selector: string,
+  worker: boolean,
+): Promise<VisitFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   let firstWorkerRequest = Number.NaN;
@@ -227,7 +242,8 @@ export async function measureFirstVisit(browser: Browser, link: Link, path: stri
       ? await page.evaluate(async () => {
           const registration = await navigator.serviceWorker.ready;
           const sw = registration.active;
-          if (sw && sw.state !== 'activated') await new Promise((done) => sw.addEventListener('statechange', () => sw.state === 'activated' && done(undefined)));
+          if (sw && sw.state !== 'activated')
+            await new Promise((done) => sw.addEventListener('statechange', () => sw.state === 'activated' && done(undefined)));
           return performance.now();
         })
       : Number.NaN;
@@ -236,7 +252,14 @@ export async function measureFirstVisit(browser: Browser, link: Link, path: stri
     const { content, origin } = await page.evaluate(() => ({ content: window.__bench.content, origin: performance.timeOrigin }));
     const requests = link.requests();
     const files = new Set(requests.filter((p) => /\.(js|css)(\?|$)/.test(p)).map((p) => p.replace(/\?.*$/, ''))).size;
-    return { bytes: link.downBytes(), files, requests: requests.length, content, active, workerStart: firstWorkerRequest - origin - content };
+    return {
+      bytes: link.downBytes(),
+      files,
+      requests: requests.length,
+      content,
+      active,
+      workerStart: firstWorkerRequest - origin - content,
+    };
   } finally {
     await context.close();
   }

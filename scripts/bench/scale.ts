@@ -34,7 +34,16 @@ export const CASES: EndpointCase[] = [
 ];
 
 /** The members whose profiles the stall figure asks for, beside the heavy member. */
-export const OTHERS = ['13800000000', '13800000001', '13800000002', '13800000003', '13800000004', '13800000005', '13800000006', '13800000007'];
+export const OTHERS = [
+  '13800000000',
+  '13800000001',
+  '13800000002',
+  '13800000003',
+  '13800000004',
+  '13800000005',
+  '13800000006',
+  '13800000007',
+];
 
 export const BROWSER_ENCODING = 'gzip, deflate, br';
 
@@ -43,7 +52,10 @@ export async function startService(dbFile: string, root = here('../..')): Promis
   const dir = mkdtempSync(join(tmpdir(), 'corvane-scale-'));
   const copy = join(dir, 'db.sqlite');
   copyFileSync(dbFile, copy);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench/serve.ts'), copy], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench/serve.ts'), copy], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const url = await new Promise<string>((done, fail) => {
     child.on('error', fail);
     child.on('exit', (code) => fail(new Error(`the service ended (${code})`)));
@@ -77,19 +89,35 @@ function freePort(): Promise<number> {
  * `npm start`'s service (server/main.ts, without building the client) on a copy of `dbFile`, as an operator runs
  * it: `workers` processes, the log at `logLevel` into a file. Ready once it has printed where it opens.
  */
-export async function startMain(dbFile: string, { workers = 1, logLevel = 'info' } = {}): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function startMain(
+  dbFile: string,
+  { workers = 1, logLevel = 'info' } = {},
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-main-'));
   const copy = join(dir, 'db.sqlite');
   copyFileSync(dbFile, copy);
   const port = await freePort();
   const logFile = join(dir, 'out.log');
   const out = openSync(logFile, 'w');
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: copy, UPLOAD_DIR: join(dir, 'uploads'), WORKERS: String(workers), LOG_LEVEL: logLevel };
-  const child = spawn(process.execPath, ['--import', 'tsx', here('../../server/main.ts')], { cwd: here('../..'), env, stdio: ['ignore', out, 'inherit'] });
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DB_FILE: copy,
+    UPLOAD_DIR: join(dir, 'uploads'),
+    WORKERS: String(workers),
+    LOG_LEVEL: logLevel,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', here('../../server/main.ts')], {
+    cwd: here('../..'),
+    env,
+    stdio: ['ignore', out, 'inherit'],
+  });
   closeSync(out);
   const ended = new Promise<void>((done) => child.once('exit', () => done()));
   for (let waited = 0; !readFileSync(logFile, 'utf8').includes('Corvane is ready'); waited += 50) {
-    if (child.exitCode !== null || waited > 60_000) throw new Error(`server/main.ts did not start (WORKERS=${workers}): ${readFileSync(logFile, 'utf8').slice(-500)}`);
+    if (child.exitCode !== null || waited > 60_000)
+      throw new Error(`server/main.ts did not start (WORKERS=${workers}): ${readFileSync(logFile, 'utf8').slice(-500)}`);
     await new Promise((r) => setTimeout(r, 50));
   }
   const stop = async () => {
@@ -101,7 +129,11 @@ export async function startMain(dbFile: string, { workers = 1, logLevel = 'info'
 }
 
 export async function signIn(base: string, phone: string): Promise<string> {
-  const response = await fetch(`${base}api/logins`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ account: phone, password: '123456' }) });
+  const response = await fetch(`${base}api/logins`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ account: phone, password: '123456' }),
+  });
   const reply = (await response.json()) as { status: number; msg: string; data: { token?: string } };
   if (reply.status !== 200 || !reply.data.token) throw new Error(`sign-in of ${phone}: ${reply.msg}`);
   return reply.data.token;
@@ -173,15 +205,23 @@ export interface StallFigure {
  * Other members' /api/userinfo under load (50 connections, eight members), first alone and then while one client
  * asks for `heavyPath` as the heavy member, one request after another.
  */
-export async function stallFigure(base: string, { durationMs = 2000, heavyPhone = '13800000009', heavyPath = 'api/user/jiangjin' } = {}): Promise<StallFigure> {
+export async function stallFigure(
+  base: string,
+  { durationMs = 2000, heavyPhone = '13800000009', heavyPath = 'api/user/jiangjin' } = {},
+): Promise<StallFigure> {
   const tokens = await Promise.all(OTHERS.map((p) => signIn(base, p)));
   const heavy = await signIn(base, heavyPhone);
-  const target = { url: `${base}api/userinfo`, headers: { 'Accept-Encoding': BROWSER_ENCODING }, variants: tokens.map((t) => ({ Authorization: `Berear ${t}` })) };
+  const target = {
+    url: `${base}api/userinfo`,
+    headers: { 'Accept-Encoding': BROWSER_ENCODING },
+    variants: tokens.map((t) => ({ Authorization: `Berear ${t}` })),
+  };
   const alone = await load(target, { durationMs });
   let running = true;
   const heavyTimes: number[] = [];
   const loop = (async () => {
-    while (running) heavyTimes.push((await timedGet(base + heavyPath, { Authorization: `Berear ${heavy}`, 'Accept-Encoding': BROWSER_ENCODING })).ms);
+    while (running)
+      heavyTimes.push((await timedGet(base + heavyPath, { Authorization: `Berear ${heavy}`, 'Accept-Encoding': BROWSER_ENCODING })).ms);
   })();
   const beside = await load(target, { durationMs });
   running = false;

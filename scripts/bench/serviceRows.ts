@@ -4,7 +4,19 @@ import { availableParallelism } from 'node:os';
 import Database from 'better-sqlite3';
 import { grownCopy, sizeOf } from './grow';
 import { load, type LoadResult, type LoadTarget } from './load';
-import { BROWSER_ENCODING, CASES, closeAgent, endpointFigures, OTHERS, signIn, stallFigure, startMain, startService, type EndpointFigure, type StallFigure } from './scale';
+import {
+  BROWSER_ENCODING,
+  CASES,
+  closeAgent,
+  endpointFigures,
+  OTHERS,
+  signIn,
+  stallFigure,
+  startMain,
+  startService,
+  type EndpointFigure,
+  type StallFigure,
+} from './scale';
 
 type Row = [figure: string, bare: string, floorB: string, ours: string, ratio: string, target: string, met: boolean | null];
 
@@ -30,7 +42,11 @@ const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return !sorted.length ? Number.NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
-const medianOf = (list: LoadResult[]) => ({ rps: median(list.map((r) => r.rps)), p99: median(list.map((r) => r.p99)), errors: list.reduce((s, r) => s + r.errors, 0) });
+const medianOf = (list: LoadResult[]) => ({
+  rps: median(list.map((r) => r.rps)),
+  p99: median(list.map((r) => r.p99)),
+  errors: list.reduce((s, r) => s + r.errors, 0),
+});
 
 function endpointTable(byFactor: Map<number, EndpointFigure[]>): string[] {
   const factors = [...byFactor.keys()];
@@ -48,7 +64,11 @@ function endpointTable(byFactor: Map<number, EndpointFigure[]>): string[] {
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]!))
+      .join('  ')
+      .trimEnd();
   return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
 }
 
@@ -71,10 +91,23 @@ function stallRows(stall: StallFigure, factor: number): Row[] {
 /** 李总's order list at ×10 (about 19 kB of JSON), with a browser's Accept-Encoding and without. */
 async function compressionRows(url: string, loadMs: number): Promise<Row[]> {
   const token = await signIn(url, '13800000000');
-  const target = (encoding: string): LoadTarget => ({ url: `${url}api/order/list`, headers: { Authorization: `Berear ${token}`, 'Accept-Encoding': encoding } });
+  const target = (encoding: string): LoadTarget => ({
+    url: `${url}api/order/list`,
+    headers: { Authorization: `Berear ${token}`, 'Accept-Encoding': encoding },
+  });
   const plain = await load(target('identity'), { durationMs: loadMs });
   const packed = await load(target(BROWSER_ENCODING), { durationMs: loadMs });
-  return [['/api/order/list ×10 (19 kB) with br, 50 connections', `identity ${rps(plain.rps)}`, '', `${rps(packed.rps)}, p99 ${ms(packed.p99)}`, times(packed.rps, plain.rps, 'identity'), '≥ 0.5 × identity', packed.rps >= 0.5 * plain.rps]];
+  return [
+    [
+      '/api/order/list ×10 (19 kB) with br, 50 connections',
+      `identity ${rps(plain.rps)}`,
+      '',
+      `${rps(packed.rps)}, p99 ${ms(packed.p99)}`,
+      times(packed.rps, plain.rps, 'identity'),
+      '≥ 0.5 × identity',
+      packed.rps >= 0.5 * plain.rps,
+    ],
+  ];
 }
 
 /**
@@ -100,12 +133,21 @@ async function processRows(bare: string, rounds: number, loadMs: number): Promis
         return { index: { url: `${s.url}api/index`, headers, variants }, userinfo: { url: `${s.url}api/userinfo`, headers, variants } };
       }),
     );
-    const samples = { bare: [] as LoadResult[], ...Object.fromEntries(configs.flatMap((c) => [[`${c.name}:index`, [] as LoadResult[]], [`${c.name}:userinfo`, [] as LoadResult[]]])) } as Record<string, LoadResult[]>;
+    const samples = {
+      bare: [] as LoadResult[],
+      ...Object.fromEntries(
+        configs.flatMap((c) => [
+          [`${c.name}:index`, [] as LoadResult[]],
+          [`${c.name}:userinfo`, [] as LoadResult[]],
+        ]),
+      ),
+    } as Record<string, LoadResult[]>;
     for (let round = 0; round < rounds; round++) {
       samples.bare!.push(await load({ url: bare, headers: { 'Accept-Encoding': BROWSER_ENCODING } }, { durationMs: loadMs }));
       for (const [i, c] of configs.entries()) {
         samples[`${c.name}:index`]!.push(await load(targets[i]!.index, { durationMs: loadMs }));
-        if (c.name !== 'silent' && c.name !== 'debug') samples[`${c.name}:userinfo`]!.push(await load(targets[i]!.userinfo, { durationMs: loadMs }));
+        if (c.name !== 'silent' && c.name !== 'debug')
+          samples[`${c.name}:userinfo`]!.push(await load(targets[i]!.userinfo, { durationMs: loadMs }));
       }
     }
     const b = medianOf(samples.bare!);
@@ -115,11 +157,27 @@ async function processRows(bare: string, rounds: number, loadMs: number): Promis
     for (const path of ['index', 'userinfo'] as const) {
       for (const c of [configs[0], configs[3]]) {
         const r = of(`${c.name}:${path}`);
-        rows.push([`/api/${path}, npm start, WORKERS=${c.workers}, 50 connections`, `bare route ${rps(b.rps!)}`, '', `${rps(r.rps!)}, p99 ${ms(r.p99!)}${note(r)}`, times(r.rps!, b.rps!, 'bare'), '', null]);
+        rows.push([
+          `/api/${path}, npm start, WORKERS=${c.workers}, 50 connections`,
+          `bare route ${rps(b.rps!)}`,
+          '',
+          `${rps(r.rps!)}, p99 ${ms(r.p99!)}${note(r)}`,
+          times(r.rps!, b.rps!, 'bare'),
+          '',
+          null,
+        ]);
       }
       const one = of(`info:${path}`);
       const several = of(`several:${path}`);
-      rows.push([`  /api/${path}: ${SEVERAL} workers against 1`, '', '', '', times(several.rps!, one.rps!, '1 worker'), '> 1 × 1 worker', several.rps! > one.rps!]);
+      rows.push([
+        `  /api/${path}: ${SEVERAL} workers against 1`,
+        '',
+        '',
+        '',
+        times(several.rps!, one.rps!, '1 worker'),
+        '> 1 × 1 worker',
+        several.rps! > one.rps!,
+      ]);
     }
     const silent = of('silent:index');
     for (const level of ['info', 'debug'] as const) {
@@ -152,7 +210,9 @@ export async function measureService({ quick, loadMs, bare }: { quick: boolean; 
     const db = new Database(file, { readonly: true });
     const n = sizeOf(db);
     db.close();
-    sizes.push(`×${factor}: ${n.members.toLocaleString('en')} members, ${n.ledger.toLocaleString('en')} point records, ${n.orders.toLocaleString('en')} orders`);
+    sizes.push(
+      `×${factor}: ${n.members.toLocaleString('en')} members, ${n.ledger.toLocaleString('en')} point records, ${n.orders.toLocaleString('en')} orders`,
+    );
     const service = await startService(file);
     try {
       byFactor.set(factor, await endpointFigures(service.url, quick ? { min: 3, max: 5, budgetMs: 200 } : {}));

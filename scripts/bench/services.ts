@@ -31,7 +31,8 @@ async function floor(root: string): Promise<FastifyInstance> {
     root,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res, path) => res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    setHeaders: (res, path) =>
+      res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'),
   });
   return app;
 }

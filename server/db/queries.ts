@@ -12,7 +12,8 @@ const yuanSql = (x: string) => `printf('%s%d.%02d', CASE WHEN ${x} < 0 THEN '-' 
 const maskedPhoneSql = (x: string) => `CASE WHEN ${x} = '' THEN '' ELSE substr(${x}, 1, 3) || '****' || substr(${x}, 8) END`;
 
 /** An address the client can show as it stands: `:origin` before a path of ours, an absolute one as it is. */
-const absoluteSql = (x: string) => `CASE WHEN ${x} GLOB 'http://*' OR ${x} GLOB 'https://*' OR ${x} = '' THEN ${x} ELSE :origin || CASE WHEN substr(${x}, 1, 1) = '/' THEN '' ELSE '/' END || ${x} END`;
+const absoluteSql = (x: string) =>
+  `CASE WHEN ${x} GLOB 'http://*' OR ${x} GLOB 'https://*' OR ${x} = '' THEN ${x} ELSE :origin || CASE WHEN substr(${x}, 1, 1) = '/' THEN '' ELSE '/' END || ${x} END`;
 
 /** A member's name as others read it: the holder's name once there is one, else the nickname. */
 const shownNameSql = (m: string) => `CASE WHEN ${m}.user_name <> '' THEN ${m}.user_name ELSE ${m}.nickname END`;

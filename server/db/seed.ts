@@ -62,24 +62,108 @@ export function seed(db: Database.Database, nowMs: number): void {
         }).lastInsertRowid,
       );
     const bank = { bank_name: '中国工商银行', bank_zhihang: '北京东城支行', bank_num: '6222020200112233445' };
-    const li = member({ phone: DEMO.agent, nickname: '李总', code: 'CV8888', level: 6, entity: 2, virtual: 2, province: '北京市', city: '市辖区', district: '东城区', money: 1288050, integral: 356000, jifen: 52000, user_name: '李建国', ...bank });
-    const wang = member({ phone: DEMO.applicant, nickname: '王芳', code: 'WF3333', level: 3, referrer: li, registered: now - 120 * DAY, money: 420000, integral: 80000, jifen: 12000, user_name: '王芳', bank_name: '中国建设银行', bank_zhihang: '朝阳支行', bank_num: '6217000010001234567' });
-    const chen = member({ phone: DEMO.shopAgent, nickname: '陈静', code: 'CJ4444', level: 4, referrer: li, registered: now - 90 * DAY, entity: 2, province: '浙江省', city: '杭州市', district: '西湖区', money: 95000, integral: 20000, jifen: 380000, user_name: '陈静', bank_name: '招商银行', bank_zhihang: '杭州西湖支行', bank_num: '6225880112345678' });
+    const li = member({
+      phone: DEMO.agent,
+      nickname: '李总',
+      code: 'CV8888',
+      level: 6,
+      entity: 2,
+      virtual: 2,
+      province: '北京市',
+      city: '市辖区',
+      district: '东城区',
+      money: 1288050,
+      integral: 356000,
+      jifen: 52000,
+      user_name: '李建国',
+      ...bank,
+    });
+    const wang = member({
+      phone: DEMO.applicant,
+      nickname: '王芳',
+      code: 'WF3333',
+      level: 3,
+      referrer: li,
+      registered: now - 120 * DAY,
+      money: 420000,
+      integral: 80000,
+      jifen: 12000,
+      user_name: '王芳',
+      bank_name: '中国建设银行',
+      bank_zhihang: '朝阳支行',
+      bank_num: '6217000010001234567',
+    });
+    const chen = member({
+      phone: DEMO.shopAgent,
+      nickname: '陈静',
+      code: 'CJ4444',
+      level: 4,
+      referrer: li,
+      registered: now - 90 * DAY,
+      entity: 2,
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      money: 95000,
+      integral: 20000,
+      jifen: 380000,
+      user_name: '陈静',
+      bank_name: '招商银行',
+      bank_zhihang: '杭州西湖支行',
+      bank_num: '6225880112345678',
+    });
     const zhang = member({ phone: DEMO.newcomer, nickname: '张伟', code: 'ZW0000', referrer: wang, registered: now - 3 * DAY });
-    const liu = member({ phone: '13800000004', nickname: '刘洋', code: 'LY2222', level: 2, referrer: li, registered: now - 60 * DAY, money: 50000 });
-    const zhao = member({ phone: '13800000005', nickname: '赵磊', code: 'ZL1111', level: 1, referrer: wang, registered: now - 30 * DAY, money: 12000 });
-    const sun = member({ phone: '13800000006', nickname: '孙丽', code: 'SL5555', level: 5, referrer: chen, registered: now - 80 * DAY, money: 230000, entity: 2, province: '浙江省', city: '杭州市', district: '余杭区', ...bank, user_name: '孙丽' });
+    const liu = member({
+      phone: '13800000004',
+      nickname: '刘洋',
+      code: 'LY2222',
+      level: 2,
+      referrer: li,
+      registered: now - 60 * DAY,
+      money: 50000,
+    });
+    const zhao = member({
+      phone: '13800000005',
+      nickname: '赵磊',
+      code: 'ZL1111',
+      level: 1,
+      referrer: wang,
+      registered: now - 30 * DAY,
+      money: 12000,
+    });
+    const sun = member({
+      phone: '13800000006',
+      nickname: '孙丽',
+      code: 'SL5555',
+      level: 5,
+      referrer: chen,
+      registered: now - 80 * DAY,
+      money: 230000,
+      entity: 2,
+      province: '浙江省',
+      city: '杭州市',
+      district: '余杭区',
+      ...bank,
+      user_name: '孙丽',
+    });
     const zhou = member({ phone: '13800000007', nickname: '周杰', code: 'ZJ2222', level: 2, referrer: sun, registered: now - 20 * DAY });
     member({ phone: DEMO.admin, nickname: '管理员', code: 'ADMIN1', level: 6, admin: 1 });
 
     // Catalogue.
     const addCategory = db.prepare('INSERT INTO categories (kind, cate_name, pic, sort) VALUES (?, ?, ?, ?)');
-    const category = (kind: string, name: string, sort: number) => Number(addCategory.run(kind, name, `/img/icon/${encodeURIComponent(name)}.svg`, sort).lastInsertRowid);
+    const category = (kind: string, name: string, sort: number) =>
+      Number(addCategory.run(kind, name, `/img/icon/${encodeURIComponent(name)}.svg`, sort).lastInsertRowid);
     const addProduct = db.prepare(
       `INSERT INTO products (category_id, kind, store_name, store_name_y, price, vip_price, ot_price, cost, image, slider_image, description, stock, postage)
        VALUES (@category, @kind, @name, @short, @price, @vip, @ot, @cost, @image, @slider, @description, @stock, @postage)`,
     );
-    const product = (category: number | null, kind: string, name: string, price: number, extra: Partial<Record<string, number | string>> = {}) =>
+    const product = (
+      category: number | null,
+      kind: string,
+      name: string,
+      price: number,
+      extra: Partial<Record<string, number | string>> = {},
+    ) =>
       Number(
         addProduct.run({
           category,
@@ -130,13 +214,17 @@ export function seed(db: Database.Database, nowMs: number): void {
     const s1 = Number(addSeckill.run(giftPack, '养生礼包 限时秒杀', '/img/strip/养生礼包 限时秒杀.svg').lastInsertRowid);
     const s2 = Number(addSeckill.run(familySet, '家庭营养套装 秒杀', '/img/strip/家庭营养套装 秒杀.svg').lastInsertRowid);
     const addBanner = db.prepare('INSERT INTO banners (place, pic, seckill_id, sort) VALUES (?, ?, ?, ?)');
-    ['会员日 积分翻倍', '新品上市', '县代招募'].forEach((t, i) => addBanner.run('home', `/img/banner/${encodeURIComponent(t)}.svg`, null, i));
+    ['会员日 积分翻倍', '新品上市', '县代招募'].forEach((t, i) =>
+      addBanner.run('home', `/img/banner/${encodeURIComponent(t)}.svg`, null, i),
+    );
     ['商城 全场包邮', '积分好物'].forEach((t, i) => addBanner.run('shop', `/img/banner/${encodeURIComponent(t)}.svg`, null, i));
     addBanner.run('shop_foot', `/img/strip/${encodeURIComponent('养生礼包 限时秒杀')}.svg`, s1, 0);
     addBanner.run('shop_foot', `/img/strip/${encodeURIComponent('家庭营养套装 秒杀')}.svg`, s2, 1);
 
     // Addresses: 李总 has two, the first the default; 张伟 has none.
-    const addAddress = db.prepare('INSERT INTO addresses (member_id, real_name, phone, province, city, district, detail, post_code, is_primary, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const addAddress = db.prepare(
+      'INSERT INTO addresses (member_id, real_name, phone, province, city, district, detail, post_code, is_primary, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     addAddress.run(li, '李建国', DEMO.agent, '北京市', '市辖区', '东城区', '东直门南大街1号院3号楼', '100007', 1, now - 100 * DAY);
     addAddress.run(li, '李建国', DEMO.agent, '河北省', '石家庄市', '长安区', '中山东路88号', '050011', 0, now - 50 * DAY);
     addAddress.run(wang, '王芳', DEMO.applicant, '北京市', '市辖区', '朝阳区', '建国路93号万达广场B座', '', 1, now - 40 * DAY);
@@ -148,7 +236,19 @@ export function seed(db: Database.Database, nowMs: number): void {
        VALUES (@order_id, @unique, @member, @channel, @kind, @pay_type, @paid, @status, @price, @num, @cart, @real_name, @phone, @address, @dname, @did, @pay_time, @add_time)`,
     );
     const addEvent = db.prepare('INSERT INTO order_events (order_id, at, status) VALUES (?, ?, ?)');
-    const order = (n: number, memberId: number, channel: string, kind: string, name: string, productId: number, unit: number, num: number, paid: number, status: number, daysAgo: number) => {
+    const order = (
+      n: number,
+      memberId: number,
+      channel: string,
+      kind: string,
+      name: string,
+      productId: number,
+      unit: number,
+      num: number,
+      paid: number,
+      status: number,
+      daysAgo: number,
+    ) => {
       const at = now - daysAgo * DAY;
       const id = Number(
         addOrder.run({
@@ -211,10 +311,25 @@ export function seed(db: Database.Database, nowMs: number): void {
 
     // The long lists: 吴敏 earned 2,000 brokerages today (1,000 of 0.01 and 1,000 of 1.50) from 500 members
     // directly below her, so every list of hers is long and the totals show exact sums (1510; 1000 in whole parts).
-    const wu = member({ phone: DEMO.longList, nickname: '吴敏', code: 'WM9999', level: 6, registered: now - 300 * DAY, money: 151000, user_name: '吴敏' });
+    const wu = member({
+      phone: DEMO.longList,
+      nickname: '吴敏',
+      code: 'WM9999',
+      level: 6,
+      registered: now - 300 * DAY,
+      money: 151000,
+      user_name: '吴敏',
+    });
     for (let i = 0; i < 500; i++) {
       const n = String(i + 1).padStart(3, '0');
-      member({ phone: `1370000${String(i).padStart(4, '0')}`, nickname: `客户${n}`, code: `WL${String(i).padStart(4, '0')}`, level: 1, referrer: wu, registered: now - (1 + (i % 250)) * DAY });
+      member({
+        phone: `1370000${String(i).padStart(4, '0')}`,
+        nickname: `客户${n}`,
+        code: `WL${String(i).padStart(4, '0')}`,
+        level: 1,
+        referrer: wu,
+        registered: now - (1 + (i % 250)) * DAY,
+      });
     }
     for (let i = 0; i < 2000; i++) {
       const from = `客户${String((i % 500) + 1).padStart(3, '0')}`;
@@ -223,10 +338,23 @@ export function seed(db: Database.Database, nowMs: number): void {
     }
 
     // Withdrawals in all three states.
-    const addWithdrawal = db.prepare('INSERT INTO withdrawals (member_id, extract_price, fee, user_name, bank_name, bank_zhihang, bank_num, status, fail_msg, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+    const addWithdrawal = db.prepare(
+      'INSERT INTO withdrawals (member_id, extract_price, fee, user_name, bank_name, bank_zhihang, bank_num, status, fail_msg, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     addWithdrawal.run(li, 50000, 2500, '李建国', bank.bank_name, bank.bank_zhihang, bank.bank_num, 0, '', now - 8 * DAY);
     addWithdrawal.run(li, 30000, 1500, '李建国', bank.bank_name, bank.bank_zhihang, bank.bank_num, 1, '', now - 20 * DAY);
-    addWithdrawal.run(li, 20000, 1000, '李建国', bank.bank_name, bank.bank_zhihang, '6222020200112230000', -1, '银行卡号与姓名不符', now - 35 * DAY);
+    addWithdrawal.run(
+      li,
+      20000,
+      1000,
+      '李建国',
+      bank.bank_name,
+      bank.bank_zhihang,
+      '6222020200112230000',
+      -1,
+      '银行卡号与姓名不符',
+      now - 35 * DAY,
+    );
 
     // Feedback with and without a reply.
     const addFeedback = db.prepare('INSERT INTO feedback (member_id, comment, merchant_reply_content, add_time) VALUES (?, ?, ?, ?)');

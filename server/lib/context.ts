@@ -61,7 +61,8 @@ export class SerialisedReply {
 }
 
 /** What a handler answers: status 200 unless it says otherwise (a refusal after writes that must stay). */
-export type Answer<E extends Endpoint = Endpoint> = { data?: DataOf<E>; msg?: string; status?: number } | PackedReply | SerialisedReply | void;
+export type Answer<E extends Endpoint = Endpoint> =
+  { data?: DataOf<E>; msg?: string; status?: number } | PackedReply | SerialisedReply | void;
 
 export const MSG_OK = 'ok';
 
@@ -111,7 +112,8 @@ export function sessionOf(request: FastifyRequest): Session | undefined {
 export function signedInOnly(service: Service): onRequestHookHandler {
   return (request, reply, done) => {
     const refuse = (status: number, msg: string, code?: number) => {
-      if (request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined) reply.header('Connection', 'close');
+      if (request.headers['content-length'] !== undefined || request.headers['transfer-encoding'] !== undefined)
+        reply.header('Connection', 'close');
       sendEnvelope(reply, status, msg, null, code);
     };
     const token = tokenOf(request);
@@ -142,7 +144,12 @@ export function routeSchema(contract: Endpoint) {
  * Registers one endpoint of the contract. `member` endpoints answer 410000 without a sign-in and code -1 for a
  * token that has expired or that the service does not know; a Refusal becomes status 400 with its msg.
  */
-export function endpoint<E extends Endpoint>(app: FastifyInstance, service: Service, contract: E, handler: (call: Call<E>) => Answer<E> | Promise<Answer<E>>): void {
+export function endpoint<E extends Endpoint>(
+  app: FastifyInstance,
+  service: Service,
+  contract: E,
+  handler: (call: Call<E>) => Answer<E> | Promise<Answer<E>>,
+): void {
   app.route({
     method: contract.method,
     url: contract.path,

@@ -65,7 +65,10 @@ export function wholeNumber(value: unknown): number | null {
  * clears or settles every line of a cart, however many there are.
  */
 export function idList(value: string | undefined, message: string): number[] {
-  const parts = (value ?? '').split(',').map(asciiTrim).filter((p) => p !== '');
+  const parts = (value ?? '')
+    .split(',')
+    .map(asciiTrim)
+    .filter((p) => p !== '');
   if (parts.length === 0) throw new Refusal(message);
   return [...new Set(parts.map((p) => idOf(p, message)))];
 }
@@ -83,7 +86,12 @@ function jsonField<F extends Fields>(fields: F, name: keyof F & string, message:
 const MAX_SETTLEMENT = 100;
 
 /** The list of a settlement from the home screen, a JSON text; one that is too long says so. */
-export function settlementList<F extends Fields>(fields: F, name: keyof F & string, message: string, { allowEmpty = false } = {}): unknown[] {
+export function settlementList<F extends Fields>(
+  fields: F,
+  name: keyof F & string,
+  message: string,
+  { allowEmpty = false } = {},
+): unknown[] {
   const list = jsonField(fields, name, message);
   if (!Array.isArray(list) || (!allowEmpty && list.length === 0)) throw new Refusal(message);
   if (list.length > MAX_SETTLEMENT) throw new Refusal(`一次最多结算${MAX_SETTLEMENT}件商品`);

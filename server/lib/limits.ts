@@ -55,7 +55,9 @@ export class Limiter {
     this.dropOne = db.prepare('DELETE FROM limit_events WHERE rowid = ?');
     this.dropKey = db.prepare('DELETE FROM limit_events WHERE key = ?');
     this.dropRange = db.prepare('DELETE FROM limit_events WHERE key >= ? AND key < ?');
-    this.prune = db.prepare(`DELETE FROM limit_events WHERE rowid IN (SELECT rowid FROM limit_events WHERE until <= ? LIMIT ${PRUNE_BATCH})`);
+    this.prune = db.prepare(
+      `DELETE FROM limit_events WHERE rowid IN (SELECT rowid FROM limit_events WHERE until <= ? LIMIT ${PRUNE_BATCH})`,
+    );
   }
 
   /** Milliseconds until `key` may act again under `quota`; 0 when it may act now. */
@@ -159,7 +161,10 @@ export function addressKey(ip: string): string {
   const left = head ? head.split(':') : [];
   const right = tail ? tail.split(':') : [];
   const groups = ip.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
-  return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
 
 type LimitSettings = Pick<

@@ -43,7 +43,10 @@ class RequestLines extends LogController {
  * child of its own with the request's id: no line of it would carry the id, and making the child is most of
  * what a logger that writes nothing costs per request.
  */
-export function loggerOptions(level: LogLevel, stream?: { write(line: string): void }): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
+export function loggerOptions(
+  level: LogLevel,
+  stream?: { write(line: string): void },
+): Pick<FastifyServerOptions, 'logger' | 'logController' | 'childLoggerFactory'> {
   return {
     logger: { level, redact: ['req.headers.authorization', 'req.body'], ...(stream ? { stream } : {}) },
     logController: new RequestLines(requestLinesAt(level)),

@@ -55,20 +55,42 @@ export type Balance = 'now_money' | 'integral' | 'jifen';
 export class ShortOfPoints extends Refusal {}
 
 /** Moves points in or out of a balance and writes the movement down; call it inside a transaction. */
-export function movePoints(db: Database.Database, memberId: number, balance: Balance, cents: number, pm: 0 | 1, kind: string, title: string, at: number): void {
+export function movePoints(
+  db: Database.Database,
+  memberId: number,
+  balance: Balance,
+  cents: number,
+  pm: 0 | 1,
+  kind: string,
+  title: string,
+  at: number,
+): void {
   if (!Number.isInteger(cents) || cents <= 0) throw new Refusal('金额不正确');
   if (pm === 0) {
-    const changed = db.prepare(`UPDATE members SET ${balance} = ${balance} - ? WHERE id = ? AND ${balance} >= ?`).run(cents, memberId, cents);
-    if (changed.changes !== 1) throw new ShortOfPoints(balance === 'jifen' ? '购物积分不足' : balance === 'integral' ? '重消积分不足' : 'Corvane积分不足');
+    const changed = db
+      .prepare(`UPDATE members SET ${balance} = ${balance} - ? WHERE id = ? AND ${balance} >= ?`)
+      .run(cents, memberId, cents);
+    if (changed.changes !== 1)
+      throw new ShortOfPoints(balance === 'jifen' ? '购物积分不足' : balance === 'integral' ? '重消积分不足' : 'Corvane积分不足');
   } else {
     db.prepare(`UPDATE members SET ${balance} = ${balance} + ? WHERE id = ?`).run(cents, memberId);
   }
-  db.prepare('INSERT INTO ledger (member_id, balance, kind, title, pm, amount, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(memberId, balance, kind, title, pm, cents, at);
+  db.prepare('INSERT INTO ledger (member_id, balance, kind, title, pm, amount, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    memberId,
+    balance,
+    kind,
+    title,
+    pm,
+    cents,
+    at,
+  );
 }
 
 export function profileOf(db: Database.Database, id: number, absolute: (path: string) => string, feePercent: number) {
   const m = memberRow(db, id);
-  const referrer = m.referrer_id ? (db.prepare('SELECT phone FROM members WHERE id = ?').get(m.referrer_id) as { phone: string } | undefined) : undefined;
+  const referrer = m.referrer_id
+    ? (db.prepare('SELECT phone FROM members WHERE id = ?').get(m.referrer_id) as { phone: string } | undefined)
+    : undefined;
   return {
     uid: m.id,
     phone: m.phone,

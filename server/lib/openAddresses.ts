@@ -20,9 +20,15 @@ function url(host: string, port: number): string {
  * Where a member can open the app once the service listens on `host`:`port`. On a wildcard host that is this
  * machine plus every IPv4 address of its network interfaces; on a named host, that host alone.
  */
-export function openAddresses(host: string, port: number, interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces()): OpenAddresses {
+export function openAddresses(
+  host: string,
+  port: number,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]> = networkInterfaces(),
+): OpenAddresses {
   if (!WILDCARDS.has(host)) {
-    return LOOPBACK.test(host) ? { local: [url(host, port)], network: [], everywhere: false } : { local: [], network: [url(host, port)], everywhere: false };
+    return LOOPBACK.test(host)
+      ? { local: [url(host, port)], network: [], everywhere: false }
+      : { local: [], network: [url(host, port)], everywhere: false };
   }
   const network = Object.values(interfaces)
     .flatMap((list) => list ?? [])

@@ -13,7 +13,9 @@ function statementsOf(db: Database.Database): ExpiryStatements {
   let prepared = statements.get(db);
   if (!prepared) {
     prepared = {
-      due: db.prepare('SELECT id, cart_info, holds_stock FROM orders WHERE paid = 0 AND expired = 0 AND expires_at IS NOT NULL AND expires_at <= ?'),
+      due: db.prepare(
+        'SELECT id, cart_info, holds_stock FROM orders WHERE paid = 0 AND expired = 0 AND expires_at IS NOT NULL AND expires_at <= ?',
+      ),
       expire: db.prepare('UPDATE orders SET expired = 1 WHERE id = ? AND paid = 0 AND expired = 0'),
       giveBack: db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?'),
     };

@@ -9,7 +9,9 @@ type Encoding = 'br' | 'gzip';
 /** The encoding to send: brotli where accepted, else gzip, else none. */
 function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
   const offered = new Map<string, number>();
-  for (const part of String(header ?? '').toLowerCase().split(',')) {
+  for (const part of String(header ?? '')
+    .toLowerCase()
+    .split(',')) {
     const [name, ...params] = part.trim().split(';');
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
     offered.set((name ?? '').trim(), q === undefined ? 1 : Number(q));

@@ -99,7 +99,9 @@ export class Readers {
 
   /** The first column of the statement's first row, a text, between `before` and `after`, as UTF-8 bytes; null when there is no row. */
   text(key: string | number, sql: string, params: Params, before = '', after = ''): Promise<Buffer | null> {
-    return this.run(key, sql, params, 'text', before, after).then((bytes) => (bytes ? Buffer.from((bytes as Uint8Array).buffer, (bytes as Uint8Array).byteOffset, (bytes as Uint8Array).byteLength) : null));
+    return this.run(key, sql, params, 'text', before, after).then((bytes) =>
+      bytes ? Buffer.from((bytes as Uint8Array).buffer, (bytes as Uint8Array).byteOffset, (bytes as Uint8Array).byteLength) : null,
+    );
   }
 
   async close(): Promise<void> {

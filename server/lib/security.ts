@@ -126,7 +126,10 @@ function messageOf(error: FastifyError, httpStatus: number): string {
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const httpStatus = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (httpStatus >= 500) request.log.error({ err: error }, 'request failed');
-  return reply.code(httpStatus).type('application/json; charset=utf-8').send(envelope(httpStatus >= 500 ? 500 : 400, messageOf(error, httpStatus)));
+  return reply
+    .code(httpStatus)
+    .type('application/json; charset=utf-8')
+    .send(envelope(httpStatus >= 500 ? 500 : 400, messageOf(error, httpStatus)));
 }
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -154,7 +157,10 @@ function inRequestLine(error: { rawPacket?: unknown; bytesParsed?: number }): bo
 /** Errors Node meets before a request exists (headers too large, a client too slow): the envelope, then close. */
 function clientErrorHandler(error: Error & { code?: string; rawPacket?: unknown; bytesParsed?: number }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [code, msg] = error.code === 'HPE_HEADER_OVERFLOW' && inRequestLine(error) ? [414, '请求地址过长'] : (CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确']);
+  const [code, msg] =
+    error.code === 'HPE_HEADER_OVERFLOW' && inRequestLine(error)
+      ? [414, '请求地址过长']
+      : (CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确']);
   const body = JSON.stringify(envelope(400, msg));
   if (socket.writable) {
     socket.write(

@@ -167,12 +167,16 @@ function readInto<T>(env: NodeJS.ProcessEnv, name: string, reader: Reader<T>, pr
 }
 
 function stopOn(problems: string[]): void {
-  if (problems.length > 0) throw new SettingsError(`The service cannot start with these settings:\n  ${problems.join('\n  ')}\nThe README's settings table lists every setting with its default.`);
+  if (problems.length > 0)
+    throw new SettingsError(
+      `The service cannot start with these settings:\n  ${problems.join('\n  ')}\nThe README's settings table lists every setting with its default.`,
+    );
 }
 
 function hardeningInto(env: NodeJS.ProcessEnv, problems: string[]): Partial<HardeningSettings> {
   const out: Partial<HardeningSettings> = {};
-  for (const [name, why] of Object.entries(RETIRED)) if (valueOf(env, name) !== undefined) problems.push(`${name} is no longer read: ${why}`);
+  for (const [name, why] of Object.entries(RETIRED))
+    if (valueOf(env, name) !== undefined) problems.push(`${name} is no longer read: ${why}`);
   for (const [name, key, reader, factor = 1] of NUMERIC) {
     const value = readInto(env, name, reader, problems);
     if (value !== undefined) out[key] = value * factor;
@@ -219,8 +223,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartSettings {
   const hours = readInto(env, 'TOKEN_TTL_HOURS', whole(1, 24 * 366, 'hours'), problems);
   if (hours !== undefined) settings.tokenTtlMs = hours * 3_600_000;
   const key = readInto(env, 'TRANSLATE_APP_KEY', matching(/^[0-9a-fA-F]{16}$/, 'the Youdao app key: 16 hex characters'), problems);
-  const secret = readInto(env, 'TRANSLATE_APP_SECRET', matching(/^[0-9A-Za-z]{32}$/, 'the Youdao app secret: 32 letters and digits'), problems);
-  const upstream = readInto(env, 'TRANSLATE_UPSTREAM', address('an http(s) address of the Youdao API, or nothing for the built-in glossary', false), problems);
+  const secret = readInto(
+    env,
+    'TRANSLATE_APP_SECRET',
+    matching(/^[0-9A-Za-z]{32}$/, 'the Youdao app secret: 32 letters and digits'),
+    problems,
+  );
+  const upstream = readInto(
+    env,
+    'TRANSLATE_UPSTREAM',
+    address('an http(s) address of the Youdao API, or nothing for the built-in glossary', false),
+    problems,
+  );
   if (key !== undefined) settings.translateAppKey = key;
   if (secret !== undefined) settings.translateAppSecret = secret;
   if (upstream !== undefined) settings.translateUpstream = upstream;

@@ -52,5 +52,13 @@ function cacheHeaders(root: string) {
 
 /** The built client at "/": index.html for the bare address, pre-compressed variants where they exist. */
 export async function serveClient(app: FastifyInstance, root: string): Promise<void> {
-  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], preCompressed: true, cacheControl: false, acceptRanges: false, setHeaders: cacheHeaders(root) });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    acceptRanges: false,
+    setHeaders: cacheHeaders(root),
+  });
 }

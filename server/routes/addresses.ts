@@ -40,10 +40,13 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const own = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?');
   /** Every write to the address book counts against the member's quota, once the request is known to be good. */
-  const countWrite = (memberId: number) => limiterOf(service).takeOrRefuse(`address:${memberId}`, limitsOf(service.settings).addressWrites, '地址修改过于频繁');
+  const countWrite = (memberId: number) =>
+    limiterOf(service).takeOrRefuse(`address:${memberId}`, limitsOf(service.settings).addressWrites, '地址修改过于频繁');
 
   endpoint(app, service, API.addresses, ({ member }) => ({
-    data: (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC').all(member.id) as AddressRow[]).map(addressRecord),
+    data: (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC').all(member.id) as AddressRow[]).map(
+      addressRecord,
+    ),
   }));
 
   const makeDefault = (memberId: number, id: number) =>
@@ -68,7 +71,10 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     db.transaction(() => {
       db.prepare('DELETE FROM addresses WHERE id = ?').run(id);
       // The book keeps one default while it has addresses: the newest takes over.
-      if (address.is_primary) db.prepare('UPDATE addresses SET is_primary = 1 WHERE id = (SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1)').run(member.id);
+      if (address.is_primary)
+        db.prepare(
+          'UPDATE addresses SET is_primary = 1 WHERE id = (SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1)',
+        ).run(member.id);
     })();
     return { msg: '删除成功' };
   });
@@ -81,7 +87,8 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     const parts = region.split('-').map((p) => p.trim());
     // The pickers report Taiwan, Hong Kong and Macau by their one name: they have no lower levels.
     const whole = parts.length === 1 && SINGLE_NAME_REGIONS.has(parts[0] ?? '');
-    if ((parts.length < 2 && !whole) || parts.length > 3 || parts.some((p) => p === '' || p === '请选择' || p === '请选择地址')) throw new Refusal('请选择所在地区');
+    if ((parts.length < 2 && !whole) || parts.length > 3 || parts.some((p) => p === '' || p === '请选择' || p === '请选择地址'))
+      throw new Refusal('请选择所在地区');
     const [province, city = '', district = ''] = parts;
     const detail = required(fields, 'detail', '请填写详细地址信息', 100);
     const postCode = text(fields, 'post_code');
@@ -93,7 +100,9 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     countWrite(member.id);
     const id = db.transaction(() => {
       const { lastInsertRowid } = db
-        .prepare('INSERT INTO addresses (member_id, real_name, phone, province, city, district, detail, post_code, is_primary, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)')
+        .prepare(
+          'INSERT INTO addresses (member_id, real_name, phone, province, city, district, detail, post_code, is_primary, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
+        )
         .run(member.id, realName, phone, province, city, district, detail, postCode, seconds(service.now()));
       if (wantsDefault || count === 0) makeDefault(member.id, Number(lastInsertRowid));
       return Number(lastInsertRowid);

@@ -19,7 +19,9 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
       const status = kind === 'entity' ? me.entity_county : me.entity_county_type;
       if (status === 2) throw new Refusal('您已经是县代，无需重复申请');
       if (status === 1) throw new Refusal('您的申请正在审核中，请耐心等待');
-      const region = required(fields, 'address', '请在地图选择所在位置', 100).split('-').map((p) => p.trim());
+      const region = required(fields, 'address', '请在地图选择所在位置', 100)
+        .split('-')
+        .map((p) => p.trim());
       if (region.length < 2 || region.some((p) => p === '' || p === PICK || p === '请选择地址')) throw new Refusal('请在地图选择所在位置');
       const detail = required(fields, 'detail', '请填写详细地址信息', 100);
       const nickname = text(fields, 'nickname').slice(0, 30) || me.nickname;
@@ -27,17 +29,11 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
       const column = kind === 'entity' ? 'entity_county' : 'entity_county_type';
       db.transaction(() => {
         // Only a member who is neither an agent nor under review turns to under review: one application at a time.
-        if (db.prepare(`UPDATE members SET ${column} = 1 WHERE id = ? AND ${column} NOT IN (1, 2)`).run(member.id).changes !== 1) throw new Refusal('您的申请正在审核中，请耐心等待');
-        db.prepare('INSERT INTO agent_applications (member_id, kind, nickname, province, city, district, detail, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-          member.id,
-          kind,
-          nickname,
-          region[0],
-          region[1],
-          region[2] ?? '',
-          detail,
-          seconds(service.now()),
-        );
+        if (db.prepare(`UPDATE members SET ${column} = 1 WHERE id = ? AND ${column} NOT IN (1, 2)`).run(member.id).changes !== 1)
+          throw new Refusal('您的申请正在审核中，请耐心等待');
+        db.prepare(
+          'INSERT INTO agent_applications (member_id, kind, nickname, province, city, district, detail, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(member.id, kind, nickname, region[0], region[1], region[2] ?? '', detail, seconds(service.now()));
       })();
       return { msg: '申请已提交，请等待审核' };
     });
@@ -60,7 +56,9 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
   }));
 
   endpoint(app, service, API.searchEntity, ({ fields }) => {
-    const [province = PICK, city = PICK, district = PICK] = text(fields, 'address').split('-').map((p) => p.trim());
+    const [province = PICK, city = PICK, district = PICK] = text(fields, 'address')
+      .split('-')
+      .map((p) => p.trim());
     const conditions: string[] = ['entity_county = 2'];
     const values: string[] = [];
     for (const [column, value] of [
@@ -73,12 +71,18 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
         values.push(value);
       }
     }
-    const rows = db.prepare(`SELECT nickname, agent_province, agent_city, agent_district FROM members WHERE ${conditions.join(' AND ')} ORDER BY id LIMIT 200`).all(...values) as {
+    const rows = db
+      .prepare(
+        `SELECT nickname, agent_province, agent_city, agent_district FROM members WHERE ${conditions.join(' AND ')} ORDER BY id LIMIT 200`,
+      )
+      .all(...values) as {
       nickname: string;
       agent_province: string;
       agent_city: string;
       agent_district: string;
     }[];
-    return { data: rows.map((r) => ({ nickname: r.nickname, province: r.agent_province, city: r.agent_city, district: r.agent_district })) };
+    return {
+      data: rows.map((r) => ({ nickname: r.nickname, province: r.agent_province, city: r.agent_city, district: r.agent_district })),
+    };
   });
 }

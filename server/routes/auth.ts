@@ -21,7 +21,9 @@ function issueToken(service: Service, memberId: number): string {
   const token = randomToken();
   const now = service.now();
   service.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  service.db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256Hex(token), memberId, now + service.settings.tokenTtlMs);
+  service.db
+    .prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
+    .run(sha256Hex(token), memberId, now + service.settings.tokenTtlMs);
   return token;
 }
 
@@ -35,9 +37,9 @@ function checkPassword(password: string): string {
  * about the number is told, so that without the code sent to it nobody learns whether a number is registered.
  */
 function checkCode(service: Service, phone: string, purpose: string, code: string): void {
-  const row = service.db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
-    | { code_hash: string; expires_at: number; attempts: number }
-    | undefined;
+  const row = service.db
+    .prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ?')
+    .get(phone, purpose) as { code_hash: string; expires_at: number; attempts: number } | undefined;
   if (!row || row.expires_at <= service.now()) throw new Refusal('验证码已过期，请重新获取');
   if (row.attempts >= CODE_ATTEMPTS) throw new Refusal('验证码错误次数过多，请重新获取');
   if (row.code_hash !== sha256Hex(`${phone}:${code}`)) {
@@ -48,7 +50,8 @@ function checkCode(service: Service, phone: string, purpose: string, code: strin
 
 /** Uses a code up: once checked, in the transaction of what it allows, it cannot be used twice. */
 function useCode(service: Service, phone: string, purpose: string): void {
-  if (service.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose).changes !== 1) throw new Refusal('验证码已过期，请重新获取');
+  if (service.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?').run(phone, purpose).changes !== 1)
+    throw new Refusal('验证码已过期，请重新获取');
 }
 
 export function authRoutes(app: FastifyInstance, service: Service, options: AuthOptions): void {
@@ -70,9 +73,15 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
   };
 
-  endpoint(app, service, API.logins, ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
-  endpoint(app, service, API.loginStop, ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)));
-  endpoint(app, service, API.adminLogin, ({ fields, request }) => signIn(text(fields, 'account'), fields.password ?? '', true, clientAddress(request)));
+  endpoint(app, service, API.logins, ({ fields, request }) =>
+    signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)),
+  );
+  endpoint(app, service, API.loginStop, ({ fields, request }) =>
+    signIn(text(fields, 'account'), fields.password ?? '', false, clientAddress(request)),
+  );
+  endpoint(app, service, API.adminLogin, ({ fields, request }) =>
+    signIn(text(fields, 'account'), fields.password ?? '', true, clientAddress(request)),
+  );
 
   endpoint(app, service, API.smsCode, ({ fields, request }) => {
     const phone = required(fields, 'phone', '请输入手机号');
@@ -86,7 +95,8 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     if (purpose === 'register' && exists) throw new Refusal('该手机号已注册');
     if (purpose === 'reset' && !exists) throw new Refusal('该手机号未注册');
     const now = service.now();
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as { sent_at: number } | undefined;
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
+      { sent_at: number } | undefined;
     if (last && now - last.sent_at < CODE_INTERVAL_MS) throw new Refusal('请勿频繁获取验证码，请60秒后再试');
     limiter.takeOrRefuse(`sms:number:${phone}`, limits().smsPerNumber, '该手机号获取验证码次数过多');
     const code = options.devCode || String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -58,9 +58,9 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     const found = product.get(idOf(fields.productId, '商品不存在')) as { id: number; kind: string; stock: number } | undefined;
     if (!found || found.kind !== 'shop') throw new Refusal('商品不存在');
     const num = quantity(fields.cartNum, found.stock);
-    const existing = db.prepare(`SELECT id, cart_num FROM cart_lines WHERE member_id = ? AND product_id = ? AND channel = 'shop' AND ordered = 0`).get(member.id, found.id) as
-      | { id: number; cart_num: number }
-      | undefined;
+    const existing = db
+      .prepare(`SELECT id, cart_num FROM cart_lines WHERE member_id = ? AND product_id = ? AND channel = 'shop' AND ordered = 0`)
+      .get(member.id, found.id) as { id: number; cart_num: number } | undefined;
     if (existing) {
       if (existing.cart_num + num > found.stock) throw new Refusal('库存不足');
       db.prepare('UPDATE cart_lines SET cart_num = cart_num + ? WHERE id = ?').run(num, existing.id);
@@ -76,7 +76,15 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
         `SELECT c.id, c.cart_num, p.stock, p.image, p.store_name, p.price, p.ot_price FROM cart_lines c JOIN products p ON p.id = c.product_id
          WHERE c.member_id = ? AND c.channel = 'shop' AND c.ordered = 0 ORDER BY c.id`,
       )
-      .all(member.id) as { id: number; cart_num: number; stock: number; image: string; store_name: string; price: number; ot_price: number }[];
+      .all(member.id) as {
+      id: number;
+      cart_num: number;
+      stock: number;
+      image: string;
+      store_name: string;
+      price: number;
+      ot_price: number;
+    }[];
     const valid = rows.map((r) => ({
       id: r.id,
       cart_num: r.cart_num,
@@ -90,7 +98,9 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
 
   endpoint(app, service, API.setQuantity, ({ fields, member }) => {
     const line = db
-      .prepare(`SELECT c.id, p.stock FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.id = ? AND c.member_id = ? AND c.channel = 'shop' AND c.ordered = 0`)
+      .prepare(
+        `SELECT c.id, p.stock FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.id = ? AND c.member_id = ? AND c.channel = 'shop' AND c.ordered = 0`,
+      )
       .get(idOf(fields.id, '购物车商品不存在'), member.id) as { id: number; stock: number } | undefined;
     if (!line) throw new Refusal('购物车商品不存在');
     const num = quantity(fields.number, line.stock);

@@ -58,7 +58,12 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
       const goods: Record<string, unknown[]> = {};
       for (const cat of cats) goods[cat.id] = [];
       for (const p of goodsOfKind.all(kind) as HomeGoodsRow[]) {
-        goods[p.category_id]?.push({ id: p.id, image: absolute(p.image), [named]: named === 'store_name' ? p.store_name : p.store_name_y || p.store_name, price: yuan(p.price) });
+        goods[p.category_id]?.push({
+          id: p.id,
+          image: absolute(p.image),
+          [named]: named === 'store_name' ? p.store_name : p.store_name_y || p.store_name,
+          price: yuan(p.price),
+        });
       }
       return { cats: cats.map((c) => ({ id: c.id, cate_name: c.cate_name })), goods };
     };
@@ -77,10 +82,13 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
     };
   };
 
-  endpoint(app, service, API.home, ({ request, absolute }) => home.get(absoluteUrl(request, '/'), () => new PackedReply(envelope(200, MSG_OK, buildHome(absolute)))));
+  endpoint(app, service, API.home, ({ request, absolute }) =>
+    home.get(absoluteUrl(request, '/'), () => new PackedReply(envelope(200, MSG_OK, buildHome(absolute)))),
+  );
 
   endpoint(app, service, API.product, ({ params, absolute }) => {
-    const product = db.prepare(`SELECT * FROM products WHERE id = ? AND kind != 'seckill'`).get(idOf(params.id, '商品不存在')) as ProductRow | undefined;
+    const product = db.prepare(`SELECT * FROM products WHERE id = ? AND kind != 'seckill'`).get(idOf(params.id, '商品不存在')) as
+      ProductRow | undefined;
     if (!product) throw new Refusal('商品不存在');
     return {
       data: {
@@ -124,10 +132,20 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
   });
 
   endpoint(app, service, API.shop, ({ absolute }) => {
-    const banner = (db.prepare(`SELECT id, pic FROM banners WHERE place = 'shop' ORDER BY sort, id`).all() as { id: number; pic: string }[]).map((b) => ({ id: b.id, pic: absolute(b.pic) }));
-    const cateLists = (categories.all('shop') as { id: number; cate_name: string; pic: string }[]).map((c) => ({ id: c.id, cate_name: c.cate_name, pic: absolute(c.pic) }));
+    const banner = (
+      db.prepare(`SELECT id, pic FROM banners WHERE place = 'shop' ORDER BY sort, id`).all() as { id: number; pic: string }[]
+    ).map((b) => ({ id: b.id, pic: absolute(b.pic) }));
+    const cateLists = (categories.all('shop') as { id: number; cate_name: string; pic: string }[]).map((c) => ({
+      id: c.id,
+      cate_name: c.cate_name,
+      pic: absolute(c.pic),
+    }));
     const footBanner = (
-      db.prepare(`SELECT b.id, b.pic, b.seckill_id FROM banners b JOIN seckills s ON s.id = b.seckill_id WHERE b.place = 'shop_foot' AND s.active = 1 ORDER BY b.sort, b.id`).all() as {
+      db
+        .prepare(
+          `SELECT b.id, b.pic, b.seckill_id FROM banners b JOIN seckills s ON s.id = b.seckill_id WHERE b.place = 'shop_foot' AND s.active = 1 ORDER BY b.sort, b.id`,
+        )
+        .all() as {
         id: number;
         pic: string;
         seckill_id: number;
@@ -139,7 +157,12 @@ export function catalogueRoutes(app: FastifyInstance, service: Service): void {
   endpoint(app, service, API.shopCategory, ({ params, absolute }) => {
     const id = idOf(params.id, '该分类不存在');
     if (!db.prepare(`SELECT 1 FROM categories WHERE id = ? AND kind = 'shop'`).get(id)) throw new Refusal('该分类不存在');
-    const list = (productsOf.all(id) as Pick<ProductRow, 'id' | 'image' | 'store_name' | 'price'>[]).map((p) => ({ id: p.id, image: absolute(p.image), store_name: p.store_name, price: yuan(p.price) }));
+    const list = (productsOf.all(id) as Pick<ProductRow, 'id' | 'image' | 'store_name' | 'price'>[]).map((p) => ({
+      id: p.id,
+      image: absolute(p.image),
+      store_name: p.store_name,
+      price: yuan(p.price),
+    }));
     return { data: list };
   });
 }

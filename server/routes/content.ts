@@ -8,10 +8,22 @@ import { memberData } from '../lib/memberData';
 
 export function contentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
-  const entry = (a: { id: number; title: string; synopsis: string; add_time: number }) => ({ id: a.id, title: a.title, synopsis: a.synopsis, add_time: dateTime(a.add_time) });
+  const entry = (a: { id: number; title: string; synopsis: string; add_time: number }) => ({
+    id: a.id,
+    title: a.title,
+    synopsis: a.synopsis,
+    add_time: dateTime(a.add_time),
+  });
 
   endpoint(app, service, API.hotNews, () => ({
-    data: (db.prepare('SELECT id, title, synopsis, add_time FROM articles WHERE hot = 1 ORDER BY add_time DESC').all() as { id: number; title: string; synopsis: string; add_time: number }[]).map(entry),
+    data: (
+      db.prepare('SELECT id, title, synopsis, add_time FROM articles WHERE hot = 1 ORDER BY add_time DESC').all() as {
+        id: number;
+        title: string;
+        synopsis: string;
+        add_time: number;
+      }[]
+    ).map(entry),
   }));
 
   // Without a list id the news list shows every article.
@@ -21,15 +33,17 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
       const rows =
         raw === '' || raw === 'undefined'
           ? db.prepare('SELECT id, title, synopsis, add_time FROM articles ORDER BY add_time DESC').all()
-          : db.prepare('SELECT id, title, synopsis, add_time FROM articles WHERE list_id = ? ORDER BY add_time DESC').all(idOf(raw, '文章分类不存在'));
+          : db
+              .prepare('SELECT id, title, synopsis, add_time FROM articles WHERE list_id = ? ORDER BY add_time DESC')
+              .all(idOf(raw, '文章分类不存在'));
       return { data: (rows as { id: number; title: string; synopsis: string; add_time: number }[]).map(entry) };
     });
   }
 
   endpoint(app, service, API.article, ({ params }) => {
-    const article = db.prepare('SELECT id, title, synopsis, content, add_time FROM articles WHERE id = ?').get(idOf(params.id, '文章不存在')) as
-      | { id: number; title: string; synopsis: string; content: string; add_time: number }
-      | undefined;
+    const article = db
+      .prepare('SELECT id, title, synopsis, content, add_time FROM articles WHERE id = ?')
+      .get(idOf(params.id, '文章不存在')) as { id: number; title: string; synopsis: string; content: string; add_time: number } | undefined;
     if (!article) throw new Refusal('文章不存在');
     return { data: { ...entry(article), content: article.content } };
   });

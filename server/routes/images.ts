@@ -3,7 +3,14 @@ import { sha256Hex } from '../lib/crypto';
 
 // Pictures of the demo catalogue, drawn on request so the repository ships no image files.
 const TILE: [number, number] = [400, 400];
-const SHAPES: Record<string, [number, number]> = { tile: [400, 400], banner: [750, 360], strip: [750, 200], icon: [120, 120], avatar: [200, 200], poster: [600, 900] };
+const SHAPES: Record<string, [number, number]> = {
+  tile: [400, 400],
+  banner: [750, 360],
+  strip: [750, 200],
+  icon: [120, 120],
+  avatar: [200, 200],
+  poster: [600, 900],
+};
 // Chinese fonts first: a picture whose text must fall back glyph by glyph takes far longer to draw.
 const FONT = "'PingFang SC', 'Noto Sans CJK SC', 'Noto Sans SC', 'Microsoft YaHei', sans-serif";
 const PALETTE = ['#e4572e', '#29335c', '#f3a712', '#669bbc', '#a8c686', '#7b2cbf', '#d1495b', '#00798c', '#edae49', '#30638e'];
@@ -36,7 +43,8 @@ function posterBody(code: string, seed: string): string {
   const pattern = sha256Hex(`pattern:${code}`);
   const cells: string[] = [];
   for (let i = 0; i < 64; i++) {
-    if ((parseInt(pattern.charAt(i % 64), 16) >> (i % 3)) & 1) cells.push(`<rect x="${210 + (i % 8) * 22.5}" y="${350 + Math.floor(i / 8) * 22.5}" width="22.5" height="22.5"/>`);
+    if ((parseInt(pattern.charAt(i % 64), 16) >> (i % 3)) & 1)
+      cells.push(`<rect x="${210 + (i % 8) * 22.5}" y="${350 + Math.floor(i / 8) * 22.5}" width="22.5" height="22.5"/>`);
   }
   const n = Number.parseInt(seed, 10);
   const line = POSTER_LINES[(Number.isSafeInteger(n) && n > 0 ? n - 1 : 0) % POSTER_LINES.length];
@@ -52,11 +60,16 @@ function posterBody(code: string, seed: string): string {
 export function imageRoutes(app: FastifyInstance): void {
   app.get<{ Params: { shape: string; label: string } }>('/img/:shape/:label', async (request, reply) => {
     const label = request.params.label.replace(/\.svg$/, '');
-    reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    reply
+      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     return picture(request.params.shape, label);
   });
   app.get<{ Params: { n: string; code: string } }>('/img/poster/:n/:code', async (request, reply) => {
-    reply.header('Content-Type', 'image/svg+xml; charset=utf-8').header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    reply
+      .header('Content-Type', 'image/svg+xml; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
     const code = request.params.code.replace(/\.svg$/, '');
     // Each of a member's posters has colours of its own; all carry the member's code.
     return picture('poster', code, `${request.params.n}:${code}`);

@@ -4,7 +4,17 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
-import { clientAddress, endpoint, routeSchema, seconds, sendEnvelope, sessionOf, signedInOnly, type Service, absoluteUrl } from '../lib/context';
+import {
+  clientAddress,
+  endpoint,
+  routeSchema,
+  seconds,
+  sendEnvelope,
+  sessionOf,
+  signedInOnly,
+  type Service,
+  absoluteUrl,
+} from '../lib/context';
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/crypto';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf, waitText } from '../lib/limits';
@@ -34,7 +44,8 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
 
   endpoint(app, service, API.receiver, ({ fields }) => {
     const phone = required(fields, 't_phone', '请输入手机号');
-    const other = db.prepare('SELECT nickname, phone FROM members WHERE phone = ?').get(phone) as { nickname: string; phone: string } | undefined;
+    const other = db.prepare('SELECT nickname, phone FROM members WHERE phone = ?').get(phone) as
+      { nickname: string; phone: string } | undefined;
     if (!other) throw new Refusal('该用户不存在');
     return { data: { nickname: other.nickname, phone: maskedPhone(other.phone) } };
   });
@@ -65,7 +76,8 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
       throw new Refusal('转账密码错误');
     }
     tooMany();
-    const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as { id: number; nickname: string } | undefined;
+    const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as
+      { id: number; nickname: string } | undefined;
     if (!receiver) throw new Refusal('接收人不存在');
     if (receiver.id === member.id) throw new Refusal('不能转账给自己');
     const at = seconds(service.now());
@@ -97,14 +109,9 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     // The holder's name is set with the first binding and may then be changed once.
     const renamed = me.user_name !== '' && me.user_name !== userName;
     if (renamed && me.user_name_changes >= 1) throw new Refusal('“姓名”只能修改一次');
-    db.prepare('UPDATE members SET user_name = ?, user_name_changes = user_name_changes + ?, bank_name = ?, bank_zhihang = ?, bank_num = ? WHERE id = ?').run(
-      userName,
-      renamed ? 1 : 0,
-      bankName,
-      branch,
-      cardNum,
-      member.id,
-    );
+    db.prepare(
+      'UPDATE members SET user_name = ?, user_name_changes = user_name_changes + ?, bank_name = ?, bank_zhihang = ?, bank_num = ? WHERE id = ?',
+    ).run(userName, renamed ? 1 : 0, bankName, branch, cardNum, member.id);
     return { msg: '绑定成功' };
   });
 
@@ -120,16 +127,9 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     // The service pays to the card it has on record, whatever card details the request carries.
     db.transaction(() => {
       movePoints(db, member.id, 'now_money', cents, 0, 'withdraw', '积分提现', at);
-      db.prepare('INSERT INTO withdrawals (member_id, extract_price, fee, user_name, bank_name, bank_zhihang, bank_num, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-        member.id,
-        cents,
-        feeCents,
-        me.user_name,
-        me.bank_name,
-        me.bank_zhihang,
-        me.bank_num,
-        at,
-      );
+      db.prepare(
+        'INSERT INTO withdrawals (member_id, extract_price, fee, user_name, bank_name, bank_zhihang, bank_num, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(member.id, cents, feeCents, me.user_name, me.bank_name, me.bank_zhihang, me.bank_num, at);
     })();
     return { msg: '提现申请已提交，请等待审核' };
   });
@@ -162,7 +162,9 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     const hash = await hashPasswordAsync(password);
     // A new password ends every other session of the member; the one that changed it goes on.
     const changed = db.transaction(() => {
-      const updated = db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?').run(hash, member.id, me.password_hash);
+      const updated = db
+        .prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, member.id, me.password_hash);
       if (updated.changes === 1) db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash != ?').run(member.id, tokenHash);
       return updated.changes === 1;
     })();
@@ -185,7 +187,9 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
       return send(400, msg);
     };
     try {
-      for await (const part of request.parts({ limits: { fileSize: service.settings.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 20 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: service.settings.uploadMaxBytes, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 20 },
+      })) {
         if (part.type !== 'file' || part.fieldname !== 'file') continue;
         const ext = IMAGE_TYPES[part.mimetype];
         const buffer = await part.toBuffer();
@@ -198,9 +202,12 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
         mkdirSync(service.settings.uploadDir, { recursive: true });
         const name = `${randomBytes(12).toString('hex')}.${image.ext}`;
         const { buffer } = image;
-        await pipeline(async function* () {
-          yield buffer;
-        }, createWriteStream(join(service.settings.uploadDir, name)));
+        await pipeline(
+          async function* () {
+            yield buffer;
+          },
+          createWriteStream(join(service.settings.uploadDir, name)),
+        );
         stored = name;
       }
     } catch (error) {

@@ -81,16 +81,27 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     });
 
   const defaultAddress = (memberId: number) =>
-    (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC LIMIT 1').get(memberId) as AddressRow | undefined) ?? null;
+    (db.prepare('SELECT * FROM addresses WHERE member_id = ? ORDER BY is_primary DESC, id DESC LIMIT 1').get(memberId) as
+      AddressRow | undefined) ?? null;
 
   const newKey = (memberId: number, ids: number[], channel: 'general' | 'shop') => {
     const key = randomBytes(16).toString('hex');
-    db.prepare('INSERT INTO order_keys (key, member_id, cart_ids, channel, created_at) VALUES (?, ?, ?, ?, ?)').run(key, memberId, JSON.stringify(ids), channel, seconds(service.now()));
+    db.prepare('INSERT INTO order_keys (key, member_id, cart_ids, channel, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      key,
+      memberId,
+      JSON.stringify(ids),
+      channel,
+      seconds(service.now()),
+    );
     return key;
   };
 
   const cartInfo = (lines: LineRow[], absolute: Call['absolute']) =>
-    lines.map((l) => ({ id: l.id, cart_num: l.cart_num, productInfo: { id: l.product_id, image: absolute(l.image), store_name: l.store_name, price: yuan(l.price) } }));
+    lines.map((l) => ({
+      id: l.id,
+      cart_num: l.cart_num,
+      productInfo: { id: l.product_id, image: absolute(l.image), store_name: l.store_name, price: yuan(l.price) },
+    }));
 
   const confirmation = (call: Call, ids: number[], channels: Channel[], keyChannel: 'general' | 'shop') => {
     const lines = linesOf(call.member.id, ids, channels);
@@ -108,8 +119,12 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     };
   };
 
-  endpoint(app, service, API.confirm, (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['buy'], 'general') }));
-  endpoint(app, service, API.confirmShop, (call) => ({ data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['shop'], 'shop') }));
+  endpoint(app, service, API.confirm, (call) => ({
+    data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['buy'], 'general'),
+  }));
+  endpoint(app, service, API.confirmShop, (call) => ({
+    data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['shop'], 'shop'),
+  }));
 
   endpoint(app, service, API.confirmSettled, (call) => {
     const list = settlementList(call.fields, 'shop', '商品信息不正确');
@@ -123,10 +138,15 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   });
 
   /** Turns a confirmation key into an unpaid order that holds its stock until it expires; call inside a transaction. */
-  const createOrder = (memberId: number, key: string, fields: Fields<FieldName<typeof API.create>>, channel: 'general' | 'shop'): NewOrder => {
-    const row = db.prepare('SELECT cart_ids, channel, created_at, used FROM order_keys WHERE key = ? AND member_id = ?').get(key, memberId) as
-      | { cart_ids: string; channel: string; created_at: number; used: number }
-      | undefined;
+  const createOrder = (
+    memberId: number,
+    key: string,
+    fields: Fields<FieldName<typeof API.create>>,
+    channel: 'general' | 'shop',
+  ): NewOrder => {
+    const row = db
+      .prepare('SELECT cart_ids, channel, created_at, used FROM order_keys WHERE key = ? AND member_id = ?')
+      .get(key, memberId) as { cart_ids: string; channel: string; created_at: number; used: number } | undefined;
     if (!row || row.channel !== channel) throw new Refusal('订单不存在，请重新下单');
     if (row.used) throw new Refusal('订单已生成，请勿重复提交');
     if (row.created_at + KEY_TTL_S < seconds(service.now())) throw new Refusal('订单已过期，请重新下单');
@@ -136,36 +156,47 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     const flashSale = lines.some((l) => l.kind === 'seckill');
     const payType = text(fields, 'payType');
     if (lines.some((l) => PAY_TYPE[l.channel] !== payType)) throw new Refusal('支付方式不正确');
-    const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(idOf(fields.addressId, '请选择收货地址'), memberId) as AddressRow | undefined;
+    const address = db
+      .prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?')
+      .get(idOf(fields.addressId, '请选择收货地址'), memberId) as AddressRow | undefined;
     if (!address) throw new Refusal('请选择收货地址');
     for (const line of lines) {
-      const taken = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(line.cart_num, line.product_id, line.cart_num);
+      const taken = db
+        .prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?')
+        .run(line.cart_num, line.product_id, line.cart_num);
       if (taken.changes !== 1) throw new Refusal(`${line.store_name}库存不足`);
     }
     const now = service.now();
     const unique = randomBytes(12).toString('hex');
-    const cartInfoText = JSON.stringify(lines.map((l) => ({ cart_num: l.cart_num, productInfo: { id: l.product_id, image: l.image, store_name: l.store_name, price: l.price } })));
+    const cartInfoText = JSON.stringify(
+      lines.map((l) => ({
+        cart_num: l.cart_num,
+        productInfo: { id: l.product_id, image: l.image, store_name: l.store_name, price: l.price },
+      })),
+    );
     const total = lines.reduce((sum, l) => sum + l.price * l.cart_num, 0) + lines.reduce((sum, l) => sum + l.postage, 0);
     // The order number carries the row id, known once the row is in: until then the row holds its unique key.
-    const inserted = db.prepare(
-      `INSERT INTO orders (order_id, unique_key, member_id, channel, kind, pay_type, pay_price, total_num, cart_info, real_name, phone, address, add_time, expires_at, holds_stock)
+    const inserted = db
+      .prepare(
+        `INSERT INTO orders (order_id, unique_key, member_id, channel, kind, pay_type, pay_price, total_num, cart_info, real_name, phone, address, add_time, expires_at, holds_stock)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-    ).run(
-      unique,
-      unique,
-      memberId,
-      channel,
-      first.channel,
-      payType,
-      total,
-      lines.reduce((sum, l) => sum + l.cart_num, 0),
-      cartInfoText,
-      text(fields, 'real_name').slice(0, 30) || address.real_name,
-      text(fields, 'phone').slice(0, 20) || address.phone,
-      `${address.real_name} ${address.phone} ${address.province}${address.city}${address.district}${address.detail}`,
-      seconds(now),
-      seconds(now) + expiryMinutes() * 60,
-    );
+      )
+      .run(
+        unique,
+        unique,
+        memberId,
+        channel,
+        first.channel,
+        payType,
+        total,
+        lines.reduce((sum, l) => sum + l.cart_num, 0),
+        cartInfoText,
+        text(fields, 'real_name').slice(0, 30) || address.real_name,
+        text(fields, 'phone').slice(0, 20) || address.phone,
+        `${address.real_name} ${address.phone} ${address.province}${address.city}${address.district}${address.detail}`,
+        seconds(now),
+        seconds(now) + expiryMinutes() * 60,
+      );
     const id = Number(inserted.lastInsertRowid);
     const orderId = orderNumber(now, id);
     db.prepare('UPDATE orders SET order_id = ? WHERE id = ?').run(orderId, id);
@@ -173,7 +204,17 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     const ordered = db.prepare('UPDATE cart_lines SET ordered = 1 WHERE id = ?');
     lines.forEach((l) => ordered.run(l.id));
     const pieces = lines.reduce((sum, l) => sum + l.cart_num, 0);
-    return { id, order_id: orderId, member_id: memberId, pay_type: payType, pay_price: total, holds_stock: 1, cart_info: cartInfoText, total_num: pieces, flash_sale: flashSale };
+    return {
+      id,
+      order_id: orderId,
+      member_id: memberId,
+      pay_type: payType,
+      pay_price: total,
+      holds_stock: 1,
+      cart_info: cartInfoText,
+      total_num: pieces,
+      flash_sale: flashSale,
+    };
   };
 
   const addStock = db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
@@ -183,7 +224,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   /** Takes an order's stock, or refuses naming the first product that has too little; call inside a transaction. */
   const takeStockOf = (order: Pick<NewOrder, 'cart_info'>) => {
     for (const line of orderLines(order.cart_info)) {
-      if (takeStock.run(line.cart_num, line.productInfo.id, line.cart_num).changes !== 1) throw new Refusal(`${(productName.get(line.productInfo.id) as string | undefined) ?? '商品'}库存不足`);
+      if (takeStock.run(line.cart_num, line.productInfo.id, line.cart_num).changes !== 1)
+        throw new Refusal(`${(productName.get(line.productInfo.id) as string | undefined) ?? '商品'}库存不足`);
     }
   };
 
@@ -192,7 +234,9 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     // An order that holds no stock takes it now, while there is any: the stock is the paying members'.
     if (!order.holds_stock) takeStockOf(order);
     // Only an unpaid, unexpired order turns paid: a second request for the same order finds it paid.
-    const marked = db.prepare('UPDATE orders SET paid = 1, pay_time = ?, holds_stock = 1 WHERE id = ? AND paid = 0 AND expired = 0').run(at, order.id);
+    const marked = db
+      .prepare('UPDATE orders SET paid = 1, pay_time = ?, holds_stock = 1 WHERE id = ? AND paid = 0 AND expired = 0')
+      .run(at, order.id);
     if (marked.changes !== 1) throw new Refusal('订单已支付');
     const balance = BALANCE_OF[order.pay_type];
     if (!balance) throw new Refusal('支付方式不正确');
@@ -200,7 +244,11 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     if (channel === 'general') rewardPaidOrder(order, at);
   };
 
-  const heldPieces = db.prepare('SELECT COALESCE(SUM(total_num), 0) FROM orders WHERE member_id = ? AND paid = 0 AND expired = 0 AND holds_stock = 1 AND expires_at IS NOT NULL').pluck();
+  const heldPieces = db
+    .prepare(
+      'SELECT COALESCE(SUM(total_num), 0) FROM orders WHERE member_id = ? AND paid = 0 AND expired = 0 AND holds_stock = 1 AND expires_at IS NOT NULL',
+    )
+    .pluck();
   const setHolds = db.prepare('UPDATE orders SET holds_stock = ? WHERE id = ?');
 
   /**
@@ -238,7 +286,9 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       } catch (error) {
         if (!(error instanceof ShortOfPoints)) throw error;
         const cap = service.settings.maxUnpaidOrders;
-        const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND paid = 0 AND expired = 0').get(memberId) as { n: number };
+        const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND paid = 0 AND expired = 0').get(memberId) as {
+          n: number;
+        };
         if (n > cap) throw new Refusal(`${error.message}，且待支付订单最多${cap}个，请先支付或等待其过期`);
         keepUnpaid(memberId, orders);
         return {
@@ -275,7 +325,9 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     return createAndPay(member.id, 'general', () =>
       list.map((entry) => {
         const e = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
-        const entryFields: Fields = Object.fromEntries(Object.entries(e).map(([k, v]) => [k, typeof v === 'string' || typeof v === 'number' ? String(v) : '']));
+        const entryFields: Fields = Object.fromEntries(
+          Object.entries(e).map(([k, v]) => [k, typeof v === 'string' || typeof v === 'number' ? String(v) : '']),
+        );
         return createOrder(member.id, keyOf({ key: entryFields.key ?? '' }), entryFields, 'general');
       }),
     );
@@ -284,24 +336,33 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   // An expired order is no longer the member's to pay: the lists leave it out, also in the second before the
   // process that expires orders has marked it. Addresses of pictures are made absolute with the request's origin.
   const listOf = (channel: 'general' | 'shop') => (call: Call) =>
-    memberData(service, 'orders', { member: call.member.id, channel, now: seconds(service.now()), origin: call.absolute('/').slice(0, -1) });
+    memberData(service, 'orders', {
+      member: call.member.id,
+      channel,
+      now: seconds(service.now()),
+      origin: call.absolute('/').slice(0, -1),
+    });
   endpoint(app, service, API.orders, listOf('general'));
   endpoint(app, service, API.shopOrders, listOf('shop'));
 
-  const pay = (channel: 'general' | 'shop') => ({ fields, member }: Call<typeof API.pay | typeof API.payShop>) => {
-    const uni = text(fields, 'uni');
-    const paytype = text(fields, 'paytype');
-    db.transaction(() => {
-      const order = db.prepare('SELECT * FROM orders WHERE order_id = ? AND member_id = ? AND channel = ?').get(uni, member.id, channel) as OrderRow | undefined;
-      if (!order) throw new Refusal('订单不存在');
-      if (order.paid) throw new Refusal('订单已支付');
-      const at = seconds(service.now());
-      if (order.expired || (order.expires_at !== null && order.expires_at <= at)) throw new Refusal('订单已过期，请重新下单');
-      if (paytype !== order.pay_type) throw new Refusal('支付方式不正确');
-      payOrder(order, channel, at);
-    })();
-    return { msg: '支付成功' };
-  };
+  const pay =
+    (channel: 'general' | 'shop') =>
+    ({ fields, member }: Call<typeof API.pay | typeof API.payShop>) => {
+      const uni = text(fields, 'uni');
+      const paytype = text(fields, 'paytype');
+      db.transaction(() => {
+        const order = db
+          .prepare('SELECT * FROM orders WHERE order_id = ? AND member_id = ? AND channel = ?')
+          .get(uni, member.id, channel) as OrderRow | undefined;
+        if (!order) throw new Refusal('订单不存在');
+        if (order.paid) throw new Refusal('订单已支付');
+        const at = seconds(service.now());
+        if (order.expired || (order.expires_at !== null && order.expires_at <= at)) throw new Refusal('订单已过期，请重新下单');
+        if (paytype !== order.pay_type) throw new Refusal('支付方式不正确');
+        payOrder(order, channel, at);
+      })();
+      return { msg: '支付成功' };
+    };
   endpoint(app, service, API.pay, pay('general'));
   endpoint(app, service, API.payShop, pay('shop'));
 
@@ -311,26 +372,35 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     movePoints(db, buyer.id, 'jifen', order.pay_price, 1, 'order_reward', `购物赠送积分：订单${order.order_id}`, at);
     if (buyer.level === 0) db.prepare('UPDATE members SET level = 1 WHERE id = ?').run(buyer.id);
     const brokerage = Math.floor((order.pay_price * BROKERAGE_PERCENT) / 100);
-    if (buyer.referrer_id && brokerage > 0) movePoints(db, buyer.referrer_id, 'now_money', brokerage, 1, 'brokerage', `推广佣金：${buyer.nickname}`, at);
+    if (buyer.referrer_id && brokerage > 0)
+      movePoints(db, buyer.referrer_id, 'now_money', brokerage, 1, 'brokerage', `推广佣金：${buyer.nickname}`, at);
   }
 
   endpoint(app, service, API.receive, ({ fields, member }) => {
-    const order = db.prepare(`SELECT id, paid, status FROM orders WHERE order_id = ? AND member_id = ?`).get(text(fields, 'uni'), member.id) as
-      | { id: number; paid: number; status: number }
-      | undefined;
+    const order = db
+      .prepare(`SELECT id, paid, status FROM orders WHERE order_id = ? AND member_id = ?`)
+      .get(text(fields, 'uni'), member.id) as { id: number; paid: number; status: number } | undefined;
     if (!order) throw new Refusal('订单不存在');
     if (!order.paid || order.status !== 1) throw new Refusal('订单未发货，不能确认收货');
     db.transaction(() => {
       db.prepare('UPDATE orders SET status = 2 WHERE id = ?').run(order.id);
-      db.prepare('INSERT INTO order_events (order_id, at, status) VALUES (?, ?, ?)').run(order.id, seconds(service.now()), '您已确认收货，感谢您的购买');
+      db.prepare('INSERT INTO order_events (order_id, at, status) VALUES (?, ?, ?)').run(
+        order.id,
+        seconds(service.now()),
+        '您已确认收货，感谢您的购买',
+      );
     })();
     return { msg: '收货成功' };
   });
 
   endpoint(app, service, API.tracking, ({ params, member }) => {
-    const order = db.prepare('SELECT * FROM orders WHERE unique_key = ? AND member_id = ?').get(params.key ?? '', member.id) as OrderRow | undefined;
+    const order = db.prepare('SELECT * FROM orders WHERE unique_key = ? AND member_id = ?').get(params.key ?? '', member.id) as
+      OrderRow | undefined;
     if (!order) throw new Refusal('订单不存在');
-    const events = db.prepare('SELECT at, status FROM order_events WHERE order_id = ? ORDER BY at DESC, id DESC').all(order.id) as { at: number; status: string }[];
+    const events = db.prepare('SELECT at, status FROM order_events WHERE order_id = ? ORDER BY at DESC, id DESC').all(order.id) as {
+      at: number;
+      status: string;
+    }[];
     return {
       data: {
         express: {

@@ -13,19 +13,36 @@ export function pointRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const now = () => service.now();
 
-  endpoint(app, service, API.brokerageToday, ({ member }) => memberData(service, 'brokerageSince', { member: member.id, since: dayStart(now()) }));
-  endpoint(app, service, API.brokerageMonth, ({ member }) => memberData(service, 'brokerageSince', { member: member.id, since: monthStart(now()) }));
+  endpoint(app, service, API.brokerageToday, ({ member }) =>
+    memberData(service, 'brokerageSince', { member: member.id, since: dayStart(now()) }),
+  );
+  endpoint(app, service, API.brokerageMonth, ({ member }) =>
+    memberData(service, 'brokerageSince', { member: member.id, since: monthStart(now()) }),
+  );
   endpoint(app, service, API.finance, ({ member }) => memberData(service, 'finance', { member: member.id }));
-  endpoint(app, service, API.shoppingPoints, ({ member }) => memberData(service, 'shoppingPointsSince', { member: member.id, since: monthStart(now()) }));
+  endpoint(app, service, API.shoppingPoints, ({ member }) =>
+    memberData(service, 'shoppingPointsSince', { member: member.id, since: monthStart(now()) }),
+  );
 
   // The brokerage totals and the team's sales are two statements, read side by side on two threads.
   endpoint(app, service, API.earnings, async ({ member }) => {
     const [month, day] = [monthStart(now()), dayStart(now())];
     const [brokerage, sales] = await Promise.all([
-      service.readers.row<{ month: number; today: number; total: number }>(member.id, QUERIES.brokerageTotals.sql, { member: member.id, month, day }),
+      service.readers.row<{ month: number; today: number; total: number }>(member.id, QUERIES.brokerageTotals.sql, {
+        member: member.id,
+        month,
+        day,
+      }),
       memberFigure(service, 'teamSalesSince', { member: member.id, since: month }),
     ]);
-    return { data: { benyuejiangjin: yuan(brokerage?.month ?? 0), benyueyeji: yuan(sales), jinrijiangjin: yuan(brokerage?.today ?? 0), zongjiangjin: yuan(brokerage?.total ?? 0) } };
+    return {
+      data: {
+        benyuejiangjin: yuan(brokerage?.month ?? 0),
+        benyueyeji: yuan(sales),
+        jinrijiangjin: yuan(brokerage?.today ?? 0),
+        zongjiangjin: yuan(brokerage?.total ?? 0),
+      },
+    };
   });
   endpoint(app, service, API.teamSales, ({ member }) => memberData(service, 'teamSales', { member: member.id }));
   endpoint(app, service, API.line, ({ member }) => memberData(service, 'line', { member: member.id }));

@@ -15,7 +15,8 @@ function truncate(q: string): string {
   return q.length <= 20 ? q : `${q.slice(0, 10)}${q.length}${q.slice(q.length - 10)}`;
 }
 
-const digest = (f: Fields, key: string, secret: string) => sha256Hex(`${key}${truncate(f.q ?? '')}${f.salt ?? ''}${f.curtime ?? ''}${secret}`);
+const digest = (f: Fields, key: string, secret: string) =>
+  sha256Hex(`${key}${truncate(f.q ?? '')}${f.salt ?? ''}${f.curtime ?? ''}${secret}`);
 
 /**
  * Checks a translation request: the configured app key, a fresh time, and its v3 signature. A client
@@ -54,16 +55,21 @@ async function translate(service: Service, f: Fields): Promise<unknown> {
 export function translateRoutes(app: FastifyInstance, service: Service): void {
   // The relay: the envelope's data.data is the translation API's reply. Its form keeps the fields the contract
   // does not name, for the API.
-  app.route({ method: API.relay.method, url: API.relay.path, schema: routeSchema(API.relay), handler: async (request: FastifyRequest, reply: FastifyReply) => {
-    const checked = checkedRequest(service, fieldsOf(request.body));
-    if ('problem' in checked) return reply.code(400).send(envelope(400, checked.problem));
-    try {
-      return envelope(200, 'ok', { data: await translate(service, checked.fields) });
-    } catch (error) {
-      request.log.warn({ err: error }, 'translation upstream failed');
-      return reply.code(400).send(envelope(400, '翻译服务暂不可用'));
-    }
-  } });
+  app.route({
+    method: API.relay.method,
+    url: API.relay.path,
+    schema: routeSchema(API.relay),
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const checked = checkedRequest(service, fieldsOf(request.body));
+      if ('problem' in checked) return reply.code(400).send(envelope(400, checked.problem));
+      try {
+        return envelope(200, 'ok', { data: await translate(service, checked.fields) });
+      } catch (error) {
+        request.log.warn({ err: error }, 'translation upstream failed');
+        return reply.code(400).send(envelope(400, '翻译服务暂不可用'));
+      }
+    },
+  });
 
   // The same glossary in the translation API's own reply shape, for the client's direct call.
   app.post(LOCAL_TRANSLATE_PATH, async (request, reply) => {

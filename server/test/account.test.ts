@@ -23,19 +23,24 @@ interface Snapshot {
 function snapshot(): Snapshot {
   const db = svc.db;
   return {
-    balances: db.prepare('SELECT phone, now_money, integral, user_name, bank_name, bank_num FROM members WHERE phone IN (?, ?, ?) ORDER BY phone').all(DEMO.agent, DEMO.applicant, DEMO.newcomer) as Snapshot['balances'],
+    balances: db
+      .prepare('SELECT phone, now_money, integral, user_name, bank_name, bank_num FROM members WHERE phone IN (?, ?, ?) ORDER BY phone')
+      .all(DEMO.agent, DEMO.applicant, DEMO.newcomer) as Snapshot['balances'],
     ledger: (db.prepare('SELECT COUNT(*) AS n FROM ledger').get() as { n: number }).n,
     withdrawals: (db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as { n: number }).n,
   };
 }
 
 const setBalance = (phone: string, cents: number) => svc.db.prepare('UPDATE members SET now_money = ? WHERE phone = ?').run(cents, phone);
-const cents = (phone: string) => (svc.db.prepare('SELECT now_money FROM members WHERE phone = ?').get(phone) as { now_money: number }).now_money;
+const cents = (phone: string) =>
+  (svc.db.prepare('SELECT now_money FROM members WHERE phone = ?').get(phone) as { now_money: number }).now_money;
 
 const MOVES = {
-  transfer: (num: string, extra: Record<string, string> = {}) => svc.post('/api/user/transfer', { t_phone: DEMO.agent, num, pwd: '888888', ...extra }, applicant),
+  transfer: (num: string, extra: Record<string, string> = {}) =>
+    svc.post('/api/user/transfer', { t_phone: DEMO.agent, num, pwd: '888888', ...extra }, applicant),
   chongxiao: (num: string) => svc.post('/api/user/transferChongxiao', { num }, applicant),
-  withdrawal: (money: string) => svc.post('/api/extract/cash', { extract_type: 'bank', money, name: '王芳', bankname: 'x', bank_zhihang: 'x', cardnum: 'x' }, applicant),
+  withdrawal: (money: string) =>
+    svc.post('/api/extract/cash', { extract_type: 'bank', money, name: '王芳', bankname: 'x', bank_zhihang: 'x', cardnum: 'x' }, applicant),
 };
 
 beforeEach(() => {
@@ -43,16 +48,39 @@ beforeEach(() => {
 });
 
 describe('amounts', () => {
-  const NOT_AMOUNTS = ['', ' ', 'abc', '0', '0.00', '-5', '+5', '10.123', '1e3', '0x10', 'Infinity', '１０', '10.', '.5', '1,000', '10 0', '\ufeff10', '10\u00a0', '1234567890'];
+  const NOT_AMOUNTS = [
+    '',
+    ' ',
+    'abc',
+    '0',
+    '0.00',
+    '-5',
+    '+5',
+    '10.123',
+    '1e3',
+    '0x10',
+    'Infinity',
+    '１０',
+    '10.',
+    '.5',
+    '1,000',
+    '10 0',
+    '\ufeff10',
+    '10\u00a0',
+    '1234567890',
+  ];
 
-  it.each(Object.keys(MOVES) as (keyof typeof MOVES)[])('%s refuses every amount that is not a positive plain decimal with at most two decimals, and changes nothing', async (move) => {
-    const before = snapshot();
-    for (const amount of NOT_AMOUNTS) {
-      const reply = await MOVES[move](amount);
-      expect([reply.status, reply.msg], JSON.stringify(amount)).toEqual([400, expect.stringMatching(/^请输入正确的/)]);
-    }
-    expect(snapshot()).toEqual(before);
-  });
+  it.each(Object.keys(MOVES) as (keyof typeof MOVES)[])(
+    '%s refuses every amount that is not a positive plain decimal with at most two decimals, and changes nothing',
+    async (move) => {
+      const before = snapshot();
+      for (const amount of NOT_AMOUNTS) {
+        const reply = await MOVES[move](amount);
+        expect([reply.status, reply.msg], JSON.stringify(amount)).toEqual([400, expect.stringMatching(/^请输入正确的/)]);
+      }
+      expect(snapshot()).toEqual(before);
+    },
+  );
 
   it.each([
     ['transfer', '1000.01', 'Corvane积分不足'],
@@ -88,7 +116,7 @@ describe('receivers', () => {
   });
 });
 
-describe('the holder\'s name', () => {
+describe("the holder's name", () => {
   const card = { user_name: '张伟', bank_name: '中国银行', bank_zhihang: '南京分行', bank_num: '6216610000001234' };
   const bind = (fields: Partial<typeof card>) => svc.post('/api/user/bank', { ...card, ...fields }, newcomer);
 
@@ -97,9 +125,17 @@ describe('the holder\'s name', () => {
     expect((await bind({ bank_num: '6216610000005678' })).status).toBe(200); // a new card under the same name is no change
     expect((await bind({ user_name: '张小伟' })).status).toBe(200);
     const before = snapshot();
-    expect(await bind({ user_name: '张伟', bank_name: '中国农业银行', bank_num: '6228480000000000' })).toEqual({ status: 400, msg: '“姓名”只能修改一次', data: null });
+    expect(await bind({ user_name: '张伟', bank_name: '中国农业银行', bank_num: '6228480000000000' })).toEqual({
+      status: 400,
+      msg: '“姓名”只能修改一次',
+      data: null,
+    });
     expect(snapshot()).toEqual(before);
-    expect(before.balances.find((m) => m.phone === DEMO.newcomer)).toMatchObject({ user_name: '张小伟', bank_name: '中国银行', bank_num: '6216610000001234' });
+    expect(before.balances.find((m) => m.phone === DEMO.newcomer)).toMatchObject({
+      user_name: '张小伟',
+      bank_name: '中国银行',
+      bank_num: '6216610000001234',
+    });
   });
 
   it('holds when two changes arrive together', async () => {

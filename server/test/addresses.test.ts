@@ -10,7 +10,14 @@ beforeEach(async () => {
 });
 afterEach(() => svc.stop());
 
-const form = (fields: Record<string, string>) => ({ real_name: '张伟', phone: '13800000002', detail: '1号', is_default: '1', post_code: '', ...fields });
+const form = (fields: Record<string, string>) => ({
+  real_name: '张伟',
+  phone: '13800000002',
+  detail: '1号',
+  is_default: '1',
+  post_code: '',
+  ...fields,
+});
 
 describe('adding an address', () => {
   it.each([

@@ -28,7 +28,10 @@ describe('operator commands', () => {
 
   it('end with a non-zero status and the path when DB_FILE names no file', () => {
     const typo = join(dir, 'corvan.sqlite');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'pending'], { env: { ...process.env, DB_FILE: typo }, encoding: 'utf8' });
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'pending'], {
+      env: { ...process.env, DB_FILE: typo },
+      encoding: 'utf8',
+    });
     expect([run.status, run.stdout]).toEqual([1, '']);
     expect(run.stderr).toContain(resolve(typo));
     expect(existsSync(typo)).toBe(false);

@@ -44,15 +44,28 @@ describe('registration and password reset', () => {
   const phone = '13612345678';
 
   it('registers with an SMS code and an invitation code, which makes the inviter the referrer', async () => {
-    expect(await svc.post('/api/register/verify', { phone, type: 'register', ptype: 'zh' })).toMatchObject({ status: 200, msg: '验证码已发送' });
+    expect(await svc.post('/api/register/verify', { phone, type: 'register', ptype: 'zh' })).toMatchObject({
+      status: 200,
+      msg: '验证码已发送',
+    });
     expect((await svc.post('/api/register/verify', { phone, type: 'register', ptype: 'zh' })).msg).toBe('请勿频繁获取验证码，请60秒后再试');
-    expect((await svc.post('/api/register', { account: phone, password: '654321', captcha: '000000', spread: 'CV8888', nickname: '新会员' })).msg).toBe('验证码错误');
-    expect((await svc.post('/api/register', { account: phone, password: '654321', captcha: SMS_CODE, spread: 'NOPE99', nickname: '新会员' })).msg).toBe('邀请码不存在');
-    expect(await svc.post('/api/register', { account: phone, password: '654321', captcha: SMS_CODE, spread: 'CV8888', nickname: '新会员' })).toMatchObject({ status: 200, msg: '注册成功' });
+    expect(
+      (await svc.post('/api/register', { account: phone, password: '654321', captcha: '000000', spread: 'CV8888', nickname: '新会员' }))
+        .msg,
+    ).toBe('验证码错误');
+    expect(
+      (await svc.post('/api/register', { account: phone, password: '654321', captcha: SMS_CODE, spread: 'NOPE99', nickname: '新会员' }))
+        .msg,
+    ).toBe('邀请码不存在');
+    expect(
+      await svc.post('/api/register', { account: phone, password: '654321', captcha: SMS_CODE, spread: 'CV8888', nickname: '新会员' }),
+    ).toMatchObject({ status: 200, msg: '注册成功' });
     const token = await svc.signIn(phone, '654321');
     expect(await svc.profile(token)).toMatchObject({ nickname: '新会员', level: 0, spread_phone: '138****0000', now_money: '0.00' });
     // the code was used up
-    expect((await svc.post('/api/register', { account: '13612345679', password: '654321', captcha: SMS_CODE, nickname: 'x' })).msg).toBe('验证码已过期，请重新获取');
+    expect((await svc.post('/api/register', { account: '13612345679', password: '654321', captcha: SMS_CODE, nickname: 'x' })).msg).toBe(
+      '验证码已过期，请重新获取',
+    );
   });
 
   it.each([
@@ -67,15 +80,25 @@ describe('registration and password reset', () => {
 
   it('refuses to register a number that was registered after its code was sent', async () => {
     expect((await svc.post('/api/register/verify', { phone, type: 'register', ptype: 'zh' })).status).toBe(200);
-    svc.db.prepare(`INSERT INTO members (phone, password_hash, nickname, spread_code, registered_at) VALUES (?, 'x', '先到者', 'FIRST1', 0)`).run(phone);
-    expect(await svc.post('/api/register', { account: phone, password: '654321', captcha: SMS_CODE, nickname: '后到者' })).toEqual({ status: 400, msg: '该手机号已注册', data: null });
+    svc.db
+      .prepare(`INSERT INTO members (phone, password_hash, nickname, spread_code, registered_at) VALUES (?, 'x', '先到者', 'FIRST1', 0)`)
+      .run(phone);
+    expect(await svc.post('/api/register', { account: phone, password: '654321', captcha: SMS_CODE, nickname: '后到者' })).toEqual({
+      status: 400,
+      msg: '该手机号已注册',
+      data: null,
+    });
   });
 
   it('resets a password with a code for a registered number only, ending its sign-ins', async () => {
-    expect((await svc.post('/api/register/verify', { phone: '13199999999', type: 'reset', ptype: 'en', prefix: '+86' })).msg).toBe('该手机号未注册');
+    expect((await svc.post('/api/register/verify', { phone: '13199999999', type: 'reset', ptype: 'en', prefix: '+86' })).msg).toBe(
+      '该手机号未注册',
+    );
     const old = await svc.signIn(DEMO.newcomer);
     expect((await svc.post('/api/register/verify', { phone: DEMO.newcomer, type: 'reset', ptype: 'mn', prefix: '+86' })).status).toBe(200);
-    expect((await svc.post('/api/register/reset', { account: DEMO.newcomer, captcha: SMS_CODE, password: 'abcdef' })).msg).toBe('密码重置成功');
+    expect((await svc.post('/api/register/reset', { account: DEMO.newcomer, captcha: SMS_CODE, password: 'abcdef' })).msg).toBe(
+      '密码重置成功',
+    );
     expect((await svc.get('/api/userinfo', old)).code).toBe(-1);
     expect(await svc.signIn(DEMO.newcomer, 'abcdef')).toMatch(/^[0-9a-f]{64}$/);
     await svc.post('/api/register/verify', { phone: DEMO.newcomer, type: 'reset', ptype: 'zh' }).catch(() => undefined);
@@ -86,14 +109,19 @@ describe('registration and password reset', () => {
     await svc.post('/api/register/verify', { phone: phone2, type: 'register', ptype: 'zh' });
     svc.clock.now += 6 * 60 * 1000;
     try {
-      expect((await svc.post('/api/register', { account: phone2, password: '123456', captcha: SMS_CODE, nickname: 'x' })).msg).toBe('验证码已过期，请重新获取');
+      expect((await svc.post('/api/register', { account: phone2, password: '123456', captcha: SMS_CODE, nickname: 'x' })).msg).toBe(
+        '验证码已过期，请重新获取',
+      );
     } finally {
       svc.clock.now -= 6 * 60 * 1000;
     }
   });
 
   it('never stores a password in the clear', () => {
-    const rows = svc.db.prepare('SELECT password_hash, transfer_password_hash FROM members').all() as { password_hash: string; transfer_password_hash: string }[];
+    const rows = svc.db.prepare('SELECT password_hash, transfer_password_hash FROM members').all() as {
+      password_hash: string;
+      transfer_password_hash: string;
+    }[];
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$/);
       expect(row.password_hash).not.toContain('123456');

@@ -12,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => svc.stop());
 
 describe('the seed at the start of a month', () => {
-  it('still gives today\'s points and this month\'s shop points in both directions', async () => {
+  it("still gives today's points and this month's shop points in both directions", async () => {
     expect((await svc.get('/api/user/brokerageTodayLists', token)).data.length).toBeGreaterThan(0);
     const shop = (await svc.get('/api/spread/financeLists3', token)).data as { pm: number }[];
     expect(new Set(shop.map((r) => r.pm))).toEqual(new Set([0, 1]));

@@ -17,14 +17,22 @@ beforeEach(async () => {
 afterEach(() => svc.stop());
 
 const home = async (token = agent) => (await svc.get('/api/index', token)).data;
-const firstPlain = (data: { cateLists: { id: number }[]; goodsLists: Record<string, { id: number; store_name: string; price: string }[]> }) => data.goodsLists[data.cateLists[0]!.id]![0];
+const firstPlain = (data: {
+  cateLists: { id: number }[];
+  goodsLists: Record<string, { id: number; store_name: string; price: string }[]>;
+}) => data.goodsLists[data.cateLists[0]!.id]![0];
 
 describe('the home catalogue, the same for every member', () => {
   it('groups the goods of each kind under their categories, with absolute images and the short names of the packages', async () => {
     const data = await home();
     expect(data.cateLists.map((c: { cate_name: string }) => c.cate_name)).toEqual(['精选好物', '健康食品']);
     expect(data.goodsLists[data.cateLists[1].id].map((g: { store_name: string }) => g.store_name)).toEqual(['野生蜂蜜', '高山绿茶']);
-    expect(data.goodsLists1[data.cateLists1[0].id][0]).toEqual({ id: expect.any(Number), image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/img\//), store_name_y: '会员套餐A', price: '999.00' });
+    expect(data.goodsLists1[data.cateLists1[0].id][0]).toEqual({
+      id: expect.any(Number),
+      image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/img\//),
+      store_name_y: '会员套餐A',
+      price: '999.00',
+    });
     expect(Object.keys(data.goodsLists2)).toEqual(data.cateLists2.map((c: { id: number }) => String(c.id)));
     expect(data.banner).toHaveLength(3);
     expect(await home(shopAgent)).toEqual(data);
@@ -56,15 +64,22 @@ describe('the home catalogue, the same for every member', () => {
     const asHost = (host: string) =>
       new Promise<string>((resolve, reject) => {
         const { port } = new URL(svc.base);
-        const req = request({ host: '127.0.0.1', port, path: '/api/index', headers: { Host: host, Authorization: `Berear ${agent}` } }, (res) => {
-          let body = '';
-          res.on('data', (c: Buffer) => (body += c.toString()));
-          res.on('end', () => resolve((JSON.parse(body) as { data: { banner: { pic: string }[] } }).data.banner[0]!.pic));
-        });
+        const req = request(
+          { host: '127.0.0.1', port, path: '/api/index', headers: { Host: host, Authorization: `Berear ${agent}` } },
+          (res) => {
+            let body = '';
+            res.on('data', (c: Buffer) => (body += c.toString()));
+            res.on('end', () => resolve((JSON.parse(body) as { data: { banner: { pic: string }[] } }).data.banner[0]!.pic));
+          },
+        );
         req.on('error', reject);
         req.end();
       });
     const [one, two, again] = [await asHost('shop.example:8080'), await asHost('m.example'), await asHost('shop.example:8080')];
-    expect([one, two, again]).toEqual([expect.stringMatching(/^http:\/\/shop\.example:8080\//), expect.stringMatching(/^http:\/\/m\.example\//), one]);
+    expect([one, two, again]).toEqual([
+      expect.stringMatching(/^http:\/\/shop\.example:8080\//),
+      expect.stringMatching(/^http:\/\/m\.example\//),
+      one,
+    ]);
   });
 });

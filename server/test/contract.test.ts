@@ -24,7 +24,10 @@ describe('the contract', () => {
 
 describe('a form read against its fields', () => {
   const read = (schema: ReturnType<typeof form>, data: unknown) => {
-    const validate = formValidator({ schema, method: 'POST', url: '/api/x', httpPart: 'body' }) as (data: unknown) => { value?: unknown; error?: Error };
+    const validate = formValidator({ schema, method: 'POST', url: '/api/x', httpPart: 'body' }) as (data: unknown) => {
+      value?: unknown;
+      error?: Error;
+    };
     return validate(data);
   };
 
@@ -32,7 +35,11 @@ describe('a form read against its fields', () => {
     ['keeps the named fields as they came', { account: '138', password: 'x' }, { account: '138', password: 'x' }],
     ['leaves out a field the endpoint does not name', { account: '138', admin: '1' }, { account: '138' }],
     ['takes the first of a repeated field', { account: ['138', '139'] }, { account: '138' }],
-    ['writes numbers and booleans of a JSON body as texts', { account: 13800000000, password: true }, { account: '13800000000', password: 'true' }],
+    [
+      'writes numbers and booleans of a JSON body as texts',
+      { account: 13800000000, password: true },
+      { account: '13800000000', password: 'true' },
+    ],
     ['treats a record or null as no field at all', { account: { a: 1 }, password: null }, {}],
     ['reads a body that is no record (a list, a text, none) as no fields', ['account'], {}],
     ['reads a missing body as no fields', null, {}],

@@ -57,6 +57,8 @@ export function contractFault({ method, path, httpStatus, body, built }: SentRep
   }
   const check = succeeded ? successOf(endpoint) : refused;
   if (check.Check(json.value)) return null;
-  const errors = [...check.Errors(json.value)].slice(0, 3).map((e) => `${e.path || '/'} ${e.message} (${JSON.stringify(e.value)?.slice(0, 60)})`);
+  const errors = [...check.Errors(json.value)]
+    .slice(0, 3)
+    .map((e) => `${e.path || '/'} ${e.message} (${JSON.stringify(e.value)?.slice(0, 60)})`);
   return `${where}: the reply does not match its contract: ${errors.join('; ')}`;
 }

@@ -65,7 +65,12 @@ afterAll(async () => {
 
 describe('the built client', () => {
   it('writes brotli and gzip variants beside the files worth compressing, and none beside a tiny one', () => {
-    expect(readdirSync(join(dir, 'client', 'assets')).sort()).toEqual(['rows-AbCd1234.js', 'rows-AbCd1234.js.br', 'rows-AbCd1234.js.gz', 'tiny-Zz9Yy8Xx.js']);
+    expect(readdirSync(join(dir, 'client', 'assets')).sort()).toEqual([
+      'rows-AbCd1234.js',
+      'rows-AbCd1234.js.br',
+      'rows-AbCd1234.js.gz',
+      'tiny-Zz9Yy8Xx.js',
+    ]);
   });
 
   it.each([
@@ -93,7 +98,8 @@ describe('the built client', () => {
     expect(page.headers.etag).toBeTruthy();
     const script = await get('/assets/rows-AbCd1234.js', { 'Accept-Encoding': 'br' });
     expect(script.headers['x-content-type-options']).toBe('nosniff');
-    for (const name of ['content-security-policy', 'x-frame-options', 'etag', 'last-modified', 'accept-ranges']) expect(script.headers[name], name).toBeUndefined();
+    for (const name of ['content-security-policy', 'x-frame-options', 'etag', 'last-modified', 'accept-ranges'])
+      expect(script.headers[name], name).toBeUndefined();
   });
 
   it('answers a revalidation of index.html with 304 and no body', async () => {
@@ -105,11 +111,19 @@ describe('the built client', () => {
 
 describe('replies of the service', () => {
   it('compresses a large JSON reply by the Accept-Encoding, and leaves a small one as it is', async () => {
-    const login = await fetch(`http://127.0.0.1:${port}/api/logins`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ account: DEMO.agent, password: DEMO_PASSWORD }) });
+    const login = await fetch(`http://127.0.0.1:${port}/api/logins`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ account: DEMO.agent, password: DEMO_PASSWORD }),
+    });
     const token = ((await login.json()) as { data: { token: string } }).data.token;
     for (const encoding of ['br', 'gzip']) {
       const home = await get('//api/index', { Authorization: `Berear ${token}`, 'Accept-Encoding': encoding });
-      expect([home.status, home.headers['content-encoding'], home.headers['content-type']]).toEqual([200, encoding, 'application/json; charset=utf-8']);
+      expect([home.status, home.headers['content-encoding'], home.headers['content-type']]).toEqual([
+        200,
+        encoding,
+        'application/json; charset=utf-8',
+      ]);
       expect(JSON.parse(unpacked(home))).toMatchObject({ status: 200, data: { cateLists: expect.any(Array) } });
     }
     const plain = await get('//api/index', { Authorization: `Berear ${token}` });

@@ -17,17 +17,25 @@ describe('wrong passwords slow the guesser, not the owner', () => {
   const svc = new TestService();
   beforeEach(() => svc.start(undefined, { trustProxy: 1 }));
   afterEach(() => svc.stop());
-  const signIn = (address: string, password: string, account = DEMO.applicant) => svc.postFrom(address, '/api/logins', { account, password, edition: '3' });
+  const signIn = (address: string, password: string, account = DEMO.applicant) =>
+    svc.postFrom(address, '/api/logins', { account, password, edition: '3' });
 
   it('ten wrong passwords from one address leave her right password good from hers, and an SMS reset lets her in from anywhere', async () => {
     const guesses: string[] = [];
     for (let i = 0; i < 10; i++) guesses.push((await signIn(GUESSER, `wrong-${i}`)).msg);
     expect(guesses.filter((m) => m === '账号或密码错误')).toHaveLength(5);
-    expect(await signIn(GUESSER, DEMO_PASSWORD)).toMatchObject({ status: 400, msg: expect.stringMatching(/^密码错误次数过多，请\d+秒后再试$/) });
+    expect(await signIn(GUESSER, DEMO_PASSWORD)).toMatchObject({
+      status: 400,
+      msg: expect.stringMatching(/^密码错误次数过多，请\d+秒后再试$/),
+    });
 
     expect((await signIn(OWNER, DEMO_PASSWORD)).status).toBe(200);
-    expect((await svc.postFrom(OWNER, '/api/register/verify', { phone: DEMO.applicant, type: 'reset', ptype: 'zh', prefix: '+86' })).msg).toBe('验证码已发送');
-    expect((await svc.postFrom(OWNER, '/api/register/reset', { account: DEMO.applicant, captcha: SMS_CODE, password: '246810' })).msg).toBe('密码重置成功');
+    expect(
+      (await svc.postFrom(OWNER, '/api/register/verify', { phone: DEMO.applicant, type: 'reset', ptype: 'zh', prefix: '+86' })).msg,
+    ).toBe('验证码已发送');
+    expect((await svc.postFrom(OWNER, '/api/register/reset', { account: DEMO.applicant, captcha: SMS_CODE, password: '246810' })).msg).toBe(
+      '密码重置成功',
+    );
     // The reset forgets the number's failures everywhere: her new password works even where the guesser guessed.
     expect((await signIn(GUESSER, '246810')).status).toBe(200);
   });
@@ -68,20 +76,26 @@ describe('a failure counts once it has happened', () => {
   afterEach(() => svc.stop());
 
   it('signs in 120 members at once from one address with their right passwords', async () => {
-    const replies = await Promise.all(downline(120).map((account) => svc.post('/api/logins', { account, password: DEMO_PASSWORD, edition: '3' })));
+    const replies = await Promise.all(
+      downline(120).map((account) => svc.post('/api/logins', { account, password: DEMO_PASSWORD, edition: '3' })),
+    );
     expect(replies.filter((r) => r.status !== 200).map((r) => r.msg)).toEqual([]);
   });
 
   it('makes 60 transfers at once with the right transfer password', async () => {
     const token = await svc.signIn(DEMO.applicant);
-    const replies = await Promise.all(Array.from({ length: 60 }, () => svc.post('/api/user/transfer', { t_phone: DEMO.agent, num: '0.01', pwd: '888888' }, token)));
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, () => svc.post('/api/user/transfer', { t_phone: DEMO.agent, num: '0.01', pwd: '888888' }, token)),
+    );
     expect(replies.filter((r) => r.msg !== '转账成功').map((r) => r.msg)).toEqual([]);
     expect((await svc.profile(token)).now_money).toBe('4199.40');
   });
 
   it('still answers no more guesses sent all at once than the limit lets through', async () => {
     const token = await svc.signIn(DEMO.applicant);
-    const replies = await Promise.all(Array.from({ length: 20 }, () => svc.post('/api/user/transfer', { t_phone: DEMO.agent, num: '0.01', pwd: '000000' }, token)));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => svc.post('/api/user/transfer', { t_phone: DEMO.agent, num: '0.01', pwd: '000000' }, token)),
+    );
     expect(replies.filter((r) => r.msg === '转账密码错误')).toHaveLength(5);
     expect(replies.filter((r) => /^转账密码错误次数过多，请\d+分钟后再试$/.test(r.msg))).toHaveLength(15);
   });
@@ -91,7 +105,8 @@ describe('the password change guesses the old password under the sign-in limit',
   const svc = new TestService();
   beforeEach(() => svc.start(undefined, { trustProxy: 1 }));
   afterEach(() => svc.stop());
-  const change = (token: string, primary: string, address = GUESSER) => svc.postFrom(address, '/api/user/resets', { primary, password: '654321', passwords: '654321' }, token);
+  const change = (token: string, primary: string, address = GUESSER) =>
+    svc.postFrom(address, '/api/user/resets', { primary, password: '654321', passwords: '654321' }, token);
 
   it('checks 5 of 20 guesses from one session; the right one waits as well, then changes the password', async () => {
     const token = await svc.signIn(DEMO.applicant);
@@ -101,7 +116,9 @@ describe('the password change guesses the old password under the sign-in limit',
     expect(replies.filter((r) => /^密码错误次数过多，请\d+秒后再试$/.test(r.msg))).toHaveLength(15);
     expect((await change(token, DEMO_PASSWORD)).msg).toMatch(/^密码错误次数过多/);
     // The sign-ins of that number from that address wait with it: they share one count.
-    expect((await svc.postFrom(GUESSER, '/api/logins', { account: DEMO.applicant, password: DEMO_PASSWORD })).msg).toMatch(/^密码错误次数过多/);
+    expect((await svc.postFrom(GUESSER, '/api/logins', { account: DEMO.applicant, password: DEMO_PASSWORD })).msg).toMatch(
+      /^密码错误次数过多/,
+    );
     svc.clock.now += 60 * SECOND;
     expect((await change(token, DEMO_PASSWORD)).msg).toBe('密码修改成功');
   });
@@ -116,22 +133,36 @@ describe('the password change guesses the old password under the sign-in limit',
 
 describe('behind a proxy of our own (TRUST_PROXY=1)', () => {
   const svc = new TestService();
-  beforeEach(() => svc.start(undefined, { ...hardeningFromEnv({ TRUST_PROXY: '1' }), signInFailuresPerAddress: 10, smsPerAddressPerHour: 5 }));
+  beforeEach(() =>
+    svc.start(undefined, { ...hardeningFromEnv({ TRUST_PROXY: '1' }), signInFailuresPerAddress: 10, smsPerAddressPerHour: 5 }),
+  );
   afterEach(() => svc.stop());
   /** What a client writes in X-Forwarded-For itself, new each time. */
   const forged = (i: number) => `10.${i >> 8}.${i & 255}.1`;
 
   it('counts wrong sign-ins by the address the proxy saw, whatever the client wrote before it', async () => {
     const replies: Reply[] = [];
-    for (const [i, account] of downline(30).entries()) replies.push(await svc.postFrom(GUESSER, '/api/logins', { account, password: 'wrong' }, '', forged(i)));
+    for (const [i, account] of downline(30).entries())
+      replies.push(await svc.postFrom(GUESSER, '/api/logins', { account, password: 'wrong' }, '', forged(i)));
     expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(10);
   });
 
   it('counts SMS codes by the address the proxy saw, whatever the client wrote before it', async () => {
     const replies: Reply[] = [];
-    for (let i = 0; i < 10; i++) replies.push(await svc.postFrom(GUESSER, '/api/register/verify', { phone: `1361234${String(i).padStart(4, '0')}`, type: 'register', ptype: 'zh' }, '', forged(i)));
+    for (let i = 0; i < 10; i++)
+      replies.push(
+        await svc.postFrom(
+          GUESSER,
+          '/api/register/verify',
+          { phone: `1361234${String(i).padStart(4, '0')}`, type: 'register', ptype: 'zh' },
+          '',
+          forged(i),
+        ),
+      );
     expect(replies.filter((r) => r.msg === '验证码已发送')).toHaveLength(5);
-    expect((await svc.postFrom(OWNER, '/api/register/verify', { phone: '13612349999', type: 'register', ptype: 'zh' })).msg).toBe('验证码已发送');
+    expect((await svc.postFrom(OWNER, '/api/register/verify', { phone: '13612349999', type: 'register', ptype: 'zh' })).msg).toBe(
+      '验证码已发送',
+    );
   });
 });
 
@@ -165,9 +196,15 @@ describe('nobody learns which numbers are registered', () => {
     await svc.start(undefined, { trustProxy: 1 });
     const sent: string[] = [];
     for (let i = 0; i < 7; i++) {
-      sent.push((await svc.postFrom(`198.51.100.${i + 1}`, '/api/register/verify', { phone: UNREGISTERED(7), type: 'register', ptype: 'zh' })).msg);
+      sent.push(
+        (await svc.postFrom(`198.51.100.${i + 1}`, '/api/register/verify', { phone: UNREGISTERED(7), type: 'register', ptype: 'zh' })).msg,
+      );
       svc.clock.now += 61 * SECOND;
     }
-    expect(sent.map((m) => m.replace(/\d+/, 'N'))).toEqual([...Array(5).fill('验证码已发送'), '该手机号获取验证码次数过多，请N分钟后再试', '该手机号获取验证码次数过多，请N分钟后再试']);
+    expect(sent.map((m) => m.replace(/\d+/, 'N'))).toEqual([
+      ...Array(5).fill('验证码已发送'),
+      '该手机号获取验证码次数过多，请N分钟后再试',
+      '该手机号获取验证码次数过多，请N分钟后再试',
+    ]);
   });
 });

@@ -23,11 +23,30 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const INDEXES = ['members_referrer', 'members_entity_agents', 'tokens_member', 'tokens_expiry', 'ledger_kind', 'ledger_time', 'orders_sales', 'order_events_order', 'addresses_member', 'withdrawals_member', 'feedback_member', 'agent_applications_member'];
+const INDEXES = [
+  'members_referrer',
+  'members_entity_agents',
+  'tokens_member',
+  'tokens_expiry',
+  'ledger_kind',
+  'ledger_time',
+  'orders_sales',
+  'order_events_order',
+  'addresses_member',
+  'withdrawals_member',
+  'feedback_member',
+  'agent_applications_member',
+];
 
-const indexesOf = (db: Database.Database) => db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name`).pluck().all() as string[];
+const indexesOf = (db: Database.Database) =>
+  db.prepare(`SELECT name FROM sqlite_master WHERE type = 'index' AND name NOT LIKE 'sqlite_%' ORDER BY name`).pluck().all() as string[];
 const countsOf = (db: Database.Database) =>
-  Object.fromEntries(['members', 'ledger', 'orders', 'order_events', 'withdrawals', 'feedback', 'addresses'].map((t) => [t, db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]));
+  Object.fromEntries(
+    ['members', 'ledger', 'orders', 'order_events', 'withdrawals', 'feedback', 'addresses'].map((t) => [
+      t,
+      db.prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get(),
+    ]),
+  );
 
 describe('a database from before the indexes', () => {
   it('gets them at the next start, with its rows as they were, and answers the member screens from them', async () => {
@@ -56,9 +75,17 @@ describe('a database from before the indexes', () => {
   it('is left as it is by a second start', async () => {
     const file = join(dir, 'new.sqlite');
     app = await buildServer({ dbFile: file, settings: { uploadDir: join(dir, 'uploads') } });
-    const first = { version: app.service.db.pragma('user_version', { simple: true }), indexes: indexesOf(app.service.db), counts: countsOf(app.service.db) };
+    const first = {
+      version: app.service.db.pragma('user_version', { simple: true }),
+      indexes: indexesOf(app.service.db),
+      counts: countsOf(app.service.db),
+    };
     await app.close();
     app = await buildServer({ dbFile: file, settings: { uploadDir: join(dir, 'uploads') } });
-    expect({ version: app.service.db.pragma('user_version', { simple: true }), indexes: indexesOf(app.service.db), counts: countsOf(app.service.db) }).toEqual(first);
+    expect({
+      version: app.service.db.pragma('user_version', { simple: true }),
+      indexes: indexesOf(app.service.db),
+      counts: countsOf(app.service.db),
+    }).toEqual(first);
   });
 });

@@ -29,7 +29,11 @@ afterEach(async () => {
 const dbFileOf = (s: TestService) => join(s.dir, 'test.sqlite');
 
 /** A plain request, so that the bytes on the wire are seen as sent (fetch would unpack them). */
-function raw(base: string, path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+function raw(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(new URL(path, base), { headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -58,7 +62,9 @@ describe('the online backup', () => {
     const file = join(svc.dir, 'backup.sqlite');
     // As `npm run admin -- backup` does: a connection of its own, while members keep writing through the service.
     const operator = openDatabase(dbFileOf(svc));
-    const writes = Promise.all(Array.from({ length: 20 }, (_, i) => svc.post('/api/user/message', { comment: `备份之时的反馈${i}` }, token)));
+    const writes = Promise.all(
+      Array.from({ length: 20 }, (_, i) => svc.post('/api/user/message', { comment: `备份之时的反馈${i}` }, token)),
+    );
     const [{ pages }] = await Promise.all([backupDatabase(operator, file), writes]);
     expect(pages).toBeGreaterThan(10);
     await expect(backupDatabase(operator, file)).rejects.toThrow(`备份文件已存在：${file}`);
@@ -79,13 +85,19 @@ describe('the online backup', () => {
     const restored = await buildServer({ dbFile, seed: false, settings: { uploadDir: join(svc.dir, 'uploads') } });
     others.push(restored);
     const login = await restored.inject({ method: 'POST', url: '/api/logins', payload: { account: DEMO.agent, password: '123456' } });
-    const list = await restored.inject({ method: 'POST', url: '/api/user/message_list', headers: { Authorization: `Berear ${login.json().data.token}` } });
+    const list = await restored.inject({
+      method: 'POST',
+      url: '/api/user/message_list',
+      headers: { Authorization: `Berear ${login.json().data.token}` },
+    });
     expect(list.json().data.map((f: { comment: string }) => f.comment)).toContain('备份之前的反馈');
   });
 
-  it('is what `npm run admin -- backup FILE` makes of a running service\'s file', async () => {
+  it("is what `npm run admin -- backup FILE` makes of a running service's file", async () => {
     const file = join(svc.dir, 'by-command.sqlite');
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'backup', file], { env: { ...process.env, DB_FILE: dbFileOf(svc) } });
+    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'backup', file], {
+      env: { ...process.env, DB_FILE: dbFileOf(svc) },
+    });
     expect(stdout).toMatch(/pages/);
     const copy = new Database(file, { readonly: true });
     expect(copy.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(svc.db.prepare('SELECT COUNT(*) FROM members').pluck().get());
@@ -104,7 +116,13 @@ describe('the log', () => {
     ['info', 0],
     ['debug', 1],
   ] as const)('at %s writes %i line(s) per request, without the query string or the sign-in', async (logLevel, perRequest) => {
-    const app = await buildServer({ dbFile: dbFileOf(svc), seed: false, logLevel, logStream: stream, settings: { uploadDir: join(svc.dir, 'uploads') } });
+    const app = await buildServer({
+      dbFile: dbFileOf(svc),
+      seed: false,
+      logLevel,
+      logStream: stream,
+      settings: { uploadDir: join(svc.dir, 'uploads') },
+    });
     others.push(app);
     const token = await svc.signIn(DEMO.agent);
     lines.length = 0;
@@ -112,7 +130,8 @@ describe('the log', () => {
     await app.inject({ method: 'GET', url: '/health' });
     const requests = lines.filter((l) => l.msg === 'request');
     expect(requests).toHaveLength(perRequest);
-    if (perRequest) expect(requests[0]).toMatchObject({ level: 20, method: 'GET', path: '/api/userinfo', status: 200, ms: expect.any(Number) });
+    if (perRequest)
+      expect(requests[0]).toMatchObject({ level: 20, method: 'GET', path: '/api/userinfo', status: 200, ms: expect.any(Number) });
     expect(JSON.stringify(lines)).not.toMatch(/secret|typed|Berear/);
   });
 
@@ -167,13 +186,24 @@ describe('WORKERS', () => {
 
 describe('several processes on one database', () => {
   it('leave the expiry to one: the others list a due order as gone at once, and the stock it held returns with the next request of the one', async () => {
-    const second = await buildServer({ dbFile: dbFileOf(svc), seed: false, now: () => svc.clock.now, settings: { uploadDir: join(svc.dir, 'uploads'), expiresOrders: false, orderExpiryMinutes: 30, unpaidHoldPieces: 2 } });
+    const second = await buildServer({
+      dbFile: dbFileOf(svc),
+      seed: false,
+      now: () => svc.clock.now,
+      settings: { uploadDir: join(svc.dir, 'uploads'), expiresOrders: false, orderExpiryMinutes: 30, unpaidHoldPieces: 2 },
+    });
     others.push(second);
     await second.listen({ port: 0, host: '127.0.0.1' });
     const address = second.server.address();
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
     const call = async (method: 'GET' | 'POST', path: string, fields: Record<string, string>, token: string) =>
-      (await (await fetch(base + path, { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` }, body: method === 'POST' ? new URLSearchParams(fields) : undefined })).json()) as {
+      (await (
+        await fetch(base + path, {
+          method,
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
+          body: method === 'POST' ? new URLSearchParams(fields) : undefined,
+        })
+      ).json()) as {
         status: number;
         data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
       };
@@ -183,7 +213,12 @@ describe('several processes on one database', () => {
     const before = stock();
     const added = await call('POST', 'api/cart/add', { productId: '1', cartNum: '2', new: '1' }, token);
     const { data } = await call('POST', 'api/order/confirm', { cartId: String(added.data.cartId) }, token);
-    const created = await call('POST', `api/order/create/${data.orderKey}`, { addressId: String(data.addressInfo.id), payType: 'yue' }, token);
+    const created = await call(
+      'POST',
+      `api/order/create/${data.orderKey}`,
+      { addressId: String(data.addressInfo.id), payType: 'yue' },
+      token,
+    );
     expect(created.status).toBe(400);
     const listed = async () => ((await call('GET', 'api/order/list', {}, token)).data as { order_id: string }[]).map((o) => o.order_id);
     expect(await listed()).toContain(created.data.orderId);

@@ -62,7 +62,8 @@ async function seen(id: number) {
   return { status: list.find((w) => w.id === id)?.status, points: (await svc.profile(agent)).now_money };
 }
 
-const pendingWithdrawal = () => (svc.db.prepare('SELECT id FROM withdrawals WHERE status = 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
+const pendingWithdrawal = () =>
+  (svc.db.prepare('SELECT id FROM withdrawals WHERE status = 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
 
 /** Runs a command, answering its report or the reason it changed nothing. */
 function outcome(command: () => string): { report: string } | { refused: string } {
@@ -106,7 +107,8 @@ describe('what each command reports', () => {
   });
 
   it('ships, tracks, answers feedback, reviews an application and sets a transfer password, each saying what it changed', async () => {
-    const order = (svc.db.prepare('SELECT order_id FROM orders WHERE paid = 1 AND status = 0 LIMIT 1').get() as { order_id: string }).order_id;
+    const order = (svc.db.prepare('SELECT order_id FROM orders WHERE paid = 1 AND status = 0 LIMIT 1').get() as { order_id: string })
+      .order_id;
     expect(op.ship(svc.db, order, '顺丰速运', 'SF1', now())).toBe(`订单 ${order} 已发货：顺丰速运 SF1`);
     expect(outcome(() => op.ship(svc.db, order, '顺丰速运', 'SF2', now()))).toEqual({ refused: `订单 ${order} 不是待发货状态` });
     expect(op.track(svc.db, order, '快件已到达', now())).toBe(`订单 ${order} 已添加物流信息`);

@@ -11,17 +11,29 @@ type Balance = 'now_money' | 'integral' | 'jifen';
 function buyer(svc: TestService) {
   let token = '';
   let memberId = 0;
-  const setBalance = (balance: Balance, cents: number) => svc.db.prepare(`UPDATE members SET ${balance} = ? WHERE id = ?`).run(cents, memberId);
-  const productOf = (kind: string) => (svc.db.prepare('SELECT id FROM products WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id;
-  const stockOf = (productId: number) => (svc.db.prepare('SELECT stock FROM products WHERE id = ?').get(productId) as { stock: number }).stock;
+  const setBalance = (balance: Balance, cents: number) =>
+    svc.db.prepare(`UPDATE members SET ${balance} = ? WHERE id = ?`).run(cents, memberId);
+  const productOf = (kind: string) =>
+    (svc.db.prepare('SELECT id FROM products WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id;
+  const stockOf = (productId: number) =>
+    (svc.db.prepare('SELECT stock FROM products WHERE id = ?').get(productId) as { stock: number }).stock;
 
   /** One order through a single-key endpoint: add the line, confirm, create with the confirmation's key. */
   async function single(route: 'create' | 'create3' | 'create33', productId: number, num: number): Promise<Reply> {
     const shop = route === 'create33';
-    const added = await svc.post(shop ? '/api/cart/add3' : '/api/cart/add', { productId: String(productId), cartNum: String(num), new: '1' }, token);
+    const added = await svc.post(
+      shop ? '/api/cart/add3' : '/api/cart/add',
+      { productId: String(productId), cartNum: String(num), new: '1' },
+      token,
+    );
     expect(added.status, added.msg).toBe(200);
     const { data } = await svc.post(shop ? '/api/order/confirm3' : '/api/order/confirm', { cartId: String(added.data.cartId) }, token);
-    const fields = { addressId: String(data.addressInfo.id), payType: shop ? 'jifen' : 'yue', real_name: data.userInfo.real_name, phone: data.userInfo.phone };
+    const fields = {
+      addressId: String(data.addressInfo.id),
+      payType: shop ? 'jifen' : 'yue',
+      real_name: data.userInfo.real_name,
+      phone: data.userInfo.phone,
+    };
     return svc.post(`/api/order/${route}/${data.orderKey}`, fields, token);
   }
 
@@ -29,14 +41,35 @@ function buyer(svc: TestService) {
   async function packages(ptype: '1' | '2', count = 1): Promise<Reply> {
     const kind = ptype === '1' ? 'kind1' : 'kind2';
     const products = (svc.db.prepare('SELECT id FROM products WHERE kind = ? ORDER BY id').all(kind) as { id: number }[]).slice(0, count);
-    const added = await svc.post('/api/cart/add2', { shop: JSON.stringify(products.map((p) => ({ productId: p.id, cartNum: 1, new: '1' }))), ptype }, token);
-    const confirmed = await svc.post('/api/order/confirm2', { shop: JSON.stringify(added.data.cartId.map((id: number) => ({ cartId: String(id) }))) }, token);
+    const added = await svc.post(
+      '/api/cart/add2',
+      { shop: JSON.stringify(products.map((p) => ({ productId: p.id, cartNum: 1, new: '1' }))), ptype },
+      token,
+    );
+    const confirmed = await svc.post(
+      '/api/order/confirm2',
+      { shop: JSON.stringify(added.data.cartId.map((id: number) => ({ cartId: String(id) }))) },
+      token,
+    );
     const address = confirmed.data.addressInfo.addressInfo;
-    const shop = confirmed.data.data.map((g: { orderKey: string }) => ({ key: g.orderKey, addressId: address.id, payType: ptype === '1' ? 'yue' : 'integral', real_name: address.real_name, phone: address.phone }));
+    const shop = confirmed.data.data.map((g: { orderKey: string }) => ({
+      key: g.orderKey,
+      addressId: address.id,
+      payType: ptype === '1' ? 'yue' : 'integral',
+      real_name: address.real_name,
+      phone: address.phone,
+    }));
     return svc.post('/api/order/create2', { shop: JSON.stringify(shop), ptype }, token);
   }
 
-  const orders = async (list: 'list' | 'list3' = 'list') => (await svc.get(`/api/order/${list}`, token)).data as { order_id: string; paid: number; pay_type: string; pay_price: string; _status: { _title: string } }[];
+  const orders = async (list: 'list' | 'list3' = 'list') =>
+    (await svc.get(`/api/order/${list}`, token)).data as {
+      order_id: string;
+      paid: number;
+      pay_type: string;
+      pay_price: string;
+      _status: { _title: string };
+    }[];
 
   return {
     async signIn(phone = DEMO.shopAgent) {
@@ -82,20 +115,29 @@ describe('a create that names a payment type pays, in one transaction with the s
     expect(money(before) - money((await svc.profile(b.token))[balance])).toBe(money(order!.pay_price));
   });
 
-  it.each(ROADS)('$road: with too few points the order is kept unpaid and the reply is a refusal that says so', async ({ balance, list, create }) => {
-    b.setBalance(balance, 1);
-    const reply = await create();
-    expect(reply.status).toBe(400);
-    expect(reply.msg).toMatch(/积分不足，订单未支付，已保留在待支付中，请在30分钟内支付$/);
-    const [order] = await b.orders(list);
-    expect(order).toMatchObject({ order_id: reply.data.orderId, paid: 0, _status: { _title: '待支付' } });
-    expect((await svc.profile(b.token))[balance]).toBe('0.01');
+  it.each(ROADS)(
+    '$road: with too few points the order is kept unpaid and the reply is a refusal that says so',
+    async ({ balance, list, create }) => {
+      b.setBalance(balance, 1);
+      const reply = await create();
+      expect(reply.status).toBe(400);
+      expect(reply.msg).toMatch(/积分不足，订单未支付，已保留在待支付中，请在30分钟内支付$/);
+      const [order] = await b.orders(list);
+      expect(order).toMatchObject({ order_id: reply.data.orderId, paid: 0, _status: { _title: '待支付' } });
+      expect((await svc.profile(b.token))[balance]).toBe('0.01');
 
-    // Paid later from 待支付, once the points are there.
-    b.setBalance(balance, 100_000_000);
-    expect(await svc.post(list === 'list3' ? '/api/order/pay3' : '/api/order/pay', { uni: order!.order_id, paytype: order!.pay_type }, b.token)).toMatchObject({ status: 200, msg: '支付成功' });
-    expect((await b.orders(list))[0]!.paid).toBe(1);
-  });
+      // Paid later from 待支付, once the points are there.
+      b.setBalance(balance, 100_000_000);
+      expect(
+        await svc.post(
+          list === 'list3' ? '/api/order/pay3' : '/api/order/pay',
+          { uni: order!.order_id, paytype: order!.pay_type },
+          b.token,
+        ),
+      ).toMatchObject({ status: 200, msg: '支付成功' });
+      expect((await b.orders(list))[0]!.paid).toBe(1);
+    },
+  );
 
   it('pays every order of a multi-order create or none: too few points for all keeps all unpaid', async () => {
     const price = (svc.db.prepare(`SELECT price FROM products WHERE kind = 'kind1' ORDER BY id LIMIT 1`).get() as { price: number }).price;
@@ -118,7 +160,12 @@ describe('a create that names a payment type pays, in one transaction with the s
     const { data } = await svc.post('/api/order/confirm', { cartId: String(added.data.cartId) }, b.token);
     svc.db.prepare('UPDATE products SET stock = 0 WHERE id = ?').run(product);
     const before = (await svc.profile(b.token)).now_money;
-    const fields = { addressId: String(data.addressInfo.id), payType: 'yue', real_name: data.userInfo.real_name, phone: data.userInfo.phone };
+    const fields = {
+      addressId: String(data.addressInfo.id),
+      payType: 'yue',
+      real_name: data.userInfo.real_name,
+      phone: data.userInfo.phone,
+    };
     expect((await svc.post(`/api/order/create/${data.orderKey}`, fields, b.token)).msg).toMatch(/库存不足$/);
     expect((await svc.profile(b.token)).now_money).toBe(before);
     expect((await svc.post('/api/order/confirm', { cartId: String(added.data.cartId) }, b.token)).status).toBe(200);
@@ -153,7 +200,10 @@ describe('unpaid orders expire and give their stock back', () => {
     expect((await svc.get(`/api/product/detail/${product}`, other)).data.storeInfo.stock).toBe(stock);
     expect((await b.orders()).map((o) => o.order_id)).not.toContain(reply.data.orderId);
     b.setBalance('now_money', 100_000_000);
-    expect(await svc.post('/api/order/pay', { uni: reply.data.orderId, paytype: 'yue' }, b.token)).toMatchObject({ status: 400, msg: '订单已过期，请重新下单' });
+    expect(await svc.post('/api/order/pay', { uni: reply.data.orderId, paytype: 'yue' }, b.token)).toMatchObject({
+      status: 400,
+      msg: '订单已过期，请重新下单',
+    });
     expect(b.stockOf(product)).toBe(stock);
   });
 
@@ -183,16 +233,26 @@ describe('order numbers', () => {
     const product = (svc.db.prepare(`SELECT id FROM products WHERE kind = 'kind1' ORDER BY id LIMIT 1`).get() as { id: number }).id;
     svc.db.prepare('UPDATE products SET stock = 100000 WHERE id = ?').run(product);
     svc.db.prepare('UPDATE members SET now_money = 10000000000 WHERE id = ?').run(member);
-    const add = svc.db.prepare(`INSERT INTO cart_lines (member_id, product_id, cart_num, channel, created_at) VALUES (?, ?, 1, 'settle1', 0)`);
+    const add = svc.db.prepare(
+      `INSERT INTO cart_lines (member_id, product_id, cart_num, channel, created_at) VALUES (?, ?, 1, 'settle1', 0)`,
+    );
     const batches = await Promise.all(
       [0, 1, 2].map(async () => {
         const ids = Array.from({ length: 100 }, () => Number(add.run(member, product).lastInsertRowid));
         const confirmed = await svc.post('/api/order/confirm2', { shop: JSON.stringify(ids.map((id) => ({ cartId: String(id) }))) }, token);
         const address = confirmed.data.addressInfo.addressInfo;
-        return confirmed.data.data.map((g: { orderKey: string }) => ({ key: g.orderKey, addressId: address.id, payType: 'yue', real_name: address.real_name, phone: address.phone }));
+        return confirmed.data.data.map((g: { orderKey: string }) => ({
+          key: g.orderKey,
+          addressId: address.id,
+          payType: 'yue',
+          real_name: address.real_name,
+          phone: address.phone,
+        }));
       }),
     );
-    const replies = await Promise.all(batches.map((shop) => svc.post('/api/order/create2', { shop: JSON.stringify(shop), ptype: '1' }, token)));
+    const replies = await Promise.all(
+      batches.map((shop) => svc.post('/api/order/create2', { shop: JSON.stringify(shop), ptype: '1' }, token)),
+    );
     expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
     const numbers = replies.flatMap((r) => r.data.orderIds as string[]);
     expect(new Set(numbers).size).toBe(300);

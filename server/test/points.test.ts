@@ -17,8 +17,15 @@ const money = (text: string) => Math.round(Number(text) * 100);
 
 describe('transfers', () => {
   it('looks the receiver up by number, showing only the nickname and a masked number', async () => {
-    expect((await svc.post('/api/user/user_index', { t_phone: DEMO.applicant }, agent)).data).toEqual({ nickname: '王芳', phone: '138****0001' });
-    expect(await svc.post('/api/user/user_index', { t_phone: '13100000000' }, agent)).toEqual({ status: 400, msg: '该用户不存在', data: null });
+    expect((await svc.post('/api/user/user_index', { t_phone: DEMO.applicant }, agent)).data).toEqual({
+      nickname: '王芳',
+      phone: '138****0001',
+    });
+    expect(await svc.post('/api/user/user_index', { t_phone: '13100000000' }, agent)).toEqual({
+      status: 400,
+      msg: '该用户不存在',
+      data: null,
+    });
   });
 
   it.each([
@@ -37,7 +44,10 @@ describe('transfers', () => {
 
   it('moves Corvane points between members and writes both records', async () => {
     const [a, b] = [await svc.profile(agent), await svc.profile(applicant)];
-    expect(await svc.post('/api/user/transfer', { t_phone: DEMO.applicant, num: '12.5', pwd: '888888' }, agent)).toMatchObject({ status: 200, msg: '转账成功' });
+    expect(await svc.post('/api/user/transfer', { t_phone: DEMO.applicant, num: '12.5', pwd: '888888' }, agent)).toMatchObject({
+      status: 200,
+      msg: '转账成功',
+    });
     expect(money(a.now_money) - money((await svc.profile(agent)).now_money)).toBe(1250);
     expect(money((await svc.profile(applicant)).now_money) - money(b.now_money)).toBe(1250);
     const records = (await svc.get('/api/spread/financeLists', applicant)).data;
@@ -46,8 +56,10 @@ describe('transfers', () => {
 
   it('cannot spend the same points twice when transfers arrive together', async () => {
     const balance = money((await svc.profile(applicant)).now_money);
-    const share = ((Math.floor(balance * 0.6)) / 100).toFixed(2);
-    const replies = await Promise.all([1, 2, 3].map(() => svc.post('/api/user/transfer', { t_phone: DEMO.agent, num: share, pwd: '888888' }, applicant)));
+    const share = (Math.floor(balance * 0.6) / 100).toFixed(2);
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => svc.post('/api/user/transfer', { t_phone: DEMO.agent, num: share, pwd: '888888' }, applicant)),
+    );
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
     expect(money((await svc.profile(applicant)).now_money)).toBe(balance - money(share));
   });
@@ -61,7 +73,7 @@ describe('transfers', () => {
 });
 
 describe('bank card and withdrawals', () => {
-  it('binds a card; the holder\'s name may change once after the first binding', async () => {
+  it("binds a card; the holder's name may change once after the first binding", async () => {
     const card = { user_name: '张伟', bank_name: '中国银行', bank_zhihang: '南京分行', bank_num: '6216 6100 0000 1234' };
     expect((await svc.post('/api/user/bank', { ...card, bank_num: '12' }, newcomer)).msg).toBe('银行卡号格式不正确');
     expect((await svc.post('/api/user/bank', { ...card, user_name: '' }, newcomer)).msg).toBe('请输入姓名');
@@ -91,7 +103,7 @@ describe('bank card and withdrawals', () => {
 
   it('cannot withdraw the same points twice when requests arrive together', async () => {
     const balance = money((await svc.profile(agent)).now_money);
-    const amount = ((Math.floor(balance * 0.6)) / 100).toFixed(2);
+    const amount = (Math.floor(balance * 0.6) / 100).toFixed(2);
     const replies = await Promise.all([1, 2].map(() => svc.post('/api/extract/cash', { extract_type: 'bank', money: amount }, agent)));
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400]);
     expect(money((await svc.profile(agent)).now_money)).toBe(balance - money(amount));
@@ -107,7 +119,8 @@ describe('earnings and the downline', () => {
   it('lists point records with their direction, and sums bonuses from the brokerage movements', async () => {
     const today = (await svc.get('/api/user/brokerageTodayLists', agent)).data;
     expect(today.length).toBeGreaterThan(0);
-    for (const r of today) expect(r).toEqual({ title: expect.any(String), number: expect.stringMatching(/^\d+\.\d\d$/), pm: 1, add_time: expect.any(Number) });
+    for (const r of today)
+      expect(r).toEqual({ title: expect.any(String), number: expect.stringMatching(/^\d+\.\d\d$/), pm: 1, add_time: expect.any(Number) });
     const bonus = (await svc.get('/api/user/jiangjin', agent)).data;
     const todaySum = today.reduce((s: number, r: { number: string }) => s + money(r.number), 0);
     expect(money(bonus.jinrijiangjin)).toBe(todaySum);
@@ -123,18 +136,28 @@ describe('earnings and the downline', () => {
     expect(line.line.map((m: { phone: string }) => m.phone)).toContain('138****0001');
     const sales = (await svc.get('/api/user/iteamOrderLists', agent)).data;
     expect(sales.store_order_t111).toBe(sales.store_order + sales.store_order_St);
-    expect(sales.res[0]).toEqual({ store_name_y: expect.any(String), total_price: expect.any(String), real_name: expect.any(String), order_id: expect.any(String), add_time: expect.any(Number) });
-    expect((await svc.get('/api/user/mySpread', applicant)).data.map((m: { nickname: string }) => m.nickname)).toEqual(expect.arrayContaining(['张伟', '赵磊']));
+    expect(sales.res[0]).toEqual({
+      store_name_y: expect.any(String),
+      total_price: expect.any(String),
+      real_name: expect.any(String),
+      order_id: expect.any(String),
+      add_time: expect.any(Number),
+    });
+    expect((await svc.get('/api/user/mySpread', applicant)).data.map((m: { nickname: string }) => m.nickname)).toEqual(
+      expect.arrayContaining(['张伟', '赵磊']),
+    );
   });
 
   it('gives posters only from level 1 up', async () => {
-    expect((await svc.get('/api/spread/banner', agent)).data[0].wap_poster).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/poster\/1\/CV8888\.svg$/);
+    expect((await svc.get('/api/spread/banner', agent)).data[0].wap_poster).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/img\/poster\/1\/CV8888\.svg$/,
+    );
     expect((await svc.get('/api/spread/banner', newcomer)).data).toEqual([]);
   });
 });
 
 describe('county agents', () => {
-  it('takes applications from level 3 up, once, and the operator\'s approval makes the member findable', async () => {
+  it("takes applications from level 3 up, once, and the operator's approval makes the member findable", async () => {
     const form = { nickname: '王芳', detail: '解放路1号', address: '江苏省-苏州市-姑苏区' };
     expect((await svc.post('/api/cart/shop_apply', form, newcomer)).msg).toBe('会员等级达到三星才能申请县代');
     expect((await svc.post('/api/cart/shop_apply', { ...form, address: '请选择地址' }, applicant)).msg).toBe('请在地图选择所在位置');
@@ -146,21 +169,26 @@ describe('county agents', () => {
     const { id } = svc.db.prepare('SELECT id FROM agent_applications ORDER BY id DESC').get() as { id: number };
     reviewAgent(svc.db, id, true);
     expect((await svc.profile(applicant)).entity_county).toBe(2);
-    expect((await search('江苏省-苏州市-姑苏区')).data).toEqual([{ nickname: '王芳', province: '江苏省', city: '苏州市', district: '姑苏区' }]);
+    expect((await search('江苏省-苏州市-姑苏区')).data).toEqual([
+      { nickname: '王芳', province: '江苏省', city: '苏州市', district: '姑苏区' },
+    ]);
     expect((await search('江苏省-请选择-请选择')).data).toHaveLength(1);
     expect((await search('请选择-请选择-请选择')).data.length).toBeGreaterThanOrEqual(3);
     expect((await search("北京市' OR 1=1 --")).data).toEqual([]);
   });
 
   it('reports sales figures of both kinds', async () => {
-    expect((await svc.post('/api/cart/ordersl', {}, agent)).data).toEqual({ shiti_yue: expect.any(Number), shiti_zong: expect.any(Number) });
+    expect((await svc.post('/api/cart/ordersl', {}, agent)).data).toEqual({
+      shiti_yue: expect.any(Number),
+      shiti_zong: expect.any(Number),
+    });
     const virtual = (await svc.post('/api/cart/ordersl1', {}, agent)).data;
     expect(virtual.xuni_zong).toBeGreaterThan(0);
   });
 });
 
 describe('feedback and news', () => {
-  it('keeps feedback with the operator\'s replies', async () => {
+  it("keeps feedback with the operator's replies", async () => {
     expect((await svc.post('/api/user/message', { comment: '' }, applicant)).msg).toBe('请输入反馈内容');
     expect((await svc.post('/api/user/message', { comment: '物流很快，好评' }, applicant)).status).toBe(200);
     const [record] = (await svc.post('/api/user/message_list', {}, applicant)).data;
@@ -189,9 +217,15 @@ describe('profile edits', () => {
   });
 
   it('changes the password only with the right old one', async () => {
-    expect((await svc.post('/api/user/resets', { primary: 'nope00', password: 'newpass1', passwords: 'newpass1' }, applicant)).msg).toBe('原密码错误');
-    expect((await svc.post('/api/user/resets', { primary: '123456', password: 'newpass1', passwords: 'newpass2' }, applicant)).msg).toBe('两次密码不相符，请重新输入');
-    expect((await svc.post('/api/user/resets', { primary: '123456', password: 'newpass1', passwords: 'newpass1' }, applicant)).msg).toBe('密码修改成功');
+    expect((await svc.post('/api/user/resets', { primary: 'nope00', password: 'newpass1', passwords: 'newpass1' }, applicant)).msg).toBe(
+      '原密码错误',
+    );
+    expect((await svc.post('/api/user/resets', { primary: '123456', password: 'newpass1', passwords: 'newpass2' }, applicant)).msg).toBe(
+      '两次密码不相符，请重新输入',
+    );
+    expect((await svc.post('/api/user/resets', { primary: '123456', password: 'newpass1', passwords: 'newpass1' }, applicant)).msg).toBe(
+      '密码修改成功',
+    );
     expect(await svc.signIn(DEMO.applicant, 'newpass1')).toBeTruthy();
   });
 });

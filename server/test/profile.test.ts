@@ -15,9 +15,15 @@ afterEach(() => svc.stop());
 
 describe('virtual county agents', () => {
   it('takes a virtual application beside the entity status, and approval makes the member a virtual agent only', async () => {
-    const reply = await svc.post('/api/cart/fictitious_shop_apply', { nickname: '', detail: '人民路8号', address: '广东省-东莞市' }, applicant);
+    const reply = await svc.post(
+      '/api/cart/fictitious_shop_apply',
+      { nickname: '', detail: '人民路8号', address: '广东省-东莞市' },
+      applicant,
+    );
     expect(reply).toMatchObject({ status: 200, msg: '申请已提交，请等待审核' });
-    const application = svc.db.prepare("SELECT id, nickname, district FROM agent_applications WHERE kind = 'virtual' ORDER BY id DESC").get() as { id: number; nickname: string; district: string };
+    const application = svc.db
+      .prepare("SELECT id, nickname, district FROM agent_applications WHERE kind = 'virtual' ORDER BY id DESC")
+      .get() as { id: number; nickname: string; district: string };
     expect([application.nickname, application.district]).toEqual(['王芳', '']); // an empty name: the member's nickname
     reviewAgent(svc.db, application.id, true);
     expect(await svc.profile(applicant)).toMatchObject({ entity_county_type: 2, entity_county: 0 });
@@ -73,7 +79,11 @@ describe('profile saves', () => {
   it('refuses an upload without a picture', async () => {
     const form = new FormData();
     form.append('type', 'icon');
-    const response = await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${agent}` }, body: form });
+    const response = await fetch(`${svc.base}/api/upload/image`, {
+      method: 'POST',
+      headers: { Authorization: `Berear ${agent}` },
+      body: form,
+    });
     expect(await response.json()).toMatchObject({ status: 400, msg: '请选择图片' });
   });
 });

@@ -19,10 +19,13 @@ afterEach(() => svc.stop());
 async function upload(): Promise<Reply> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
-  return (await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${token}` }, body: form })).json();
+  return (
+    await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${token}` }, body: form })
+  ).json();
 }
 const onDisk = () => readdirSync(svc.app.service.settings.uploadDir).sort();
-const count = (replies: Reply[], msg: RegExp | string) => replies.filter((r) => (typeof msg === 'string' ? r.msg === msg : msg.test(r.msg))).length;
+const count = (replies: Reply[], msg: RegExp | string) =>
+  replies.filter((r) => (typeof msg === 'string' ? r.msg === msg : msg.test(r.msg))).length;
 
 describe('picture uploads', () => {
   it('stores 10 of 40 pictures sent at once by one member, and keeps only the newest on disk', async () => {
@@ -49,27 +52,42 @@ describe('picture uploads', () => {
       f.append('file', new Blob(['<svg/>'], { type: 'image/svg+xml' }), 'a.svg');
       return f;
     };
-    for (let i = 0; i < 12; i++) await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${token}` }, body: form() });
+    for (let i = 0; i < 12; i++)
+      await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${token}` }, body: form() });
     expect((await upload()).msg).toBe('图片上传成功');
   });
 });
 
 describe('floods of writes', () => {
-  const address = { real_name: '王芳', phone: DEMO.applicant, detail: '建国路1号', address: '北京市-市辖区-朝阳区', is_default: '0', post_code: '' };
+  const address = {
+    real_name: '王芳',
+    phone: DEMO.applicant,
+    detail: '建国路1号',
+    address: '北京市-市辖区-朝阳区',
+    is_default: '0',
+    post_code: '',
+  };
 
   it('takes 10 of 30 feedback messages sent at once in an hour', async () => {
     const send = () => svc.post('/api/user/message', { comment: '好' }, token);
     const replies = await Promise.all(Array.from({ length: 30 }, send));
     expect(count(replies, '提交成功，感谢您的反馈')).toBe(10);
     expect(count(replies, /^反馈提交过于频繁，请\d+分钟后再试$/)).toBe(20);
-    expect(svc.db.prepare('SELECT COUNT(*) FROM feedback WHERE member_id = (SELECT id FROM members WHERE phone = ?)').pluck().get(DEMO.applicant)).toBe(10);
+    expect(
+      svc.db
+        .prepare('SELECT COUNT(*) FROM feedback WHERE member_id = (SELECT id FROM members WHERE phone = ?)')
+        .pluck()
+        .get(DEMO.applicant),
+    ).toBe(10);
     svc.clock.now += HOUR;
     expect((await send()).status).toBe(200);
   });
 
   it('takes 60 of 70 address-book writes sent at once in an hour: new addresses and default choices alike', async () => {
     const added = await Promise.all(Array.from({ length: 40 }, () => svc.post('/api/address/edit', address, token)));
-    const chosen = await Promise.all(Array.from({ length: 30 }, () => svc.post('/api/address/moren', { addressId: String(added[0]!.data?.id ?? 1) }, token)));
+    const chosen = await Promise.all(
+      Array.from({ length: 30 }, () => svc.post('/api/address/moren', { addressId: String(added[0]!.data?.id ?? 1) }, token)),
+    );
     const replies = [...added, ...chosen];
     expect(count(replies, /^(添加|设置)成功$/)).toBe(60);
     expect(count(replies, /^地址修改过于频繁，请\d+分钟后再试$/)).toBe(10);

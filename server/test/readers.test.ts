@@ -27,12 +27,18 @@ describe('reads on threads of their own', () => {
   });
 
   it('hand back a JSON text between the bytes given, and nothing for no row', async () => {
-    const bytes = await readers.text(1, `SELECT json_object('phone', phone) FROM members WHERE phone = :phone`, { phone: DEMO.agent }, '{"data":', '}');
+    const bytes = await readers.text(
+      1,
+      `SELECT json_object('phone', phone) FROM members WHERE phone = :phone`,
+      { phone: DEMO.agent },
+      '{"data":',
+      '}',
+    );
     expect(JSON.parse(bytes!.toString())).toEqual({ data: { phone: DEMO.agent } });
     expect(await readers.text(1, `SELECT json_object('phone', phone) FROM members WHERE phone = :phone`, { phone: 'nobody' })).toBeNull();
   });
 
-  it('serve members in turns: a second read of one member waits for another member\'s first', async () => {
+  it("serve members in turns: a second read of one member waits for another member's first", async () => {
     const order: string[] = [];
     const ask = (member: string, label: string) => readers.row(member, 'SELECT 1 AS n', {}).then(() => order.push(label));
     await Promise.all([ask('a', 'a1'), ask('a', 'a2'), ask('a', 'a3'), ask('b', 'b1'), ask('c', 'c1'), ask('b', 'b2')]);

@@ -34,7 +34,12 @@ describe.each(MEMBERS)('what the record screens read for %s (level %i)', (phone,
       expect(reply.status, path).toBe(200);
       expect(Array.isArray(reply.data), path).toBe(true);
       for (const r of reply.data) {
-        expect(r, path).toEqual({ title: expect.any(String), number: expect.stringMatching(DECIMAL), pm: expect.any(Number), ...(path.endsWith('financeLists') ? {} : { add_time: expect.any(Number) }) });
+        expect(r, path).toEqual({
+          title: expect.any(String),
+          number: expect.stringMatching(DECIMAL),
+          pm: expect.any(Number),
+          ...(path.endsWith('financeLists') ? {} : { add_time: expect.any(Number) }),
+        });
       }
       const times = reply.data.map((r: { add_time?: number }) => r.add_time ?? 0);
       expect(times, `${path} newest first`).toEqual([...times].sort((a, b) => b - a));
@@ -45,16 +50,26 @@ describe.each(MEMBERS)('what the record screens read for %s (level %i)', (phone,
     const bonus = (await svc.get('/api/user/jiangjin', token)).data;
     for (const name of ['benyuejiangjin', 'benyueyeji', 'jinrijiangjin', 'zongjiangjin']) expect(bonus[name], name).toMatch(DECIMAL);
     const sales = (await svc.get('/api/user/iteamOrderLists', token)).data;
-    expect(sales).toEqual({ store_order_t111: expect.any(Number), store_order: expect.any(Number), store_order_St: expect.any(Number), res: expect.any(Array) });
+    expect(sales).toEqual({
+      store_order_t111: expect.any(Number),
+      store_order: expect.any(Number),
+      store_order_St: expect.any(Number),
+      res: expect.any(Array),
+    });
     expect(sales.store_order_t111).toBe(sales.store_order + sales.store_order_St);
     const line = (await svc.get('/api/user/myLine', token)).data;
-    expect(line).toMatchObject({ user: { level }, store_order_sum: expect.stringMatching(DECIMAL), team_count: expect.any(Number), line: expect.any(Array) });
+    expect(line).toMatchObject({
+      user: { level },
+      store_order_sum: expect.stringMatching(DECIMAL),
+      team_count: expect.any(Number),
+      line: expect.any(Array),
+    });
     const shares = (await svc.get('/api/user/mySpread', token)).data;
     expect(shares).toHaveLength(line.line.length);
     for (const m of [...line.line, ...shares]) expect(m.phone).toMatch(/^\d{3}\*{4}\d{4}$/);
   });
 
-  it(level === 0 ? 'no posters' : 'three posters, each a picture with the member\'s code', async () => {
+  it(level === 0 ? 'no posters' : "three posters, each a picture with the member's code", async () => {
     const posters = (await svc.get('/api/spread/banner', token)).data;
     if (level === 0) {
       expect(posters).toEqual([]);
@@ -84,13 +99,24 @@ describe('the long lists', () => {
     expect((await svc.get('/api/spread/financeLists', token)).data).toHaveLength(2000);
     expect((await svc.get('/api/user/jiangjin', token)).data.jinrijiangjin).toBe('1510.00');
     const line = (await svc.get('/api/user/myLine', token)).data;
-    expect([line.team_count, line.line.length, line.line[0]]).toEqual([500, 500, { user_name: '客户001', phone: '137****0000', spread_uid: 'WL0000' }]);
+    expect([line.team_count, line.line.length, line.line[0]]).toEqual([
+      500,
+      500,
+      { user_name: '客户001', phone: '137****0000', spread_uid: 'WL0000' },
+    ]);
     expect((await svc.get('/api/user/mySpread', token)).data).toHaveLength(500);
   });
 });
 
 describe('without a sign-in', () => {
-  it.each([...POINT_LISTS, '/api/user/jiangjin', '/api/user/iteamOrderLists', '/api/user/myLine', '/api/user/mySpread', '/api/spread/banner'])('%s gives nothing away', async (path) => {
+  it.each([
+    ...POINT_LISTS,
+    '/api/user/jiangjin',
+    '/api/user/iteamOrderLists',
+    '/api/user/myLine',
+    '/api/user/mySpread',
+    '/api/spread/banner',
+  ])('%s gives nothing away', async (path) => {
     expect(await svc.get(path)).toMatchObject({ status: 410000, data: null });
     expect(await svc.get(path, 'not-a-token')).toMatchObject({ status: 400, code: -1, data: null });
   });

@@ -23,7 +23,12 @@ afterEach(() => svc.stop());
 describe('member endpoints check the sign-in before the body', () => {
   it.each([
     ['no token', '', 401, { status: 410000, msg: '请先登录', data: null }],
-    ['an unknown token', `Authorization: Berear ${'f'.repeat(64)}\r\n`, 400, { status: 400, msg: '登录已过期，请重新登录', data: null, code: -1 }],
+    [
+      'an unknown token',
+      `Authorization: Berear ${'f'.repeat(64)}\r\n`,
+      400,
+      { status: 400, msg: '登录已过期，请重新登录', data: null, code: -1 },
+    ],
   ])('answers a 1 MB body with %s at once, having read only its first bytes', async (_, authorization, httpStatus, envelope) => {
     const head = `POST /api/user/message HTTP/1.1\r\nHost: x\r\n${authorization}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000000\r\n\r\ncomment=`;
     const response = await exchange(svc, head);
@@ -40,7 +45,11 @@ describe('member endpoints check the sign-in before the body', () => {
     expect([big.status, await big.json()]).toEqual([413, { status: 400, msg: '请求内容过大', data: null }]);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(Buffer.concat([PNG, Buffer.alloc(4.9 * 1024 * 1024)]))], { type: 'image/png' }), 'a.png');
-    const picture = await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${token}` }, body: form });
+    const picture = await fetch(`${svc.base}/api/upload/image`, {
+      method: 'POST',
+      headers: { Authorization: `Berear ${token}` },
+      body: form,
+    });
     expect(await picture.json()).toMatchObject({ status: 200, msg: '图片上传成功' });
   });
 });

@@ -41,7 +41,13 @@ describe('sessions', () => {
 describe('throttling, with the limits set low', () => {
   const svc = new TestService();
   beforeEach(() =>
-    svc.start(undefined, { guessWindowMinutes: 15, signInFailuresPerNumberAddress: 3, signInFailuresPerAddress: 6, transferPasswordFailures: 2, smsPerAddressPerHour: 2 }),
+    svc.start(undefined, {
+      guessWindowMinutes: 15,
+      signInFailuresPerNumberAddress: 3,
+      signInFailuresPerAddress: 6,
+      transferPasswordFailures: 2,
+      smsPerAddressPerHour: 2,
+    }),
   );
   afterEach(() => svc.stop());
   const wrong = (account: string) => svc.post('/api/logins', { account, password: 'wrong-password' });
@@ -60,7 +66,9 @@ describe('throttling, with the limits set low', () => {
     expect(burst.filter((r) => r.msg === '账号或密码错误')).toHaveLength(3);
     svc.clock.now += 60 * MINUTE;
     for (const n of ['13811110001', '13811110002', '13811110003', '13811110004', '13811110005', '13811110006']) await wrong(n);
-    expect((await svc.post('/api/logins', { account: DEMO.applicant, password: DEMO_PASSWORD })).msg).toMatch(/^登录尝试次数过多，请\d+(秒|分钟)后再试$/);
+    expect((await svc.post('/api/logins', { account: DEMO.applicant, password: DEMO_PASSWORD })).msg).toMatch(
+      /^登录尝试次数过多，请\d+(秒|分钟)后再试$/,
+    );
   });
 
   it('after too many wrong transfer passwords the right one does not transfer', async () => {
@@ -90,7 +98,9 @@ describe('password hashing', () => {
   it('spends a hash on an unknown number too: light requests sent after it are answered first', async () => {
     await svc.post('/api/logins', { account: '13899990000', password: 'x' }); // the dummy hash is made
     const order: string[] = [];
-    const signIn = svc.post('/api/logins', { account: '13899990001', password: 'wrong-password' }).then((r) => order.push(`sign-in ${r.msg}`));
+    const signIn = svc
+      .post('/api/logins', { account: '13899990001', password: 'wrong-password' })
+      .then((r) => order.push(`sign-in ${r.msg}`));
     for (let i = 0; i < 3; i++) await fetch(`${svc.base}api/seckill/list`).then(() => order.push('light'));
     await signIn;
     expect(order).toEqual(['light', 'light', 'light', 'sign-in 账号或密码错误']);
@@ -98,7 +108,9 @@ describe('password hashing', () => {
 
   it('hashes off the event loop: a request sent after eight sign-ins is answered before they are', async () => {
     const order: string[] = [];
-    const signIns = Array.from({ length: 8 }, () => svc.post('/api/logins', { account: DEMO.agent, password: DEMO_PASSWORD }).then(() => order.push('sign-in')));
+    const signIns = Array.from({ length: 8 }, () =>
+      svc.post('/api/logins', { account: DEMO.agent, password: DEMO_PASSWORD }).then(() => order.push('sign-in')),
+    );
     await new Promise((resolve) => setTimeout(resolve, 5));
     await fetch(`${svc.base}api/seckill/list`).then(() => order.push('light'));
     await Promise.all(signIns);
@@ -108,12 +120,17 @@ describe('password hashing', () => {
 
 describe('HTTP hardening', () => {
   const svc = new TestService();
-  beforeEach(() => svc.start(undefined, { headersTimeoutMs: 1000, requestTimeoutMs: 3000, connectSources: ['https://openapi.youdao.com'] }));
+  beforeEach(() =>
+    svc.start(undefined, { headersTimeoutMs: 1000, requestTimeoutMs: 3000, connectSources: ['https://openapi.youdao.com'] }),
+  );
   afterEach(() => svc.stop());
 
   it('sends no-store and a policy that loads nothing on /api replies, and nosniff, no referrer and no framing everywhere', async () => {
     const token = await svc.signIn(DEMO.agent);
-    for (const response of [await fetch(`${svc.base}/api/userinfo`, { headers: { Authorization: `Berear ${token}` } }), await fetch(`${svc.base}api/nothing-here`)]) {
+    for (const response of [
+      await fetch(`${svc.base}/api/userinfo`, { headers: { Authorization: `Berear ${token}` } }),
+      await fetch(`${svc.base}api/nothing-here`),
+    ]) {
       expect(response.headers.get('cache-control')).toBe('no-store');
       expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
@@ -126,7 +143,9 @@ describe('HTTP hardening', () => {
   });
 
   it('gives the client a policy of scripts from itself only, and lets it reach the service and the translation API', () => {
-    const policy = clientPolicy(hardeningFromEnv({ SERVICE_URL: 'https://api.corvane.test/', TRANSLATE_URL: 'https://openapi.youdao.com/api' }) as never);
+    const policy = clientPolicy(
+      hardeningFromEnv({ SERVICE_URL: 'https://api.corvane.test/', TRANSLATE_URL: 'https://openapi.youdao.com/api' }) as never,
+    );
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("img-src 'self' data: blob: https://api.corvane.test;");
     expect(policy).toContain("connect-src 'self' https://api.corvane.test https://openapi.youdao.com;");
@@ -154,9 +173,29 @@ describe('HTTP hardening', () => {
   });
 
   it.each([
-    ['a body over the limit', () => fetch(`${svc.base}/api/logins`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `account=${'1'.repeat(1_100_000)}` }), 413, '请求内容过大'],
-    ['malformed JSON', () => fetch(`${svc.base}/api/logins`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"account":' }), 400, '请求内容格式不正确'],
-    ['an unknown content type', () => fetch(`${svc.base}/api/logins`, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<a/>' }), 415, '不支持的请求内容类型'],
+    [
+      'a body over the limit',
+      () =>
+        fetch(`${svc.base}/api/logins`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `account=${'1'.repeat(1_100_000)}`,
+        }),
+      413,
+      '请求内容过大',
+    ],
+    [
+      'malformed JSON',
+      () => fetch(`${svc.base}/api/logins`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"account":' }),
+      400,
+      '请求内容格式不正确',
+    ],
+    [
+      'an unknown content type',
+      () => fetch(`${svc.base}/api/logins`, { method: 'POST', headers: { 'Content-Type': 'text/xml' }, body: '<a/>' }),
+      415,
+      '不支持的请求内容类型',
+    ],
     ['a path parameter too long', () => fetch(`${svc.base}/api/order/create/${'a'.repeat(300)}`, { method: 'POST' }), 414, '请求地址过长'],
     ['a broken URL escape', () => fetch(`${svc.base}/api/order/express/%E0%A4%A`), 400, '请求地址不正确'],
   ])('answers %s in the envelope with a Chinese msg', async (_, send, httpStatus, msg) => {
@@ -187,11 +226,15 @@ describe('smaller faults', () => {
   });
   afterEach(() => svc.stop());
 
-  it('refuses to delete a cart line that is not the member\'s or does not exist, and deletes nothing then', async () => {
+  it("refuses to delete a cart line that is not the member's or does not exist, and deletes nothing then", async () => {
     const product = (svc.db.prepare(`SELECT id FROM products WHERE kind = 'shop' ORDER BY id LIMIT 1`).get() as { id: number }).id;
     const mine = (await svc.post('/api/cart/add3', { productId: String(product), cartNum: '1', new: '0' }, shopAgent)).data.cartId;
     expect(await svc.post('/api/cart/del', { ids: String(mine) }, agent)).toEqual({ status: 400, msg: '购物车商品不存在', data: null });
-    expect(await svc.post('/api/cart/del', { ids: `${mine},99999` }, shopAgent)).toEqual({ status: 400, msg: '购物车商品不存在', data: null });
+    expect(await svc.post('/api/cart/del', { ids: `${mine},99999` }, shopAgent)).toEqual({
+      status: 400,
+      msg: '购物车商品不存在',
+      data: null,
+    });
     expect((await svc.get('/api/cart/list', shopAgent)).data.valid.map((l: { id: number }) => l.id)).toEqual([mine]);
     expect((await svc.post('/api/cart/del', { ids: `${mine},${mine}` }, shopAgent)).msg).toBe('删除成功');
   });
@@ -201,7 +244,9 @@ describe('smaller faults', () => {
     form.append('type', 'icon');
     form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
     form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'b.png');
-    const reply = await (await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${agent}` }, body: form })).json();
+    const reply = await (
+      await fetch(`${svc.base}/api/upload/image`, { method: 'POST', headers: { Authorization: `Berear ${agent}` }, body: form })
+    ).json();
     expect(reply).toEqual({ status: 400, msg: '一次只能上传一张图片', data: null });
     expect(readdirSync(svc.app.service.settings.uploadDir)).toEqual([]);
   });
@@ -215,7 +260,11 @@ describe('smaller faults', () => {
   });
 
   it.each(['0x10', '1e2', '\uFEFF2', '2.0', '+2', ''])('takes quantities in plain decimal digits only, not %j', async (cartNum) => {
-    expect(await svc.post('/api/cart/add', { productId: '1', cartNum, new: '1' }, agent)).toEqual({ status: 400, msg: '请选择购买数量', data: null });
+    expect(await svc.post('/api/cart/add', { productId: '1', cartNum, new: '1' }, agent)).toEqual({
+      status: 400,
+      msg: '请选择购买数量',
+      data: null,
+    });
   });
 
   it.each(['1e2', '0x10', '\uFEFF100', '100\u00a0'])('takes amounts in plain decimal digits only, not %j', async (num) => {

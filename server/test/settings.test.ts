@@ -38,7 +38,15 @@ describe('reading the settings at start', () => {
   });
 
   it('reads good values in their units, and an empty or missing one as the default', () => {
-    const read = settingsFromEnv({ PORT: '9000', TOKEN_TTL_HOURS: ' 2 ', BODY_LIMIT_KB: '32', TRUST_PROXY: 'true', SIGNIN_DELAY_SECONDS: '3', ORDER_EXPIRY_MINUTES: '', SMS_DEV_CODE: '135790' });
+    const read = settingsFromEnv({
+      PORT: '9000',
+      TOKEN_TTL_HOURS: ' 2 ',
+      BODY_LIMIT_KB: '32',
+      TRUST_PROXY: 'true',
+      SIGNIN_DELAY_SECONDS: '3',
+      ORDER_EXPIRY_MINUTES: '',
+      SMS_DEV_CODE: '135790',
+    });
     expect(read).toMatchObject({ port: 9000, host: '0.0.0.0', dbFile: 'var/corvane.sqlite', smsDevCode: '135790' });
     expect(read.settings).toMatchObject({ tokenTtlMs: 2 * 3_600_000, bodyLimitBytes: 32 * 1024, trustProxy: 1, signInDelaySeconds: 3 });
     expect(read.settings).not.toHaveProperty('orderExpiryMinutes');

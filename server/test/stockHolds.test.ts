@@ -10,7 +10,12 @@ function shop(svc: TestService) {
   const stockOf = (id: number) => (svc.db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number }).stock;
   const flashProduct = () => (svc.db.prepare('SELECT product_id FROM seckills WHERE id = 1').get() as { product_id: number }).product_id;
   // The seed has four plain products.
-  const plainProducts = () => (svc.db.prepare(`SELECT id FROM products WHERE kind = 'plain' ORDER BY id`).all() as { id: number }[]).map((p) => p.id) as [number, number, ...number[]];
+  const plainProducts = () =>
+    (svc.db.prepare(`SELECT id FROM products WHERE kind = 'plain' ORDER BY id`).all() as { id: number }[]).map((p) => p.id) as [
+      number,
+      number,
+      ...number[],
+    ];
 
   /** Buy-now lines for these products and quantities, confirmed as one order and created. */
   async function order(token: string, wanted: [number, number][]) {
@@ -21,14 +26,22 @@ function shop(svc: TestService) {
       ids.push(added.data.cartId);
     }
     const { data } = await svc.post('/api/order/confirm', { cartId: ids.join(',') }, token);
-    return svc.post(`/api/order/create/${data.orderKey}`, { addressId: String(data.addressInfo.id), payType: 'yue', real_name: data.userInfo.real_name, phone: data.userInfo.phone }, token);
+    return svc.post(
+      `/api/order/create/${data.orderKey}`,
+      { addressId: String(data.addressInfo.id), payType: 'yue', real_name: data.userInfo.real_name, phone: data.userInfo.phone },
+      token,
+    );
   }
 
   /** A member with no points and an address of their own. */
   async function penniless(phone = DEMO.newcomer) {
     const token = await svc.signIn(phone);
     svc.db.prepare('UPDATE members SET now_money = 0 WHERE phone = ?').run(phone);
-    await svc.post('/api/address/edit', { real_name: '张伟', phone, detail: '人民路1号', address: '江苏省-南京市-玄武区', is_default: '1' }, token);
+    await svc.post(
+      '/api/address/edit',
+      { real_name: '张伟', phone, detail: '人民路1号', address: '江苏省-南京市-玄武区', is_default: '1' },
+      token,
+    );
     return token;
   }
 
@@ -45,7 +58,10 @@ describe('a member with no points', () => {
     const attacker = await s.penniless();
     const targets = [...s.plainProducts(), s.flashProduct()];
     const before = targets.map(s.stockOf);
-    const created = await s.order(attacker, targets.map((id, i) => [id, before[i]!]));
+    const created = await s.order(
+      attacker,
+      targets.map((id, i) => [id, before[i]!]),
+    );
     expect(created.msg).toBe('Corvane积分不足，订单未支付，已保留在待支付中，请在30分钟内支付');
     expect(targets.map(s.stockOf)).toEqual(before);
 
@@ -61,9 +77,16 @@ describe('a member with no points', () => {
     const created = await s.order(token, [[product, 2]]);
     svc.db.prepare('UPDATE products SET stock = 1 WHERE id = ?').run(product);
     svc.db.prepare('UPDATE members SET now_money = 100000000 WHERE phone = ?').run(DEMO.newcomer);
-    expect(await svc.post('/api/order/pay', { uni: created.data.orderId, paytype: 'yue' }, token)).toEqual({ status: 400, msg: '红酒礼盒库存不足', data: null });
+    expect(await svc.post('/api/order/pay', { uni: created.data.orderId, paytype: 'yue' }, token)).toEqual({
+      status: 400,
+      msg: '红酒礼盒库存不足',
+      data: null,
+    });
     svc.db.prepare('UPDATE products SET stock = 5 WHERE id = ?').run(product);
-    expect(await svc.post('/api/order/pay', { uni: created.data.orderId, paytype: 'yue' }, token)).toMatchObject({ status: 200, msg: '支付成功' });
+    expect(await svc.post('/api/order/pay', { uni: created.data.orderId, paytype: 'yue' }, token)).toMatchObject({
+      status: 200,
+      msg: '支付成功',
+    });
     expect(s.stockOf(product)).toBe(3);
     // Paid, it took its stock: expiry time passing gives nothing back.
     svc.clock.now += 31 * MINUTE;

@@ -87,7 +87,13 @@ export class TestService {
   }
 
   /** Calls an endpoint as the client does: base address plus path (two slashes), form fields, "Berear " token. */
-  async call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}, token = '', headers: Record<string, string> = {}): Promise<Reply> {
+  async call(
+    method: 'GET' | 'POST',
+    path: string,
+    fields: Record<string, string> = {},
+    token = '',
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const response = await fetch(this.base + path, {
       method,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}`, ...headers },

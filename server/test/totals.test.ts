@@ -42,14 +42,22 @@ interface OrderRow {
 
 /** What the screens of `phone` showed when the service read the rows and added them up itself. */
 function summedInJs(db: Database.Database, phone: string, nowMs: number) {
-  const members = db.prepare('SELECT id, referrer_id, phone, nickname, user_name, spread_code, level FROM members ORDER BY id').all() as MemberRow[];
+  const members = db
+    .prepare('SELECT id, referrer_id, phone, nickname, user_name, spread_code, level FROM members ORDER BY id')
+    .all() as MemberRow[];
   const me = members.find((m) => m.phone === phone)!;
   const below = (id: number) => members.filter((m) => m.referrer_id === id);
   const branchOf = new Map<number, number>();
   const walk = (id: number, branch: number) => below(id).forEach((m) => (branchOf.set(m.id, branch), walk(m.id, branch)));
   below(me.id).forEach((m) => (branchOf.set(m.id, m.id), walk(m.id, m.id)));
   const [month, day] = [monthStart(nowMs), dayStart(nowMs)];
-  const brokerage = (db.prepare(`SELECT pm, amount, add_time FROM ledger WHERE member_id = ? AND kind = 'brokerage'`).all(me.id) as { pm: number; amount: number; add_time: number }[]).map((r) => ({
+  const brokerage = (
+    db.prepare(`SELECT pm, amount, add_time FROM ledger WHERE member_id = ? AND kind = 'brokerage'`).all(me.id) as {
+      pm: number;
+      amount: number;
+      add_time: number;
+    }[]
+  ).map((r) => ({
     at: r.add_time,
     signed: r.pm ? r.amount : -r.amount,
   }));
@@ -58,13 +66,24 @@ function summedInJs(db: Database.Database, phone: string, nowMs: number) {
   const teamPaid = orders.filter((o) => branchOf.has(o.member_id) && o.paid === 1 && o.channel === 'general');
   const sum = (list: OrderRow[], pick: (o: OrderRow) => number) => list.reduce((s, o) => s + pick(o), 0);
   const sets = new Map<number, number>();
-  for (const o of teamPaid) if (o.kind === 'settle1') sets.set(branchOf.get(o.member_id)!, (sets.get(branchOf.get(o.member_id)!) ?? 0) + o.total_num);
+  for (const o of teamPaid)
+    if (o.kind === 'settle1') sets.set(branchOf.get(o.member_id)!, (sets.get(branchOf.get(o.member_id)!) ?? 0) + o.total_num);
   const setTotal = [...sets.values()].reduce((a, b) => a + b, 0);
   const largest = Math.max(0, ...sets.values());
   const byId = new Map(members.map((m) => [m.id, m]));
   const ownShop = orders.filter((o) => o.member_id === me.id && o.paid === 1 && o.channel === 'shop');
   return {
-    jiangjin: { benyuejiangjin: yuan(since(month)), benyueyeji: yuan(sum(teamPaid.filter((o) => o.add_time >= month), (o) => o.pay_price)), jinrijiangjin: yuan(since(day)), zongjiangjin: yuan(since(0)) },
+    jiangjin: {
+      benyuejiangjin: yuan(since(month)),
+      benyueyeji: yuan(
+        sum(
+          teamPaid.filter((o) => o.add_time >= month),
+          (o) => o.pay_price,
+        ),
+      ),
+      jinrijiangjin: yuan(since(day)),
+      zongjiangjin: yuan(since(0)),
+    },
     myLine: {
       user: { level: me.level, nickname: me.nickname },
       store_order_sum: yuan(sum(teamPaid, (o) => o.pay_price)),
@@ -83,13 +102,35 @@ function summedInJs(db: Database.Database, phone: string, nowMs: number) {
         add_time: o.add_time,
       })),
     },
-    ordersl: { shiti_yue: sum(ownShop.filter((o) => o.add_time >= month), (o) => o.total_num), shiti_zong: sum(ownShop, (o) => o.total_num) },
-    ordersl1: { xuni_yue: sum(teamPaid.filter((o) => o.add_time >= month), (o) => o.total_num), xuni_zong: sum(teamPaid, (o) => o.total_num) },
+    ordersl: {
+      shiti_yue: sum(
+        ownShop.filter((o) => o.add_time >= month),
+        (o) => o.total_num,
+      ),
+      shiti_zong: sum(ownShop, (o) => o.total_num),
+    },
+    ordersl1: {
+      xuni_yue: sum(
+        teamPaid.filter((o) => o.add_time >= month),
+        (o) => o.total_num,
+      ),
+      xuni_zong: sum(teamPaid, (o) => o.total_num),
+    },
   };
 }
 
 // Every demo member, and copies of the two with teams (their copies have teams of their own, a level deeper).
-const PHONES = [DEMO.agent, DEMO.applicant, DEMO.newcomer, DEMO.shopAgent, '13800000006', DEMO.longList, DEMO.admin, '19000100001', '19000200010'];
+const PHONES = [
+  DEMO.agent,
+  DEMO.applicant,
+  DEMO.newcomer,
+  DEMO.shopAgent,
+  '13800000006',
+  DEMO.longList,
+  DEMO.admin,
+  '19000100001',
+  '19000200010',
+];
 
 describe('totals, team counts and sales summed by SQLite', () => {
   it.each(PHONES)('match the rows added up one by one for %s', async (phone) => {
@@ -110,12 +151,18 @@ describe('totals, team counts and sales summed by SQLite', () => {
     expect((await svc.get('/api/user/brokerageTodayLists', token)).data).toHaveLength(6000);
   });
 
-  it('counts movements out against the brokerage, and the team\'s sales of this month only', async () => {
+  it("counts movements out against the brokerage, and the team's sales of this month only", async () => {
     const token = await svc.signIn(DEMO.agent);
     const li = svc.db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(DEMO.agent) as number;
     const now = Math.floor(svc.clock.now / 1000);
-    svc.db.prepare(`INSERT INTO ledger (member_id, balance, kind, title, pm, amount, add_time) VALUES (?, 'now_money', 'brokerage', '佣金冲正', 0, 12345, ?)`).run(li, now);
-    svc.db.prepare(`UPDATE orders SET add_time = add_time - 400 * 86400 WHERE member_id = (SELECT id FROM members WHERE phone = ?)`).run(DEMO.applicant);
+    svc.db
+      .prepare(
+        `INSERT INTO ledger (member_id, balance, kind, title, pm, amount, add_time) VALUES (?, 'now_money', 'brokerage', '佣金冲正', 0, 12345, ?)`,
+      )
+      .run(li, now);
+    svc.db
+      .prepare(`UPDATE orders SET add_time = add_time - 400 * 86400 WHERE member_id = (SELECT id FROM members WHERE phone = ?)`)
+      .run(DEMO.applicant);
     expect((await svc.get('/api/user/jiangjin', token)).data).toEqual(summedInJs(svc.db, DEMO.agent, svc.clock.now).jiangjin);
   });
 });

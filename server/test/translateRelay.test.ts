@@ -33,7 +33,12 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'corvane-relay-'));
   relay = await buildServer({
     dbFile: join(dir, 'relay.sqlite'),
-    settings: { translateAppKey: APP_KEY, translateAppSecret: APP_SECRET, translateUpstream: `http://127.0.0.1:${port}/api`, uploadDir: join(dir, 'uploads') },
+    settings: {
+      translateAppKey: APP_KEY,
+      translateAppSecret: APP_SECRET,
+      translateUpstream: `http://127.0.0.1:${port}/api`,
+      uploadDir: join(dir, 'uploads'),
+    },
   });
   await relay.listen({ port: 0, host: '127.0.0.1' });
   const own = relay.server.address();
@@ -50,11 +55,26 @@ function fields(q: string, secret: string | null, overrides: Record<string, stri
   const salt = String(now);
   const curtime = String(Math.round(now / 1000));
   const signed = secret === null ? '' : sign(q, salt, curtime, APP_KEY, secret);
-  return { q, appKey: APP_KEY, salt, curtime, from: 'zh-CHS', to: 'en', sign: signed, signType: 'v3', vocabId: '您的用户词表ID', ...overrides };
+  return {
+    q,
+    appKey: APP_KEY,
+    salt,
+    curtime,
+    from: 'zh-CHS',
+    to: 'en',
+    sign: signed,
+    signType: 'v3',
+    vocabId: '您的用户词表ID',
+    ...overrides,
+  };
 }
 
 async function relayed(body: Record<string, string>) {
-  const response = await fetch(`${base}/api/jiami`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Berear' }, body: new URLSearchParams(body) });
+  const response = await fetch(`${base}/api/jiami`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Berear' },
+    body: new URLSearchParams(body),
+  });
   return response.json();
 }
 

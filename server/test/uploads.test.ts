@@ -47,7 +47,18 @@ describe('translation relay', () => {
   const fields = (q: string, to: string, overrides: Record<string, string> = {}) => {
     const salt = String(svc.clock.now);
     const curtime = String(Math.round(svc.clock.now / 1000));
-    return { q, appKey: APP_KEY, salt, curtime, from: 'zh-CHS', to, sign: sign(q, salt, curtime), signType: 'v3', vocabId: '您的用户词表ID', ...overrides };
+    return {
+      q,
+      appKey: APP_KEY,
+      salt,
+      curtime,
+      from: 'zh-CHS',
+      to,
+      sign: sign(q, salt, curtime),
+      signType: 'v3',
+      vocabId: '您的用户词表ID',
+      ...overrides,
+    };
   };
 
   it.each([
@@ -71,7 +82,11 @@ describe('translation relay', () => {
   });
 
   it('answers the direct call in the API shape itself', async () => {
-    const response = await fetch(`${svc.base}youdao/api`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields('红酒礼盒', 'mn')) });
+    const response = await fetch(`${svc.base}youdao/api`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields('红酒礼盒', 'mn')),
+    });
     expect(await response.json()).toMatchObject({ errorCode: '0', translation: ['Улаан дарсны бэлгийн хайрцаг'] });
   });
 });
@@ -92,7 +107,10 @@ describe('bad requests', () => {
   });
 
   it('lets a client served from another origin call, the sign-in going in its header', async () => {
-    const preflight = await fetch(`${svc.base}/api/userinfo`, { method: 'OPTIONS', headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' } });
+    const preflight = await fetch(`${svc.base}/api/userinfo`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
   });

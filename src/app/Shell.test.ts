@@ -40,7 +40,10 @@ describe('shell', () => {
 
   it('gives the withdrawal screen its bar with the one button, whose tap reaches the screen as index 0', async () => {
     const taps: number[] = [];
-    const tapped: ScreenDefinition = { create: () => ({ onNavigationBarButtonTap: (i: number) => taps.push(i) }), view: async () => ({ template: '<p/>' }) };
+    const tapped: ScreenDefinition = {
+      create: () => ({ onNavigationBarButtonTap: (i: number) => taps.push(i) }),
+      view: async () => ({ template: '<p/>' }),
+    };
     const path = 'pages/user/information/zhuanzhang/zhuanzhang';
     const { top } = await shellOn(path, { ...SCREENS, [path]: tapped });
     const bar = top().find('.title-bar');

@@ -31,7 +31,10 @@ async function shellOn(path: string, screens: ScreenTable = FRAME_SCREENS, netwo
 describe('a screen whose view does not load', () => {
   it('shows its own header, a message and a usable tab bar on a main screen, then the view after a retry', async () => {
     const cart = flakyView(FRAME_SCREENS['pages/cart/cart']!);
-    const { h, wrapper, top, appReload, network } = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': cart.definition });
+    const { h, wrapper, top, appReload, network } = await shellOn('pages/cart/cart', {
+      ...FRAME_SCREENS,
+      'pages/cart/cart': cart.definition,
+    });
     expect(top().find('.back-header__title').text()).toBe('购物车');
     expect(top().find('.back-header__back').exists()).toBe(false); // a main screen has no way back
     expect(top().find('.view-load-error__message').text()).toBe('页面加载失败，请检查网络后重试');
@@ -59,7 +62,10 @@ describe('a screen whose view does not load', () => {
     expect(top().find('.view-load-error').exists()).toBe(false);
 
     // The tab bar of the failed screen did its work: the tab replaces the screen.
-    const again = await shellOn('pages/cart/cart', { ...FRAME_SCREENS, 'pages/cart/cart': flakyView(FRAME_SCREENS['pages/cart/cart']!).definition });
+    const again = await shellOn('pages/cart/cart', {
+      ...FRAME_SCREENS,
+      'pages/cart/cart': flakyView(FRAME_SCREENS['pages/cart/cart']!).definition,
+    });
     await again.top().find('[data-tab="dingdan"]').trigger('click');
     expect(again.h.stack).toEqual(['pages/index/index', 'pages/order/order']);
     wrapper.unmount();
@@ -78,7 +84,10 @@ describe('a screen whose view does not load', () => {
 
   it('draws a back control in the own header of a screen above another', async () => {
     const address = flakyView(FRAME_SCREENS['pages/user/apply_for/apply_for']!);
-    const { h, top } = await shellOn('pages/user/apply_for/apply_for', { ...FRAME_SCREENS, 'pages/user/apply_for/apply_for': address.definition });
+    const { h, top } = await shellOn('pages/user/apply_for/apply_for', {
+      ...FRAME_SCREENS,
+      'pages/user/apply_for/apply_for': address.definition,
+    });
     await top().find('.back-header__back').trigger('click');
     expect(h.stack).toEqual(['pages/index/index']);
   });

@@ -116,7 +116,10 @@ export class Frame {
       },
       create: (factory, { path, id }) => {
         const actions = new ActionGate(platform.timers);
-        const timers = gatedTimers(scopedTimers(platform.timers, (run) => () => guard(run)), actions);
+        const timers = gatedTimers(
+          scopedTimers(platform.timers, (run) => () => guard(run)),
+          actions,
+        );
         const request = screenRequests(this.request, actions);
         this.screenRequests.set(id, request);
         this.gates.set(id, actions);

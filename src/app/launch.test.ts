@@ -14,7 +14,10 @@ function launch(store: Record<string, string> = {}) {
   const home = SCREENS['pages/index/index'] as ReadyScreen;
   const screens: ScreenTable = {
     ...FRAME_SCREENS,
-    'pages/index/index': { create: home.create, view: lazyModule(async () => (views.push('home'), { template: '<p class="home-view">home</p>' })) },
+    'pages/index/index': {
+      create: home.create,
+      view: lazyModule(async () => (views.push('home'), { template: '<p class="home-view">home</p>' })),
+    },
   };
   const h = harness({ screens, store });
   return { h, views };
@@ -36,7 +39,10 @@ describe('the launch', () => {
   });
 
   it('loads the home view only when home is first seen: not beneath the login screen, at once for a signed-in member', async () => {
-    for (const [store, seen] of [[{}, []], [{ Authorizations: 'tok' }, ['home']]] as const) {
+    for (const [store, seen] of [
+      [{}, []],
+      [{ Authorizations: 'tok' }, ['home']],
+    ] as const) {
       const { h, views } = launch(store);
       const wrapper = mount(Shell, { props: { frame: h.frame, network: new FakeNetwork(), updates: new FakeUpdates() } });
       await flushPromises();
@@ -45,10 +51,16 @@ describe('the launch', () => {
     }
   });
 
-  it('sends a signed-in member\'s first home requests once, and starts the first banner as soon as the catalogue is in', () => {
-    const h = harness({ screens: { ...FRAME_SCREENS, 'pages/index/index': SCREENS['pages/index/index']! }, store: { Authorizations: 'tok' } });
+  it("sends a signed-in member's first home requests once, and starts the first banner as soon as the catalogue is in", () => {
+    const h = harness({
+      screens: { ...FRAME_SCREENS, 'pages/index/index': SCREENS['pages/index/index']! },
+      store: { Authorizations: 'tok' },
+    });
     expect(h.requests.map((r) => r.request.url).sort()).toEqual(['https://svc.test//api/article/hot/list', 'https://svc.test//api/index']);
-    h.pending('/api/index').reply({ status: 200, data: { banner: [{ id: 1, pic: '/img/b1.png' }], cateLists: [{ id: 3, cate_name: 'x' }] } });
+    h.pending('/api/index').reply({
+      status: 200,
+      data: { banner: [{ id: 1, pic: '/img/b1.png' }], cateLists: [{ id: 3, cate_name: 'x' }] },
+    });
     expect(h.pictures.preloaded).toEqual(['/img/b1.png']);
     return Promise.resolve().then(() => expect(h.top<{ typeClass: unknown }>().typeClass).toBe(3));
   });

@@ -80,7 +80,7 @@ describe('screens whose code comes when first needed', () => {
   it.each([
     ['a signed-in launch', { Authorizations: 'tok' }, ['https://svc.test//api/index']],
     ['a launch without a token', {}, []],
-  ])('sends the entry screen\'s first requests beside its code on %s, and only once', async (_, store, sent) => {
+  ])("sends the entry screen's first requests beside its code on %s, and only once", async (_, store, sent) => {
     const { h, chunks } = lazyApp(['pages/index/index'], { store, early: [{ url: '/api/index' }] });
     expect(h.requests.map((r) => r.request.url)).toEqual(sent);
     chunks['pages/index/index']!.calls[0]!.arrive();
@@ -165,7 +165,9 @@ describe('the shell with screens whose code comes later', () => {
       };
     }
     const ready: number[] = [];
-    const wrapper = mount(Shell, { props: { frame: h.frame, network: new FakeNetwork(), updates: new FakeUpdates(), onReady: () => ready.push(1) } });
+    const wrapper = mount(Shell, {
+      props: { frame: h.frame, network: new FakeNetwork(), updates: new FakeUpdates(), onReady: () => ready.push(1) },
+    });
     await flushPromises();
     expect(views).toEqual([]);
     expect(ready).toHaveLength(1); // the login screen's code is at hand: the splash may close
@@ -190,7 +192,10 @@ describe('languages fetched when first chosen', () => {
     const i18n = createI18n(
       {
         zh: CATALOGUE.zh,
-        load: (language) => new Promise((resolve, reject) => pending.push({ language, arrive: () => resolve(CATALOGUE[language]), fail: () => reject(new Error('offline')) })),
+        load: (language) =>
+          new Promise((resolve, reject) =>
+            pending.push({ language, arrive: () => resolve(CATALOGUE[language]), fail: () => reject(new Error('offline')) }),
+          ),
       },
       (locale) => seen.push(locale),
     );

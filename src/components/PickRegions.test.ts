@@ -29,7 +29,8 @@ async function choose(name: string) {
   await flushPromises();
 }
 
-const reported = (wrapper: Awaited<ReturnType<typeof opened>>) => (wrapper.emitted('getRegions') ?? []).map(([nodes]) => (nodes as DivisionNode[]).map((n) => `${n.code} ${n.name}`));
+const reported = (wrapper: Awaited<ReturnType<typeof opened>>) =>
+  (wrapper.emitted('getRegions') ?? []).map(([nodes]) => (nodes as DivisionNode[]).map((n) => `${n.code} ${n.name}`));
 
 describe('pick-regions', () => {
   afterEach(() => {
@@ -37,9 +38,18 @@ describe('pick-regions', () => {
   });
 
   it.each([
-    [['北京市', '市辖区', '东城区'], ['11 北京市', '1101 市辖区', '110101 东城区']],
-    [['广东省', '东莞市', '东城街道'], ['44 广东省', '441900 东莞市', '441900003 东城街道']],
-    [['新疆维吾尔自治区', '和田地区', '和康县'], ['65 新疆维吾尔自治区', '6532 和田地区', '653228 和康县']],
+    [
+      ['北京市', '市辖区', '东城区'],
+      ['11 北京市', '1101 市辖区', '110101 东城区'],
+    ],
+    [
+      ['广东省', '东莞市', '东城街道'],
+      ['44 广东省', '441900 东莞市', '441900003 东城街道'],
+    ],
+    [
+      ['新疆维吾尔自治区', '和田地区', '和康县'],
+      ['65 新疆维吾尔自治区', '6532 和田地区', '653228 和康县'],
+    ],
     [['台湾省'], ['71 台湾省']],
   ])('reports the chosen nodes of %j once, the province first', async (names, nodes) => {
     const wrapper = await opened();

@@ -30,7 +30,10 @@ describe('tab bar', () => {
     await wrapper.vm.$nextTick();
     expect(sizes()).toEqual(new Set(['tab-bar__label--small']));
     const cart = wrapper.find('[data-tab="gouwuche"] .tab-bar__label');
-    expect([cart.text(), cart.findAll('.tab-bar__piece').map((p) => p.text())]).toEqual(['дэлгүүрийн түрдэг тэрэг', ['дэлгүүрийн', 'түрдэг тэрэг']]);
+    expect([cart.text(), cart.findAll('.tab-bar__piece').map((p) => p.text())]).toEqual([
+      'дэлгүүрийн түрдэг тэрэг',
+      ['дэлгүүрийн', 'түрдэг тэрэг'],
+    ]);
   });
 
   it('calls the handler of the tapped entry, the selected one too', async () => {

@@ -1,4 +1,18 @@
-import { computed, inject, nextTick, onBeforeUnmount, onMounted, onUpdated, provide, shallowReactive, shallowRef, watchEffect, type ComputedRef, type InjectionKey, type Ref } from 'vue';
+import {
+  computed,
+  inject,
+  nextTick,
+  onBeforeUnmount,
+  onMounted,
+  onUpdated,
+  provide,
+  shallowReactive,
+  shallowRef,
+  watchEffect,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue';
 import { textWidth } from '@/toolkit/browser/textWidth';
 import { fitHint, layOutLines, type HintFit, type LineNeeds, type LinesLayout } from './hintFit';
 
@@ -97,11 +111,13 @@ export function useFormLine(root: Ref<HTMLElement | null>, hint: () => string | 
       label: label?.textContent ? textWidth(label.textContent, label) + gap : 0,
       field: text && field ? textWidth(text, field) : value?.textContent ? textWidth(value.textContent.trim(), value) : 0,
       hint: Boolean(text && field),
-      end: (end ? end.getBoundingClientRect().width + gap : 0) + (fieldStyle ? px(fieldStyle.paddingLeft) + px(fieldStyle.paddingRight) : 0),
+      end:
+        (end ? end.getBoundingClientRect().width + gap : 0) + (fieldStyle ? px(fieldStyle.paddingLeft) + px(fieldStyle.paddingRight) : 0),
       base: fieldStyle ? px(fieldStyle.fontSize) : 15,
     };
     const old = entry.needs;
-    if (!old || (Object.keys(needs) as (keyof LineNeeds)[]).some((k) => Math.abs(Number(needs[k]) - Number(old[k])) > 0.25)) entry.needs = needs;
+    if (!old || (Object.keys(needs) as (keyof LineNeeds)[]).some((k) => Math.abs(Number(needs[k]) - Number(old[k])) > 0.25))
+      entry.needs = needs;
   };
   onLayout(root, measure);
 

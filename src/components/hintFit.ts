@@ -51,6 +51,8 @@ export function layOutLines(lines: readonly LineNeeds[]): LinesLayout {
   const labelWidth = Math.ceil(Math.max(0, ...lines.map((l) => l.label)));
   const besideRoom = (l: LineNeeds) => l.content - labelWidth - l.end;
   const stacked = lines.some((l) => (l.label > 0 && labelWidth > l.content * LABEL_SHARE) || l.field > besideRoom(l));
-  const fits = lines.map((l) => (l.hint ? fitHint(l.field, stacked ? l.content - l.end : besideRoom(l), l.base) : { size: null, caption: false }));
+  const fits = lines.map((l) =>
+    l.hint ? fitHint(l.field, stacked ? l.content - l.end : besideRoom(l), l.base) : { size: null, caption: false },
+  );
   return { stacked, labelWidth, fits };
 }

@@ -44,10 +44,25 @@ describe('hints in their fields', () => {
     expect(fitHint(15 * 100, HINT_FLOOR_PX * 100, 15)).toEqual({ size: HINT_FLOOR_PX, caption: false });
   });
 
-  const line = (over: Partial<LineNeeds> = {}): LineNeeds => ({ content: 300, label: 60, field: 100, hint: true, end: 4, base: 15, ...over });
+  const line = (over: Partial<LineNeeds> = {}): LineNeeds => ({
+    content: 300,
+    label: 60,
+    field: 100,
+    hint: true,
+    end: 4,
+    base: 15,
+    ...over,
+  });
 
   it('keeps labels beside their fields in one column as wide as the widest', () => {
-    expect(layOutLines([line(), line({ label: 90.2 })])).toEqual({ stacked: false, labelWidth: 91, fits: [{ size: null, caption: false }, { size: null, caption: false }] });
+    expect(layOutLines([line(), line({ label: 90.2 })])).toEqual({
+      stacked: false,
+      labelWidth: 91,
+      fits: [
+        { size: null, caption: false },
+        { size: null, caption: false },
+      ],
+    });
   });
 
   it.each([

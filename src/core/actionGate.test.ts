@@ -43,7 +43,9 @@ class ListScreen {
 const PATH = 'pages/user/lang/lang';
 
 function open(): { h: Harness; screen: ListScreen; reply: (path: string, body: unknown) => void } {
-  const h = harness({ screens: { ...FRAME_SCREENS, [PATH]: { create: (ctx) => new ListScreen(ctx), view: async () => ({ render: () => null }) } } });
+  const h = harness({
+    screens: { ...FRAME_SCREENS, [PATH]: { create: (ctx) => new ListScreen(ctx), view: async () => ({ render: () => null }) } },
+  });
   h.open(PATH);
   const screen = h.top<ListScreen>();
   const reply = (path: string, body: unknown) => h.pending(path).reply(body);
@@ -65,18 +67,21 @@ describe('the action gate: a double tap does once what one tap does', () => {
     [150, 'after the reload'],
     [60, 'after a failed request'],
     [150, 'after a failed request'],
-  ] as const)('a second tap %i ms after the first, %s, sends nothing and never acts on the card that slid under the finger', (gap, when) => {
-    const { h, screen, reply } = open();
-    screen.take(firstCard(screen)!);
-    const answer = Math.min(40, gap - 20);
-    h.advance(answer);
-    if (when === 'after a failed request') h.pending('/api/order/take').fail();
-    if (when === 'between the reply and the reload' || when === 'after the reload') reply('/api/order/take', { status: 200 });
-    if (when === 'after the reload') reply('/api/address/list', { status: 200, data: ['B', 'C'] });
-    h.advance(gap - answer);
-    screen.take(firstCard(screen)!);
-    expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['A']);
-  });
+  ] as const)(
+    'a second tap %i ms after the first, %s, sends nothing and never acts on the card that slid under the finger',
+    (gap, when) => {
+      const { h, screen, reply } = open();
+      screen.take(firstCard(screen)!);
+      const answer = Math.min(40, gap - 20);
+      h.advance(answer);
+      if (when === 'after a failed request') h.pending('/api/order/take').fail();
+      if (when === 'between the reply and the reload' || when === 'after the reload') reply('/api/order/take', { status: 200 });
+      if (when === 'after the reload') reply('/api/address/list', { status: 200, data: ['B', 'C'] });
+      h.advance(gap - answer);
+      screen.take(firstCard(screen)!);
+      expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['A']);
+    },
+  );
 
   it('counts a tap again once the reload it started has been answered and the screen is quiet', () => {
     const { h, screen, reply } = open();
@@ -94,7 +99,7 @@ describe('the action gate: a double tap does once what one tap does', () => {
     expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['A', 'B']);
   });
 
-  it('keeps a refusal\'s follow-up inside the action: no tap counts until the list it opens is open', () => {
+  it("keeps a refusal's follow-up inside the action: no tap counts until the list it opens is open", () => {
     const { h, screen, reply } = open();
     screen.take('A');
     reply('/api/order/take', { status: 400 });

@@ -10,7 +10,12 @@ describe('resolveAddress', () => {
     ['pages/user/person/person', '../../address/address?type=1', 'pages/address/address', { type: '1' }],
     ['pages/cart/cart', '/pages/address/address?source=1', 'pages/address/address', { source: '1' }],
     ['pages/login/login', '../login', 'pages/login', {}],
-    ['pages/index/index', '/pages/creatOrder/moreOrder/moreOrder?cartId=1,2,3&payType=1&leixing=1', 'pages/creatOrder/moreOrder/moreOrder', { cartId: '1,2,3', payType: '1', leixing: '1' }],
+    [
+      'pages/index/index',
+      '/pages/creatOrder/moreOrder/moreOrder?cartId=1,2,3&payType=1&leixing=1',
+      'pages/creatOrder/moreOrder/moreOrder',
+      { cartId: '1,2,3', payType: '1', leixing: '1' },
+    ],
   ])('from %s, %s names %s', (current, address, path, query) => {
     expect(resolveAddress(current, address)).toEqual({ path, query });
   });
@@ -29,7 +34,9 @@ describe('browser addresses', () => {
   });
 
   it('leaves hidden parameters out and keeps a malformed escape as written', () => {
-    expect(formatBrowserAddress({ path: 'pages/login/login', query: { wps: 'a', ppt: 'b', x: '1' } }, ['wps', 'ppt'])).toBe('pages/login/login?x=1');
+    expect(formatBrowserAddress({ path: 'pages/login/login', query: { wps: 'a', ppt: 'b', x: '1' } }, ['wps', 'ppt'])).toBe(
+      'pages/login/login?x=1',
+    );
     expect(parseBrowserAddress('pages/login/signIn/signIn?spread=100%').query).toEqual({ spread: '100%' });
   });
 });

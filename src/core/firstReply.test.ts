@@ -134,7 +134,10 @@ describe('what the views show while the first reply is on its way', () => {
   });
 
   it('the cart shows "去登录>" when the first reply holds no list or none comes', async () => {
-    for (const answer of [(r: SentRequest<HttpRequest>) => r.reply({ status: 200, msg: '请登录' }), (r: SentRequest<HttpRequest>) => r.fail()]) {
+    for (const answer of [
+      (r: SentRequest<HttpRequest>) => r.reply({ status: 200, msg: '请登录' }),
+      (r: SentRequest<HttpRequest>) => r.fail(),
+    ]) {
       const { h, wrapper, top, settle } = await mounted('pages/cart/cart');
       answer(h.pending('/api/cart/list'));
       await settle();

@@ -39,8 +39,10 @@ interface PageEntryOf<P extends string> {
   bounce?: boolean;
 }
 
-const system = <P extends string>(path: P, title?: string): PageEntryOf<P> => (title === undefined ? { path, titleBar: 'system' } : { path, title, titleBar: 'system' });
-const custom = <P extends string>(path: P, title?: string): PageEntryOf<P> => (title === undefined ? { path, titleBar: 'custom' } : { path, title, titleBar: 'custom' });
+const system = <P extends string>(path: P, title?: string): PageEntryOf<P> =>
+  title === undefined ? { path, titleBar: 'system' } : { path, title, titleBar: 'system' };
+const custom = <P extends string>(path: P, title?: string): PageEntryOf<P> =>
+  title === undefined ? { path, titleBar: 'custom' } : { path, title, titleBar: 'custom' };
 
 // Each row keeps its path as a literal type: the screen paths below are the type `ScreenPath`.
 const ENTRIES = [
@@ -48,7 +50,9 @@ const ENTRIES = [
     path: 'pages/index/index',
     title: 'Corvane',
     titleBar: 'custom',
-    buttons: [{ text: '\ue68c', fontSrc: 'static/yticon.ttf', color: '#333333', fontSize: 24, width: 46, float: 'left', background: '#FFFFFF' }],
+    buttons: [
+      { text: '\ue68c', fontSrc: 'static/yticon.ttf', color: '#333333', fontSize: 24, width: 46, float: 'left', background: '#FFFFFF' },
+    ],
     quit: true,
     bounce: false,
   },

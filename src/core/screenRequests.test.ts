@@ -13,7 +13,11 @@ class Reader {
   failed: string[] = [];
   constructor(readonly ctx: ScreenContext) {}
   ask(options: Omit<RequestOptions, 'success' | 'fail'>, label: string = options.url) {
-    this.ctx.request.requestHttp({ ...options, success: (reply) => this.shown.push(`${label}:${(reply as { data: string }).data}`), fail: () => this.failed.push(label) });
+    this.ctx.request.requestHttp({
+      ...options,
+      success: (reply) => this.shown.push(`${label}:${(reply as { data: string }).data}`),
+      fail: () => this.failed.push(label),
+    });
   }
 }
 
@@ -21,7 +25,11 @@ const PATH = 'pages/user/lang/lang';
 const OTHER = 'pages/user/person/person';
 
 function open() {
-  const screens = { ...FRAME_SCREENS, [PATH]: { create: (ctx: ScreenContext) => new Reader(ctx), view: async () => ({ render: () => null }) }, [OTHER]: { create: (ctx: ScreenContext) => new Reader(ctx), view: async () => ({ render: () => null }) } };
+  const screens = {
+    ...FRAME_SCREENS,
+    [PATH]: { create: (ctx: ScreenContext) => new Reader(ctx), view: async () => ({ render: () => null }) },
+    [OTHER]: { create: (ctx: ScreenContext) => new Reader(ctx), view: async () => ({ render: () => null }) },
+  };
   const h = harness({ screens });
   h.open(PATH);
   return { h, screen: h.top<Reader>() };
@@ -67,7 +75,7 @@ describe('replies of a screen, by kind', () => {
 });
 
 describe('asking again when the network is back', () => {
-  it('asks the top screen\'s reads that got no reply again once a request gets a reply again, never its changes', () => {
+  it("asks the top screen's reads that got no reply again once a request gets a reply again, never its changes", () => {
     const { h, screen } = open();
     screen.ask({ url: '/api/order/list' });
     screen.ask({ url: '/api/order/pay', method: 'POST' });
@@ -110,10 +118,13 @@ describe('asking again when the network is back', () => {
 
   it.each([
     ['the device says it is online', (network: FakeNetwork) => network.set(true)],
-    ['the service answers the probe', async (_: FakeNetwork, h: ReturnType<typeof harness>) => {
-      h.advance(PROBE_EVERY_MS);
-      await flushPromises();
-    }],
+    [
+      'the service answers the probe',
+      async (_: FakeNetwork, h: ReturnType<typeof harness>) => {
+        h.advance(PROBE_EVERY_MS);
+        await flushPromises();
+      },
+    ],
   ])('asks again when %s', async (_, back) => {
     const { h, screen } = open();
     const network = new FakeNetwork();

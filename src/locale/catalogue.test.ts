@@ -23,8 +23,14 @@ const isKey = (key: string) => key in CATALOGUE.zh.index || key in CATALOGUE.zh.
 
 // The keys the code names where it asks for a text: t('key'), and the withdrawal records' label('key'). The type
 // check refuses any other; this catches a key forced past it.
-const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!../**/*.fixture.vue', '!../data/**'], { query: '?raw', import: 'default', eager: true });
-const NAMED_KEYS = Object.entries(SOURCES).flatMap(([file, text]) => [...text.matchAll(/\b(?:t|label)\(\s*['"]([A-Za-z_0-9]+)['"]\s*\)/g)].map((m) => ({ file, key: m[1] })));
+const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!../**/*.fixture.vue', '!../data/**'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const NAMED_KEYS = Object.entries(SOURCES).flatMap(([file, text]) =>
+  [...text.matchAll(/\b(?:t|label)\(\s*['"]([A-Za-z_0-9]+)['"]\s*\)/g)].map((m) => ({ file, key: m[1] })),
+);
 
 describe('message catalogue', () => {
   it('holds 180 keys in Chinese, each with a text', () => {
@@ -42,10 +48,15 @@ describe('message catalogue', () => {
     for (const [key, text] of Object.entries(group)) expect(text.trim(), `${language} ${key}`).not.toBe('');
   });
 
-  it('writes no Chinese into the English and Mongolian texts, the screens\' own included', () => {
+  it("writes no Chinese into the English and Mongolian texts, the screens' own included", () => {
     for (const language of ['en', 'nm'] as const) {
-      const untranslated = Object.entries({ ...catalogueOf(language), ...ownOf(language) }).filter(([, text]) => /\p{Script=Han}/u.test(text));
-      expect(untranslated.map(([key]) => key), language).toEqual([]);
+      const untranslated = Object.entries({ ...catalogueOf(language), ...ownOf(language) }).filter(([, text]) =>
+        /\p{Script=Han}/u.test(text),
+      );
+      expect(
+        untranslated.map(([key]) => key),
+        language,
+      ).toEqual([]);
     }
   });
 
@@ -99,7 +110,11 @@ describe('message catalogue', () => {
   });
 
   it('numbers the five agreement sections in each language', () => {
-    const marks = { zh: ['一、', '二、', '三、', '四、', '五、'], en: ['1、', '2、', '3、', '4、', '5、'], nm: ['1.', '2.', '3.', '4.', '5.'] };
+    const marks = {
+      zh: ['一、', '二、', '三、', '四、', '五、'],
+      en: ['1、', '2、', '3、', '4、', '5、'],
+      nm: ['1.', '2.', '3.', '4.', '5.'],
+    };
     for (const language of LANGUAGES) {
       const [numbers, group] = [marks[language], catalogueOf(language)];
       numbers.forEach((number, i) => expect(group[`block${i + 1}`]!.startsWith(number), `${language} block${i + 1}`).toBe(true));
@@ -107,7 +122,7 @@ describe('message catalogue', () => {
   });
 });
 
-describe('the screens\' own texts', () => {
+describe("the screens' own texts", () => {
   it('give every key a text in each language, and none beside', () => {
     const keys = keysOf(ownOf('zh'));
     expect(keys.length).toBeGreaterThan(40);
@@ -129,7 +144,7 @@ describe('the screens\' own texts', () => {
     }
   });
 
-  it('give the password reset\'s code button, at hand before a file arrives, the label of each file', () => {
+  it("give the password reset's code button, at hand before a file arrives, the label of each file", () => {
     for (const language of LANGUAGES) expect(CODE_BUTTON[language].ready, language).toBe(CATALOGUE[language].own.getCode);
   });
 });
@@ -162,7 +177,7 @@ describe('locale', () => {
     expect(seen).toEqual(['zh', 'en', 'nm']);
   });
 
-  it('shows a view\'s unknown key as empty text', () => {
+  it("shows a view's unknown key as empty text", () => {
     const wrapper = mount(UnknownKey, { global: { provide: { [I18N_KEY as symbol]: createI18n(CATALOGUE) } } });
     expect(wrapper.find('.unknown-key').text()).toBe('');
     wrapper.unmount();

@@ -13,7 +13,9 @@ export type NoEnglish = 'wc' | 'hmyzh' | 'dj' | 'zfcg' | 'zhpx' | 'msj' | 'yj' |
 export type NoMongolian = 'ysnr';
 
 /** A language's catalogue: a text for every key but its gaps, and none for a gap. */
-export type CatalogueTexts<Gaps extends CatalogueKey> = Readonly<Record<Exclude<CatalogueKey, Gaps>, string>> & { readonly [K in Gaps]?: never };
+export type CatalogueTexts<Gaps extends CatalogueKey> = Readonly<Record<Exclude<CatalogueKey, Gaps>, string>> & {
+  readonly [K in Gaps]?: never;
+};
 export type OwnTexts = Readonly<Record<OwnKey, string>>;
 
 /** One language file as the locale reads it. */

@@ -55,7 +55,13 @@ describe('translation routes', () => {
     const sent = h.pending('/api/jiami');
     expect(sent.request.method).toBe('POST');
     expect(sent.request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Berear t' });
-    expect(sent.fields).toMatchObject({ q: '注册成功', to: 'mn', from: 'zh-CHS', appKey: TEST_SETTINGS.translateAppKey, salt: String(h.clock.now()) });
+    expect(sent.fields).toMatchObject({
+      q: '注册成功',
+      to: 'mn',
+      from: 'zh-CHS',
+      appKey: TEST_SETTINGS.translateAppKey,
+      salt: String(h.clock.now()),
+    });
     expect(JSON.stringify(sent.fields)).not.toContain(TEST_SETTINGS.translateAppSecret!);
     sent.reply({ status: 400, data: { data: { translation: ['Бүртгэл амжилттай'] } } });
     expect(h.toasts).toEqual([{ title: 'Бүртгэл амжилттай', duration: 500, icon: 'none' }]);
@@ -89,7 +95,10 @@ describe('translation routes', () => {
 
   it.each([
     ['no reply', (r: { fail(): void }) => r.fail()],
-    ['a reply without a translation list', (r: { reply(b: unknown): void }) => r.reply({ status: 200, data: { data: { errorCode: '108' } } })],
+    [
+      'a reply without a translation list',
+      (r: { reply(b: unknown): void }) => r.reply({ status: 200, data: { data: { errorCode: '108' } } }),
+    ],
     ['an empty list', (r: { reply(b: unknown): void }) => r.reply({ data: { data: { translation: [] } } })],
     ['a reply that is not JSON', (r: { reply(b: unknown): void }) => r.reply('oops')],
     ['a list of the wrong type', (r: { reply(b: unknown): void }) => r.reply({ data: { data: { translation: 'x' } } })],

@@ -17,7 +17,13 @@ const setup = (store: Record<string, string> = {}) => {
 describe('requestHttp', () => {
   it('sends exactly its two headers, the method in upper case, to the plainly joined address', () => {
     const { h, call } = setup({ [TOKEN_KEY]: 'tok-1' });
-    call({ url: '/api/logins', method: 'post', data: { account: '138', edition: 3 }, header: { Authorization: 'mine', 'X-Other': '1' }, dataType: 'json' });
+    call({
+      url: '/api/logins',
+      method: 'post',
+      data: { account: '138', edition: 3 },
+      header: { Authorization: 'mine', 'X-Other': '1' },
+      dataType: 'json',
+    });
     const { request, fields } = h.requests[0]!;
     expect(request.url).toBe('https://svc.test//api/logins');
     expect(request.method).toBe('POST');
@@ -130,10 +136,16 @@ describe('sendEarly', () => {
   });
 
   it.each([
-    ['another sign-in', (h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => (h.store.set(TOKEN_KEY, 'other'), call())],
+    [
+      'another sign-in',
+      (h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => (h.store.set(TOKEN_KEY, 'other'), call()),
+    ],
     ['fields', (_h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => call({ data: { page: 2 } })],
     ['a POST', (_h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => call({ method: 'POST' })],
-    ['an ask after the hold', (h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => (h.advance(EARLY_HOLD_MS), call())],
+    [
+      'an ask after the hold',
+      (h: ReturnType<typeof setup>['h'], call: (o?: Record<string, unknown>) => void) => (h.advance(EARLY_HOLD_MS), call()),
+    ],
   ])('leaves the early reply alone for %s: that ask is sent', (_, ask) => {
     const { h, call } = early();
     h.requests[0]!.reply({ status: 200, data: {} });
@@ -150,7 +162,15 @@ describe('requestUploadFile', () => {
     const file = { path: 'blob:local/a.png', name: 'a.png' };
     h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: file, name: 'file', formData: { type: 'icon' }, success });
     const { request } = h.uploader.sent[0]!;
-    expect(request).toMatchObject({ url: 'https://svc.test//api/upload/image', method: 'POST', headers: { Authorization: 'Berear tok' }, name: 'file', formData: { type: 'icon' }, file, timeoutMs: 60000 });
+    expect(request).toMatchObject({
+      url: 'https://svc.test//api/upload/image',
+      method: 'POST',
+      headers: { Authorization: 'Berear tok' },
+      name: 'file',
+      formData: { type: 'icon' },
+      file,
+      timeoutMs: 60000,
+    });
     h.uploader.sent[0]!.reply('{"code":-1,"status":400}');
     expect(success).toHaveBeenCalledWith('{"code":-1,"status":400}');
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
@@ -162,7 +182,14 @@ describe('requestUploadFile', () => {
     h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: { path: 'x', name: 'x' }, name: 'file', success });
     h.uploader.sent[0]!.fail();
     expect(success).not.toHaveBeenCalled();
-    h.frame.request.requestUploadFile({ url: '/api/upload/image', filePath: { path: 'x', name: 'x' }, name: 'file', success, fail, complete });
+    h.frame.request.requestUploadFile({
+      url: '/api/upload/image',
+      filePath: { path: 'x', name: 'x' },
+      name: 'file',
+      success,
+      fail,
+      complete,
+    });
     h.uploader.sent[1]!.fail(new TypeError('Failed to fetch'));
     expect([success.mock.calls.length, fail.mock.calls.length, complete.mock.calls.length]).toEqual([0, 1, 1]);
   });
@@ -174,12 +201,15 @@ describe('the end of every request', () => {
     ['no reply', (r: { fail(): void }) => r.fail()],
     ['a body that is not JSON', (r: { reply(b: unknown): void }) => r.reply('<html>')],
     ['code -1', (r: { reply(b: unknown): void }) => r.reply({ code: -1 })],
-  ])('is heard once after %s, whatever the caller\'s handlers do', (_, end) => {
+  ])("is heard once after %s, whatever the caller's handlers do", (_, end) => {
     const { h, call } = setup();
     const complete = vi.fn();
-    call({ complete, success: () => {
-      throw new Error('a fault of the screen');
-    } });
+    call({
+      complete,
+      success: () => {
+        throw new Error('a fault of the screen');
+      },
+    });
     end(h.requests[0] as never);
     expect(complete).toHaveBeenCalledTimes(1);
   });

@@ -22,7 +22,10 @@ describe('relative addresses the screens write', () => {
 
   it.each(written)('$address on $path names a screen', ({ path, address }) => {
     // Only a screen's own model writes relative addresses: a file that is no screen would resolve against another.
-    expect(PAGE_REGISTRY.some((entry) => entry.path === path), `${path} is no screen`).toBe(true);
+    expect(
+      PAGE_REGISTRY.some((entry) => entry.path === path),
+      `${path} is no screen`,
+    ).toBe(true);
     expect(lookupPage(resolveAddress(path, address).path)?.path).toBeDefined();
   });
 });

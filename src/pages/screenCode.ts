@@ -6,7 +6,15 @@ import { PAGE_REGISTRY } from '@/core/registry';
 // files fetched when first needed. The login and home screens' models come with the frame (the login view too),
 // so they are not fetched here. Apart from the screen table, so that the entry can set off the launch screen's
 // files before the frame's own have arrived.
-const MODELS = import.meta.glob(['./**/*.ts', '!./**/*.test.ts', '!./screens.ts', '!./screenCode.ts', '!./details/product.ts', '!./index/index.ts', '!./login/login.ts']);
+const MODELS = import.meta.glob([
+  './**/*.ts',
+  '!./**/*.test.ts',
+  '!./screens.ts',
+  '!./screenCode.ts',
+  '!./details/product.ts',
+  '!./index/index.ts',
+  '!./login/login.ts',
+]);
 const VIEWS = import.meta.glob(['./**/*.vue', '!./login/login.vue']);
 
 export interface ScreenCode {

@@ -19,6 +19,11 @@ describe('the screen table built from the files', () => {
   it('finds a view for every registered screen, and a model for all but the still ones and those the frame holds', () => {
     const without = PAGE_REGISTRY.map((p) => p.path).filter((path) => !SCREEN_CODE[path]?.model);
     expect(PAGE_REGISTRY.filter((p) => !SCREEN_CODE[p.path]?.view).map((p) => p.path)).toEqual(['pages/login/login']);
-    expect(without.sort()).toEqual(['pages/index/index', 'pages/login/agreement/agreement', 'pages/login/login', 'pages/login/privacy/userPrivacy/userPrivacy']);
+    expect(without.sort()).toEqual([
+      'pages/index/index',
+      'pages/login/agreement/agreement',
+      'pages/login/login',
+      'pages/login/privacy/userPrivacy/userPrivacy',
+    ]);
   });
 });

@@ -29,7 +29,14 @@ const PICTURES: readonly (readonly [RegExp, (reply: unknown) => string[], onlyOn
 /** The early requests of a screen, by its query, with the pictures their replies name. */
 function earlyOf(path: string): ((query: Query) => readonly EarlyRequest[]) | undefined {
   const urls = EARLY[path];
-  return urls && ((query) => urls(query).map((url) => ({ url, pictures: PICTURES.find(([address, , onlyOn]) => address.test(url) && (onlyOn ?? path) === path)?.[1] })));
+  return (
+    urls &&
+    ((query) =>
+      urls(query).map((url) => ({
+        url,
+        pictures: PICTURES.find(([address, , onlyOn]) => address.test(url) && (onlyOn ?? path) === path)?.[1],
+      })))
+  );
 }
 
 /** A screen with a view and no state of its own. */
@@ -39,7 +46,9 @@ type ModelClass = new (ctx: ScreenContext) => object;
 
 /** The model class of a screen's model file: the one class the file exports. */
 export function modelClassOf(module: unknown): ModelClass {
-  const classes = Object.values(module as Record<string, unknown>).filter((value) => typeof value === 'function' && /^class\b/.test(Function.prototype.toString.call(value)));
+  const classes = Object.values(module as Record<string, unknown>).filter(
+    (value) => typeof value === 'function' && /^class\b/.test(Function.prototype.toString.call(value)),
+  );
   if (classes.length !== 1) throw new Error(`a screen's model file exports one class, not ${classes.length}`);
   return classes[0] as ModelClass;
 }

@@ -76,7 +76,12 @@ export abstract class AddressBookScreen {
     this.ctx.actions.run('remove', () =>
       this.ctx.dialog.confirm({ title: '提示', content: '确定是否删除地址？' }, (confirmed) => {
         if (!confirmed) return;
-        this.ctx.request.requestHttp({ url: '/api/address/del', method: 'POST', data: { addressId: asText(address.id) }, success: () => this.load() });
+        this.ctx.request.requestHttp({
+          url: '/api/address/del',
+          method: 'POST',
+          data: { addressId: asText(address.id) },
+          success: () => this.load(),
+        });
       }),
     );
   }

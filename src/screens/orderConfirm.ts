@@ -16,7 +16,10 @@ export function readLines(value: unknown): ConfirmedLine[] {
   return asList<unknown>(value).map((raw) => {
     const line = asRecord(raw);
     const info = asRecord(line.productInfo);
-    return { cart_num: decimal(line.cart_num), productInfo: { image: asText(info.image), store_name: asText(info.store_name), price: asText(info.price) } };
+    return {
+      cart_num: decimal(line.cart_num),
+      productInfo: { image: asText(info.image), store_name: asText(info.store_name), price: asText(info.price) },
+    };
   });
 }
 
@@ -81,27 +84,29 @@ export abstract class SingleKeyConfirmScreen {
 
   onShow(): void {
     this.confirming = true;
-    this.ctx.request.requestHttp(this.first.track({
-      url: this.routes.confirm,
-      method: 'POST',
-      data: { cartId: this.cartId },
-      kind: 'confirm',
-      complete: () => (this.confirming = false),
-      success: (reply) => {
-        const data = dataOf(reply);
-        this.addressInfo = readAddress(data.addressInfo);
-        if (!this.addressInfo) {
-          this.ctx.toast.show({ title: NO_ADDRESS });
-          this.ctx.timers.setTimeout(() => this.ctx.nav.open(this.routes.book), 2000);
-        }
-        this.cartInfo = readLines(data.cartInfo);
-        const prices = asRecord(data.priceGroup);
-        this.priceGroup = { totalPrice: asText(prices.totalPrice), storePostage: asText(prices.storePostage) };
-        const user = asRecord(data.userInfo);
-        this.userInfo = { real_name: asText(user.real_name), phone: asText(user.phone) };
-        this.orderKey = asText(data.orderKey);
-      },
-    }));
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: this.routes.confirm,
+        method: 'POST',
+        data: { cartId: this.cartId },
+        kind: 'confirm',
+        complete: () => (this.confirming = false),
+        success: (reply) => {
+          const data = dataOf(reply);
+          this.addressInfo = readAddress(data.addressInfo);
+          if (!this.addressInfo) {
+            this.ctx.toast.show({ title: NO_ADDRESS });
+            this.ctx.timers.setTimeout(() => this.ctx.nav.open(this.routes.book), 2000);
+          }
+          this.cartInfo = readLines(data.cartInfo);
+          const prices = asRecord(data.priceGroup);
+          this.priceGroup = { totalPrice: asText(prices.totalPrice), storePostage: asText(prices.storePostage) };
+          const user = asRecord(data.userInfo);
+          this.userInfo = { real_name: asText(user.real_name), phone: asText(user.phone) };
+          this.orderKey = asText(data.orderKey);
+        },
+      }),
+    );
   }
 
   /** "立即支付" acts only on a confirmation that has come: before it the screen knows no order to create. */
@@ -127,7 +132,9 @@ export abstract class SingleKeyConfirmScreen {
   get addressLine(): string {
     const a = this.addressInfo;
     if (!a) return '';
-    return this.addressForm === 'full' ? `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}` : `${a.city ?? ''} ${a.detail ?? ''}`;
+    return this.addressForm === 'full'
+      ? `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}`
+      : `${a.city ?? ''} ${a.detail ?? ''}`;
   }
 
   chooseAddress(): void {
@@ -152,7 +159,12 @@ export abstract class SingleKeyConfirmScreen {
       this.ctx.request.requestHttp({
         url: `${this.routes.create}${this.orderKey}`,
         method: 'POST',
-        data: { addressId: asText(this.addressInfo?.id), payType: this.payTypeSent, real_name: this.userInfo.real_name, phone: this.userInfo.phone },
+        data: {
+          addressId: asText(this.addressInfo?.id),
+          payType: this.payTypeSent,
+          real_name: this.userInfo.real_name,
+          phone: this.userInfo.phone,
+        },
         success: (reply) => afterCreate(this.ctx, reply, this.routes.list),
       }),
     );

@@ -80,7 +80,13 @@ export abstract class OrderListScreen extends TabScreen {
   }
 
   private load(): void {
-    this.ctx.request.requestHttp(this.first.track({ url: this.routes.list, method: 'GET', success: (reply) => this.setOrders(asList<unknown>(asRecord(reply).data).map(readOrder)) }));
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: this.routes.list,
+        method: 'GET',
+        success: (reply) => this.setOrders(asList<unknown>(asRecord(reply).data).map(readOrder)),
+      }),
+    );
   }
 
   /** The tabs' lists are sorted out once per reply, so that a tab switch only shows another list. */
@@ -174,4 +180,3 @@ export abstract class OrderListScreen extends TabScreen {
     return this.canPay(order) || this.isShipped(order);
   }
 }
-

@@ -29,7 +29,11 @@ export type ProfileCopy = MemberProfile | '';
  * Fetches the profile; `accept` hears each reply whose `data` is a record, so a reply without one
  * leaves the screen's copy as it was. `reply` is passed for the few screens that read `status`.
  */
-export function fetchProfile(request: RequestClient, accept: (profile: MemberProfile, reply: unknown) => void, onReply?: (reply: unknown) => void): void {
+export function fetchProfile(
+  request: RequestClient,
+  accept: (profile: MemberProfile, reply: unknown) => void,
+  onReply?: (reply: unknown) => void,
+): void {
   request.requestHttp({
     url: '/api/userinfo',
     method: 'GET',
@@ -56,4 +60,3 @@ export function levelOf(copy: ProfileCopy): number {
 export function statusIs(copy: ProfileCopy, name: 'entity_county' | 'entity_county_type', value: number): boolean {
   return sameValue(field(copy, name), value);
 }
-

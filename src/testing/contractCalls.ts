@@ -21,7 +21,8 @@ export function offContract(sent: readonly SentRequest<Sent>[], base: string): s
       continue;
     }
     const named = new Set(Object.keys(endpoint.fields.properties));
-    for (const name of Object.keys(fields)) if (!named.has(name)) faults.push(`${request.method} ${path}: sends "${name}", which the endpoint does not name`);
+    for (const name of Object.keys(fields))
+      if (!named.has(name)) faults.push(`${request.method} ${path}: sends "${name}", which the endpoint does not name`);
   }
   return faults;
 }

@@ -30,7 +30,9 @@ export const TEST_SETTINGS: Partial<Settings> = {
 // The app fetches each screen's model code and the signing library when first needed; tests have them
 // all at hand, so that opening a screen creates it at once and a translation is sent at once.
 const LOADED: ScreenTable = Object.fromEntries(
-  await Promise.all(Object.entries(SCREENS).map(async ([path, definition]) => [path, { create: await loadFactory(definition), view: definition.view }])),
+  await Promise.all(
+    Object.entries(SCREENS).map(async ([path, definition]) => [path, { create: await loadFactory(definition), view: definition.view }]),
+  ),
 );
 await loadSha256();
 

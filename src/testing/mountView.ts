@@ -6,7 +6,11 @@ import { I18N_KEY } from '@/locale/i18n';
 import type { Harness } from './harness';
 
 export async function mountView(h: Harness, view: Component) {
-  const wrapper = mount(view, { props: { model: h.top() }, global: { provide: { [I18N_KEY as symbol]: h.frame.i18n } }, attachTo: document.body });
+  const wrapper = mount(view, {
+    props: { model: h.top() },
+    global: { provide: { [I18N_KEY as symbol]: h.frame.i18n } },
+    attachTo: document.body,
+  });
   await flushPromises();
   return wrapper;
 }

@@ -15,7 +15,11 @@ import { TOKEN_KEY } from '@/net/storageKeys';
 
 // Every name the client reads as a property somewhere: a record holding all of them with one wrong type
 // reaches whatever field a screen looks for.
-const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!../data/**'], { query: '?raw', import: 'default', eager: true });
+const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!../data/**'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 const FIELD_NAMES = [...new Set(Object.values(SOURCES).flatMap((text) => [...text.matchAll(/\.([A-Za-z_]\w*)/g)].map((m) => m[1])))];
 const everyField = (value: unknown) => Object.fromEntries(FIELD_NAMES.map((name) => [name, value]));
 
@@ -26,7 +30,10 @@ const ODD_REPLIES: readonly (readonly [string, unknown])[] = [
   ['null data', { status: 200, data: null }],
   ['a text for data', { status: 200, data: 'x' }],
   ['a list of nulls, numbers and texts', { status: 200, data: [null, 1, 'x', { id: null }] }],
-  ['a list of records with fields of the wrong type', { status: 200, data: [everyField('x'), everyField(7), everyField(null), everyField({})] }],
+  [
+    'a list of records with fields of the wrong type',
+    { status: 200, data: [everyField('x'), everyField(7), everyField(null), everyField({})] },
+  ],
   ['texts where lists and records belong', { status: 200, data: everyField('x') }],
   ['numbers where texts, lists and records belong', { status: 200, data: everyField(7) }],
   ['null in every field', { status: 200, data: everyField(null) }],
@@ -37,7 +44,14 @@ const ODD_REPLIES: readonly (readonly [string, unknown])[] = [
     'nested records of the wrong shape',
     {
       status: 200,
-      data: { banner: [null], cateLists: [null, { id: 1, cate_name: 7 }], goodsLists: { 1: [null, 3] }, valid: [null, { id: 1 }], storeInfo: { slider_image: 'x' }, express: { result: { list: [null] } } },
+      data: {
+        banner: [null],
+        cateLists: [null, { id: 1, cate_name: 7 }],
+        goodsLists: { 1: [null, 3] },
+        valid: [null, { id: 1 }],
+        storeInfo: { slider_image: 'x' },
+        express: { result: { list: [null] } },
+      },
     },
   ],
   ['an envelope of the wrong types', { status: {}, msg: 7, code: [], data: true }],
@@ -91,7 +105,10 @@ class Visit {
     private readonly odd: unknown,
   ) {
     this.h = harness({ store: { [TOKEN_KEY]: 't' }, screens: path === APP_IDENTITY.entry ? WITH_ENTRY : QUIET_ENTRY });
-    this.wrapper = mount(Shell, { props: { frame: this.h.frame }, global: { config: { errorHandler: (e) => this.errors.push(e), warnHandler: () => {} } } });
+    this.wrapper = mount(Shell, {
+      props: { frame: this.h.frame },
+      global: { config: { errorHandler: (e) => this.errors.push(e), warnHandler: () => {} } },
+    });
   }
 
   static async open(path: string, odd: unknown): Promise<Visit> {
@@ -174,7 +191,15 @@ class Visit {
     return {
       requests: h.requests.length,
       uploads: h.uploader.sent.length,
-      others: [h.frame.stack.entries.map((e) => e.id).join(), h.toast.shown.length, h.dialog.asked.length, h.overlay.shows, h.imageChooser.asked, state, this.section()?.element.innerHTML],
+      others: [
+        h.frame.stack.entries.map((e) => e.id).join(),
+        h.toast.shown.length,
+        h.dialog.asked.length,
+        h.overlay.shows,
+        h.imageChooser.asked,
+        state,
+        this.section()?.element.innerHTML,
+      ],
     };
   }
 

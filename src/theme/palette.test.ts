@@ -39,7 +39,11 @@ describe('the palette of code', () => {
   });
 
   it('names tokens in kebab case', () => {
-    expect([tokenOf('brand'), tokenOf('iconClose'), tokenOf('pickerLineBorder')]).toEqual(['--cv-brand', '--cv-icon-close', '--cv-picker-line-border']);
+    expect([tokenOf('brand'), tokenOf('iconClose'), tokenOf('pickerLineBorder')]).toEqual([
+      '--cv-brand',
+      '--cv-icon-close',
+      '--cv-picker-line-border',
+    ]);
   });
 });
 

@@ -20,12 +20,15 @@ describe('sanitizeHtml', () => {
   });
 
   it('lets no link lie over the app: a full-screen fixed anchor keeps only its formatting', () => {
-    const overlay = '<a href="https://evil.test" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;color:blue">点我</a>';
+    const overlay =
+      '<a href="https://evil.test" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;color:blue">点我</a>';
     expect(sanitizeHtml(overlay)).toBe('<a href="https://evil.test" style="color:blue">点我</a>');
   });
 
   it('marks a picture without a text of its own as decoration, and keeps the text of one that has it', () => {
-    expect(sanitizeHtml('<p><img src="/a.svg"><img src="/b.svg" alt="会员日"></p>')).toBe('<p><img src="/a.svg" alt=""><img src="/b.svg" alt="会员日"></p>');
+    expect(sanitizeHtml('<p><img src="/a.svg"><img src="/b.svg" alt="会员日"></p>')).toBe(
+      '<p><img src="/a.svg" alt=""><img src="/b.svg" alt="会员日"></p>',
+    );
   });
 
   it.each([
@@ -34,7 +37,11 @@ describe('sanitizeHtml', () => {
     ['an open details box', '<details open><summary>更多</summary>内容</details>', '更多内容'],
     ['a marquee', '<marquee>滚动</marquee>', '滚动'],
     ['SVG that draws over the page', '<svg width="2000" height="2000"><rect width="2000" height="2000"/></svg><p>x</p>', '<p>x</p>'],
-    ['media and embeds', '<video src="/a.mp4" autoplay></video><audio src="/a.mp3"></audio><embed src="/a.swf"><object data="/a"></object>', ''],
+    [
+      'media and embeds',
+      '<video src="/a.mp4" autoplay></video><audio src="/a.mp3"></audio><embed src="/a.swf"><object data="/a"></object>',
+      '',
+    ],
     ['a form control', '<select><option>一</option></select><textarea>二</textarea>', '一二'],
     ['data and aria attributes', '<p data-x="1" aria-hidden="true" hidden>字</p>', '<p>字</p>'],
   ])('drops %s, keeping only the listed tags and attributes and their text', (_, html, safe) => {
@@ -48,7 +55,7 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(article)).toBe(article);
   });
 
-  it('drops class and id, which could borrow the app\'s own fixed overlays', () => {
+  it("drops class and id, which could borrow the app's own fixed overlays", () => {
     expect(sanitizeHtml('<div class="van-overlay" id="app">x</div>')).toBe('<div>x</div>');
   });
 });

@@ -64,14 +64,30 @@ const ALLOWED = new Set([
   'display',
 ]);
 
-const DISPLAYS = new Set(['block', 'inline', 'inline-block', 'list-item', 'none', 'table', 'table-row', 'table-cell', 'table-caption', 'table-header-group', 'table-row-group', 'table-footer-group', 'table-column', 'table-column-group']);
+const DISPLAYS = new Set([
+  'block',
+  'inline',
+  'inline-block',
+  'list-item',
+  'none',
+  'table',
+  'table-row',
+  'table-cell',
+  'table-caption',
+  'table-header-group',
+  'table-row-group',
+  'table-footer-group',
+  'table-column',
+  'table-column-group',
+]);
 
 /**
  * Values that could reach outside the box or outside the text: addresses, computed values, escapes,
  * negative lengths (pulling content over its neighbours) and viewport units (as wide as the screen
  * whatever the box).
  */
-const UNSAFE_VALUE = /url\s*\(|image-set|expression|calc\s*\(|min\s*\(|max\s*\(|clamp\s*\(|var\s*\(|env\s*\(|attr\s*\(|\\|\/\*|(^|[\s,(])-\s*[\d.]|\d\s*(d|s|l)?v(w|h|min|max|i|b)\b/i;
+const UNSAFE_VALUE =
+  /url\s*\(|image-set|expression|calc\s*\(|min\s*\(|max\s*\(|clamp\s*\(|var\s*\(|env\s*\(|attr\s*\(|\\|\/\*|(^|[\s,(])-\s*[\d.]|\d\s*(d|s|l)?v(w|h|min|max|i|b)\b/i;
 
 /** Widths set in fixed units are held to the box as well. */
 const WIDE = /^(width|min-width)$/;
@@ -84,7 +100,10 @@ export function safeStyle(style: string): string {
     const colon = declaration.indexOf(':');
     if (colon < 0) continue;
     const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration.slice(colon + 1).replace(/!\s*important/gi, '').trim();
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important/gi, '')
+      .trim();
     if (!ALLOWED.has(property) || value === '' || UNSAFE_VALUE.test(value)) continue;
     if (property === 'display' && !DISPLAYS.has(value.toLowerCase())) continue;
     if (WIDE.test(property)) widthSet = true;
@@ -114,16 +133,82 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
  * frames, SVG or MathML; what is not listed is dropped and its text kept.
  */
 const ALLOWED_TAGS = [
-  'p', 'br', 'hr', 'div', 'span', 'section', 'article', 'blockquote', 'pre', 'code', 'address',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'q', 'cite', 'abbr', 'font', 'center',
-  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  'img', 'figure', 'figcaption', 'a',
+  'p',
+  'br',
+  'hr',
+  'div',
+  'span',
+  'section',
+  'article',
+  'blockquote',
+  'pre',
+  'code',
+  'address',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'q',
+  'cite',
+  'abbr',
+  'font',
+  'center',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'img',
+  'figure',
+  'figcaption',
+  'a',
 ];
 
 /** The attributes they may carry; class, id, open, popover and every event handler are not among them. */
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'color', 'size', 'face', 'lang', 'dir'];
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'style',
+  'align',
+  'valign',
+  'colspan',
+  'rowspan',
+  'color',
+  'size',
+  'face',
+  'lang',
+  'dir',
+];
 
 /** HTML from the service with every script, event handler and `javascript:` address removed, kept inside its box. */
 export function sanitizeHtml(html: unknown): string {

@@ -9,7 +9,9 @@ const loadUtils = lazyModule(() => import('@noble/hashes/utils.js'));
 
 /** The library is a chunk of its own, fetched when a translation first needs it (again next time if it did not arrive); once in, it stays. */
 export function loadSha256(): Promise<Sha256Hex> {
-  return Promise.all([loadHash(), loadUtils()]).then(([{ sha256 }, { bytesToHex, utf8ToBytes }]) => (loaded ??= (text) => bytesToHex(sha256(utf8ToBytes(text)))));
+  return Promise.all([loadHash(), loadUtils()]).then(
+    ([{ sha256 }, { bytesToHex, utf8ToBytes }]) => (loaded ??= (text) => bytesToHex(sha256(utf8ToBytes(text)))),
+  );
 }
 
 /** The digest once loaded, else undefined. */

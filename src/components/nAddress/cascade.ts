@@ -21,7 +21,10 @@ export interface RegionChoice {
   regionArr: string[];
 }
 
-export function columnsAt(tables: RegionTables, [p, c]: Positions): { cityList: readonly RegionEntry[]; districtList: readonly RegionEntry[] } {
+export function columnsAt(
+  tables: RegionTables,
+  [p, c]: Positions,
+): { cityList: readonly RegionEntry[]; districtList: readonly RegionEntry[] } {
   const province = tables.provinces[p];
   const cityList = (province && tables.cities[province.code]) || [];
   const city = cityList[c];

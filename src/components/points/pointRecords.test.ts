@@ -119,7 +119,10 @@ describe('the point-record list view', () => {
 
   it('draws one page of a long list at first', async () => {
     const { h, wrapper, top } = await mounted('pages/user/monthIntegral/monthIntegral');
-    h.pending('/api/spread/commission').reply({ status: 200, data: Array.from({ length: 2000 }, (_, i) => ({ title: `r${i}`, number: '0.01', pm: 1 })) });
+    h.pending('/api/spread/commission').reply({
+      status: 200,
+      data: Array.from({ length: 2000 }, (_, i) => ({ title: `r${i}`, number: '0.01', pm: 1 })),
+    });
     await flushPromises();
     expect(top().findAll('.point-records__row').length).toBeLessThanOrEqual(80);
     expect(top().find('.point-records__total').text()).toBe('20');

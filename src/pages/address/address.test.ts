@@ -4,8 +4,27 @@ import { harness } from '@/testing/harness';
 import type { AddressBookScreen } from '@/screens/addressBook';
 
 const LIST = [
-  { id: 1, isDefault: 0, store_name: '北京市市辖区', real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区', detail: '东直门1号' },
-  { id: '2', isDefault: '1', real_name: '李建国', phone: '13800000000', province: '河北省', city: '石家庄市', district: '长安区', detail: '中山东路88号' },
+  {
+    id: 1,
+    isDefault: 0,
+    store_name: '北京市市辖区',
+    real_name: '李建国',
+    phone: '13800000000',
+    province: '北京市',
+    city: '市辖区',
+    district: '东城区',
+    detail: '东直门1号',
+  },
+  {
+    id: '2',
+    isDefault: '1',
+    real_name: '李建国',
+    phone: '13800000000',
+    province: '河北省',
+    city: '石家庄市',
+    district: '长安区',
+    detail: '中山东路88号',
+  },
 ];
 
 function openBook(address: string) {

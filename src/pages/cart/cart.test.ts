@@ -3,7 +3,13 @@ import { QUIET_MS } from '@/core/actionGate';
 import { harness } from '@/testing/harness';
 import { STEPS_SETTLE_MS, type CartScreen } from './cart';
 
-const line = (id: number, price: string | number, cart_num: number, stock = 10) => ({ id, cart_num, stock, price: '零售价 ¥1', productInfo: { image: 'i', store_name: `商品${id}`, price } });
+const line = (id: number, price: string | number, cart_num: number, stock = 10) => ({
+  id,
+  cart_num,
+  stock,
+  price: '零售价 ¥1',
+  productInfo: { image: 'i', store_name: `商品${id}`, price },
+});
 
 function openCart(valid: unknown = [line(1, '1.10', 3), line(2, '2.05', 1), line(3, 9.99, 2)]) {
   const h = harness({ store: { Authorizations: 't' } });
@@ -67,7 +73,7 @@ describe('cart: checks', () => {
 });
 
 describe('cart: quantities, removal and clearing', () => {
-  it('shows a new quantity at once and recomputes when the service accepts it; a refusal says why and shows the service\'s number again', () => {
+  it("shows a new quantity at once and recomputes when the service accepts it; a refusal says why and shows the service's number again", () => {
     const { h, screen } = openCart();
     const first = screen.cartList[0];
     screen.check(first!);
@@ -130,7 +136,7 @@ describe('cart: quantities, removal and clearing', () => {
     expect([h.sentTo('/api/cart/num').length, l!.cart_num]).toEqual([2, 8]);
   });
 
-  it('keeps showing a quantity still on its way when the list comes back with the service\'s older number', () => {
+  it("keeps showing a quantity still on its way when the list comes back with the service's older number", () => {
     const { h, screen } = openCart();
     screen.type(screen.cartList[0]!, 6);
     screen.commit(screen.cartList[0]!);
@@ -149,7 +155,10 @@ describe('cart: quantities, removal and clearing', () => {
     expect([h.pending('/api/cart/num').fields.number, h.stack.at(-1)]).toEqual(['4', 'pages/cart/cart']);
     screen.settle();
     h.pending('/api/cart/num').reply({ status: 200 });
-    expect([h.stack.filter((p) => p === 'pages/shop/shop_creatOrder/shop_creatOrder').length, h.topEntry!.query]).toEqual([1, { cartId: '1' }]);
+    expect([h.stack.filter((p) => p === 'pages/shop/shop_creatOrder/shop_creatOrder').length, h.topEntry!.query]).toEqual([
+      1,
+      { cartId: '1' },
+    ]);
   });
 
   it('removes a line with its cross at once and deletes it on the service too', () => {

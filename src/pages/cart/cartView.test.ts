@@ -7,14 +7,24 @@ import CartView from './cart.vue';
 
 // The real Vant stepper on the cart's view: what the member types and taps, and what the control
 // does by itself when it is drawn or loses focus, against the requests that reach the service.
-const line = (id: number, cart_num: number, stock: number) => ({ id, cart_num, stock, price: '¥1.00', productInfo: { image: 'i', store_name: `商品${id}`, price: '2.00' } });
+const line = (id: number, cart_num: number, stock: number) => ({
+  id,
+  cart_num,
+  stock,
+  price: '¥1.00',
+  productInfo: { image: 'i', store_name: `商品${id}`, price: '2.00' },
+});
 
 async function mountedCart(valid: unknown[]) {
   const h = harness({ store: { Authorizations: 't' } });
   h.open('pages/cart/cart');
   const model = h.top<CartScreen>();
   h.pending('/api/cart/list').reply({ status: 200, data: { valid } });
-  const wrapper = mount(CartView, { props: { model }, global: { provide: { [I18N_KEY as symbol]: h.frame.i18n } }, attachTo: document.body });
+  const wrapper = mount(CartView, {
+    props: { model },
+    global: { provide: { [I18N_KEY as symbol]: h.frame.i18n } },
+    attachTo: document.body,
+  });
   await flushPromises();
   const field = (i = 0) => wrapper.findAll('.van-stepper__input')[i];
   const sent = () => h.sentTo('/api/cart/num').map((r) => r.fields.number);

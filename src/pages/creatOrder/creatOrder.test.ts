@@ -7,7 +7,15 @@ import { money } from '@/screens/orderConfirm';
 import { mountView } from '@/testing/mountView';
 import CreatOrderView from './creatOrder.vue';
 
-const ADDRESS = { id: 7, real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区', detail: '东直门1号' };
+const ADDRESS = {
+  id: 7,
+  real_name: '李建国',
+  phone: '13800000000',
+  province: '北京市',
+  city: '市辖区',
+  district: '东城区',
+  detail: '东直门1号',
+};
 const confirmation = (address: unknown = ADDRESS, key = 'k1') => ({
   status: 200,
   data: {
@@ -20,9 +28,30 @@ const confirmation = (address: unknown = ADDRESS, key = 'k1') => ({
 });
 
 const SCREENS = [
-  { path: 'pages/creatOrder/creatOrder', confirm: '/api/order/confirm', create: '/api/order/create/', book: 'pages/address/address', list: 'pages/order/order', payType: 'yue' },
-  { path: 'pages/creatOrder/creatOrder2/creatOrder2', confirm: '/api/order/confirm', create: '/api/order/create3/', book: 'pages/address/address', list: 'pages/order/order', payType: 'yue' },
-  { path: 'pages/shop/shop_creatOrder/shop_creatOrder', confirm: '/api/order/confirm3', create: '/api/order/create33/', book: 'pages/shop/shop_address/shop_address', list: 'pages/shop/shop_cart/shop_cart', payType: 'jifen' },
+  {
+    path: 'pages/creatOrder/creatOrder',
+    confirm: '/api/order/confirm',
+    create: '/api/order/create/',
+    book: 'pages/address/address',
+    list: 'pages/order/order',
+    payType: 'yue',
+  },
+  {
+    path: 'pages/creatOrder/creatOrder2/creatOrder2',
+    confirm: '/api/order/confirm',
+    create: '/api/order/create3/',
+    book: 'pages/address/address',
+    list: 'pages/order/order',
+    payType: 'yue',
+  },
+  {
+    path: 'pages/shop/shop_creatOrder/shop_creatOrder',
+    confirm: '/api/order/confirm3',
+    create: '/api/order/create33/',
+    book: 'pages/shop/shop_address/shop_address',
+    list: 'pages/shop/shop_cart/shop_cart',
+    payType: 'jifen',
+  },
 ];
 
 function open(path: string, confirm: string, query = '?cartId=12,15&payType=yue') {
@@ -65,7 +94,7 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     expect(screen.payTypes).toBe(1);
   });
 
-  it('creates with the latest key and the member\'s name, and the payment screen replaces it', () => {
+  it("creates with the latest key and the member's name, and the payment screen replaces it", () => {
     const { h, screen, reply } = open(path, confirm);
     reply(confirmation(ADDRESS, 'k1'));
     h.open('pages/user/lang/lang');
@@ -110,14 +139,21 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     h.advance(80);
     screen.pay();
     h.advance(2000);
-    expect([h.sentTo(create + 'k1').length, h.toasts, h.stack.filter((p) => p === list).length]).toEqual([1, [{ title: 'Corvane积分不足' }], 1]);
+    expect([h.sentTo(create + 'k1').length, h.toasts, h.stack.filter((p) => p === list).length]).toEqual([
+      1,
+      [{ title: 'Corvane积分不足' }],
+      1,
+    ]);
   });
 
   it('acts only on a confirmation that has come: before it, and while the next is on its way, "立即支付" does nothing', async () => {
     const { h, screen, reply } = open(path, confirm);
     screen.tick();
     h.advance(LOADING_DELAY_MS);
-    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('@/pages/shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
+    const wrapper = await mountView(
+      h,
+      path.includes('shop_creatOrder') ? (await import('@/pages/shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView,
+    );
     const button = () => wrapper.find('.confirm__footer button');
     expect([screen.ready, button().attributes('disabled'), wrapper.find('.loading-hint').exists()]).toEqual([false, '', true]);
     screen.pay();
@@ -139,7 +175,10 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     const { h, screen, reply } = open(path, confirm);
     reply(confirmation());
     screen.tick();
-    const wrapper = await mountView(h, path.includes('shop_creatOrder') ? (await import('@/pages/shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView);
+    const wrapper = await mountView(
+      h,
+      path.includes('shop_creatOrder') ? (await import('@/pages/shop/shop_creatOrder/shop_creatOrder.vue')).default : CreatOrderView,
+    );
     const button = () => wrapper.find('.confirm__footer button');
     screen.pay();
     h.advance(SLOW_MS - 1);

@@ -3,7 +3,12 @@ import { harness } from '@/testing/harness';
 import type { DetailsScreen } from './details';
 import type { MoreDetailsScreen } from './moreDetails';
 
-const PRODUCT = { status: 200, data: { storeInfo: { store_name: '红酒礼盒', price: '399.00', slider_image: ['a', 'b'], description: '<p>好</p>', image: 'i', stock: 200 } } };
+const PRODUCT = {
+  status: 200,
+  data: {
+    storeInfo: { store_name: '红酒礼盒', price: '399.00', slider_image: ['a', 'b'], description: '<p>好</p>', image: 'i', stock: 200 },
+  },
+};
 
 function openDetails(level?: unknown) {
   const h = harness({ store: { Authorizations: 't' } });

@@ -8,11 +8,20 @@ import HomeView from './index.vue';
 
 const CATALOGUE = {
   banner: [{ id: 1, pic: 'https://cdn.test/b1.png' }],
-  cateLists: [{ id: 1, cate_name: '精选好物' }, { id: 2, cate_name: '健康食品' }],
-  cateLists1: [{ id: 3, cate_name: '会员套餐' }, { id: 4, cate_name: '尊享套餐' }],
+  cateLists: [
+    { id: 1, cate_name: '精选好物' },
+    { id: 2, cate_name: '健康食品' },
+  ],
+  cateLists1: [
+    { id: 3, cate_name: '会员套餐' },
+    { id: 4, cate_name: '尊享套餐' },
+  ],
   cateLists2: [{ id: 5, cate_name: '重消专区' }],
   goodsLists: { 1: [{ id: 11, image: 'a', store_name: '红酒礼盒', price: '399.00' }], 2: [] },
-  goodsLists1: { 3: [{ id: 31, image: 'c', store_name_y: '会员套餐A', price: '999.00' }], 4: [{ id: 41, image: 'd', store_name_y: '尊享套餐', price: '1999.00' }] },
+  goodsLists1: {
+    3: [{ id: 31, image: 'c', store_name_y: '会员套餐A', price: '999.00' }],
+    4: [{ id: 41, image: 'd', store_name_y: '尊享套餐', price: '1999.00' }],
+  },
   goodsLists2: { 5: [{ id: 51, image: 'e', store_name_y: '重消套餐A', price: '299.00' }] },
 };
 
@@ -99,14 +108,17 @@ describe('home screen: catalogue', () => {
     expect(home.typeClass).toBe('');
   });
 
-  it.each([['not json'], [{ status: 200 }], [{ status: 200, data: { cateLists: 'x', goodsLists: [1, 2], banner: null } }]])('survives the reply %j', (reply) => {
-    const h = harness({ store: { Authorizations: 'tok' } });
-    const home = h.top<HomeScreen>();
-    h.pending('/api/index').reply(reply);
-    expect(home.catalogue.cateLists).toEqual([]);
-    expect(home.gridOf(home.catalogue.goodsLists)).toEqual([]);
-    expect(h.errors).toEqual([]);
-  });
+  it.each([['not json'], [{ status: 200 }], [{ status: 200, data: { cateLists: 'x', goodsLists: [1, 2], banner: null } }]])(
+    'survives the reply %j',
+    (reply) => {
+      const h = harness({ store: { Authorizations: 'tok' } });
+      const home = h.top<HomeScreen>();
+      h.pending('/api/index').reply(reply);
+      expect(home.catalogue.cateLists).toEqual([]);
+      expect(home.gridOf(home.catalogue.goodsLists)).toEqual([]);
+      expect(h.errors).toEqual([]);
+    },
+  );
 
   it('opens the product screens and the news list', () => {
     const { h, home } = signedIn();
@@ -130,7 +142,10 @@ describe('home screen: quick settlement', () => {
     expect(sent.fields).toEqual({ shop: '[{"productId":31,"cartNum":0,"new":"1"},{"productId":41,"cartNum":3,"new":"1"}]', ptype: '1' });
     sent.reply({ status: 200, msg: '结算成功', data: { cartId: [7, 8], payType: 'yue' } });
     expect(h.toasts).toEqual([{ title: '结算成功' }]);
-    expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/creatOrder/moreOrder/moreOrder', { cartId: '7,8', payType: 'yue', leixing: '1' }]);
+    expect([h.stack.at(-1), h.topEntry!.query]).toEqual([
+      'pages/creatOrder/moreOrder/moreOrder',
+      { cartId: '7,8', payType: 'yue', leixing: '1' },
+    ]);
     expect(h.addressBar.shown).toBe('pages/creatOrder/moreOrder/moreOrder?cartId=7%2C8&payType=yue&leixing=1');
   });
 
@@ -174,14 +189,20 @@ describe('home screen: tab bar', () => {
     const { h, home } = signedIn();
     expect(h.stack).toEqual(['pages/index/index']);
     const view = await mountView(h, HomeView);
-    expect(view.findAll('.tab-bar__item').map((item) => item.classes('tab-bar__item--selected'))).toEqual([true, false, false, false, false]);
+    expect(view.findAll('.tab-bar__item').map((item) => item.classes('tab-bar__item--selected'))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     view.unmount();
     home.wode();
     expect(h.stack).toEqual(['pages/user/user']);
   });
 });
 
-describe('the catalogue sent beside the home screen\'s code', () => {
+describe("the catalogue sent beside the home screen's code", () => {
   const early = SCREENS['pages/index/index']!.early?.({}) ?? [];
   const pictures = early.find((r) => r.url === '/api/index')?.pictures ?? (() => ['no picture reader']);
 

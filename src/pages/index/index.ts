@@ -20,10 +20,19 @@ export type NoticeState = 'none' | 'show' | 'hide';
 
 const SETTLE = 'settle';
 
-const EMPTY: HomeCatalogue = { banner: [], cateLists: [], cateLists1: [], cateLists2: [], goodsLists: {}, goodsLists1: {}, goodsLists2: {} };
+const EMPTY: HomeCatalogue = {
+  banner: [],
+  cateLists: [],
+  cateLists1: [],
+  cateLists2: [],
+  goodsLists: {},
+  goodsLists1: {},
+  goodsLists2: {},
+};
 
 function readCatalogue(data: Record<string, unknown>): HomeCatalogue {
-  const goods = (value: unknown) => Object.fromEntries(Object.entries(asRecord(value)).map(([key, list]) => [key, asRecords<HomeProduct>(list)]));
+  const goods = (value: unknown) =>
+    Object.fromEntries(Object.entries(asRecord(value)).map(([key, list]) => [key, asRecords<HomeProduct>(list)]));
   return {
     banner: asRecords<HomeCatalogue['banner'][number]>(data.banner),
     cateLists: asRecords<Category>(data.cateLists),

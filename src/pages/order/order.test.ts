@@ -4,7 +4,17 @@ import { harness } from '@/testing/harness';
 import type { OrderListScreen } from '@/screens/orderList';
 import type { WuliuScreen } from '@/pages/order/wuliu/wuliu';
 
-const order = (id: string, paid: unknown, status: unknown) => ({ order_id: id, unique: `u${id}`, paid, status, _status: { _title: 'x' }, pay_type: 'yue', pay_price: '10.00', total_num: 3, cartInfo: [{ cart_num: 2, productInfo: { image: 'i', store_name: 'n' } }] });
+const order = (id: string, paid: unknown, status: unknown) => ({
+  order_id: id,
+  unique: `u${id}`,
+  paid,
+  status,
+  _status: { _title: 'x' },
+  pay_type: 'yue',
+  pay_price: '10.00',
+  total_num: 3,
+  cartInfo: [{ cart_num: 2, productInfo: { image: 'i', store_name: 'n' } }],
+});
 const ORDERS = [order('A', 0, 0), order('B', '1', '0'), order('C', 1, 1), order('D', 1, 2), order('E', 0, 1), order('F', '0', '0')];
 
 function open(path: string, list: string) {
@@ -52,45 +62,51 @@ describe.each([
   it.each([
     ['pay', payEndpoint, 0],
     ['take', '/api/order/take', 2],
-  ] as const)('sends one %s for quick taps while it is under way, and lets a tap through once it has ended and the screen is quiet', (action, endpoint, index) => {
-    const { h, screen } = open(path, list);
-    const tap = () => screen[action](screen.orders[index]!);
-    tap();
-    tap();
-    tap();
-    expect(h.sentTo(endpoint)).toHaveLength(1);
-    h.pending(endpoint).fail();
-    tap(); // the second tap of a double tap, just after the failure
-    expect(h.sentTo(endpoint)).toHaveLength(1);
-    h.advance(QUIET_MS);
-    tap();
-    h.pending(endpoint).reply({ status: 400, msg: '订单不存在' });
-    h.advance(QUIET_MS);
-    tap();
-    expect(h.sentTo(endpoint)).toHaveLength(3);
-  });
+  ] as const)(
+    'sends one %s for quick taps while it is under way, and lets a tap through once it has ended and the screen is quiet',
+    (action, endpoint, index) => {
+      const { h, screen } = open(path, list);
+      const tap = () => screen[action](screen.orders[index]!);
+      tap();
+      tap();
+      tap();
+      expect(h.sentTo(endpoint)).toHaveLength(1);
+      h.pending(endpoint).fail();
+      tap(); // the second tap of a double tap, just after the failure
+      expect(h.sentTo(endpoint)).toHaveLength(1);
+      h.advance(QUIET_MS);
+      tap();
+      h.pending(endpoint).reply({ status: 400, msg: '订单不存在' });
+      h.advance(QUIET_MS);
+      tap();
+      expect(h.sentTo(endpoint)).toHaveLength(3);
+    },
+  );
 
   it.each([
     ['a quick reload', true],
     ['a reload held back', false],
-  ])('confirms one receipt for a double tap on 立即收货 with %s: the second tap, on the card that slid under the finger, does nothing', (_, quick) => {
-    const h = harness({ store: { Authorizations: 't' } });
-    h.open(path);
-    const screen = h.top<OrderListScreen>();
-    h.pending(list).reply({ status: 200, data: [order('42', 1, 1), order('41', 1, 1)] });
-    screen.selectTab(2);
-    const underFinger = () => screen.shownOrders[0];
-    screen.take(underFinger()!);
-    h.advance(30);
-    h.pending('/api/order/take').reply({ status: 200, msg: '收货成功' });
-    if (quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
-    h.advance(90);
-    screen.take(underFinger()!);
-    if (!quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
-    h.advance(60);
-    screen.take(underFinger()!);
-    expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['42']);
-  });
+  ])(
+    'confirms one receipt for a double tap on 立即收货 with %s: the second tap, on the card that slid under the finger, does nothing',
+    (_, quick) => {
+      const h = harness({ store: { Authorizations: 't' } });
+      h.open(path);
+      const screen = h.top<OrderListScreen>();
+      h.pending(list).reply({ status: 200, data: [order('42', 1, 1), order('41', 1, 1)] });
+      screen.selectTab(2);
+      const underFinger = () => screen.shownOrders[0];
+      screen.take(underFinger()!);
+      h.advance(30);
+      h.pending('/api/order/take').reply({ status: 200, msg: '收货成功' });
+      if (quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
+      h.advance(90);
+      screen.take(underFinger()!);
+      if (!quick) h.pending(list).reply({ status: 200, data: [order('42', 1, 2), order('41', 1, 1)] });
+      h.advance(60);
+      screen.take(underFinger()!);
+      expect(h.sentTo('/api/order/take').map((r) => r.fields.uni)).toEqual(['42']);
+    },
+  );
 
   it('confirms receipt, says so and reloads, so the order moves to its new tab at once', () => {
     const { h, screen } = open(path, list);
@@ -119,13 +135,33 @@ describe.each([
 });
 
 describe('delivery tracking', () => {
-  it('opens with the order\'s unique key and shows the carrier, number and the time line', () => {
+  it("opens with the order's unique key and shows the carrier, number and the time line", () => {
     const { h, screen } = open('pages/order/order', '/api/order/list');
     screen.track(screen.orders[2]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/order/wuliu/wuliu', { uni: 'uC' }]);
-    h.pending('/api/order/express/uC').reply({ status: 200, data: { express: { result: { expName: '顺丰速运', number: 'SF1', issign: '1', list: [{ time: 't2', status: '已签收' }, { time: 't1', status: '已揽收' }] } } } });
+    h.pending('/api/order/express/uC').reply({
+      status: 200,
+      data: {
+        express: {
+          result: {
+            expName: '顺丰速运',
+            number: 'SF1',
+            issign: '1',
+            list: [
+              { time: 't2', status: '已签收' },
+              { time: 't1', status: '已揽收' },
+            ],
+          },
+        },
+      },
+    });
     const wuliu = h.top<WuliuScreen>();
-    expect([wuliu.expName, wuliu.number, wuliu.issign, wuliu.list.map((e) => e.status)]).toEqual(['顺丰速运', 'SF1', true, ['已签收', '已揽收']]);
+    expect([wuliu.expName, wuliu.number, wuliu.issign, wuliu.list.map((e) => e.status)]).toEqual([
+      '顺丰速运',
+      'SF1',
+      true,
+      ['已签收', '已揽收'],
+    ]);
   });
 
   it('leaves its texts empty without a result', () => {

@@ -9,7 +9,10 @@ describe('shop', () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/shop/shop');
     const shop = h.top<ShopScreen>();
-    h.pending('/api/shop/info').reply({ status: 200, data: { banner: [{ pic: 'b' }], cateLists: [{ id: 7, pic: 'p', cate_name: '粮油' }], footBanner: [{ pic: 'f', seckill_id: 2 }] } });
+    h.pending('/api/shop/info').reply({
+      status: 200,
+      data: { banner: [{ pic: 'b' }], cateLists: [{ id: 7, pic: 'p', cate_name: '粮油' }], footBanner: [{ pic: 'f', seckill_id: 2 }] },
+    });
     shop.openCategory(shop.shop.cateLists[0]!);
     expect([h.stack.at(-1), h.topEntry!.query]).toEqual(['pages/shop/list/list', { id: '7' }]);
     h.frame.stack.back();
@@ -41,9 +44,28 @@ describe('shop category list', () => {
 
 describe('shop point records', () => {
   it.each([
-    [[{ number: 100, pm: 1 }, { number: 30, pm: 0 }, { number: '12.9', pm: 1 }], '112.9'],
-    [[{ number: '1200.00', pm: 1 }, { number: '89.90', pm: 1 }], '1289.9'],
-    [[{ number: '-3.5', pm: 1 }, { number: '10', pm: '0' }], '-3.5'],
+    [
+      [
+        { number: 100, pm: 1 },
+        { number: 30, pm: 0 },
+        { number: '12.9', pm: 1 },
+      ],
+      '112.9',
+    ],
+    [
+      [
+        { number: '1200.00', pm: 1 },
+        { number: '89.90', pm: 1 },
+      ],
+      '1289.9',
+    ],
+    [
+      [
+        { number: '-3.5', pm: 1 },
+        { number: '10', pm: '0' },
+      ],
+      '-3.5',
+    ],
     [[], '0'],
   ])('totals the incoming records %j exactly as %s', (records, total) => {
     const h = harness({ store: { Authorizations: 't' } });

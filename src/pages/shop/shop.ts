@@ -20,7 +20,11 @@ export class ShopScreen extends TabScreen {
       method: 'GET',
       success: (reply) => {
         const data = dataOf(reply);
-        this.shop = { banner: asRecords<ShopRecord['banner'][number]>(data.banner), cateLists: asRecords<ShopRecord['cateLists'][number]>(data.cateLists), footBanner: asRecords<ShopRecord['footBanner'][number]>(data.footBanner) };
+        this.shop = {
+          banner: asRecords<ShopRecord['banner'][number]>(data.banner),
+          cateLists: asRecords<ShopRecord['cateLists'][number]>(data.cateLists),
+          footBanner: asRecords<ShopRecord['footBanner'][number]>(data.footBanner),
+        };
       },
     });
   }

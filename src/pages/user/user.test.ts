@@ -19,7 +19,10 @@ const PROFILE = {
 };
 
 function openUser(options: { hotline?: string } = {}) {
-  const h = harness({ store: { Authorizations: 't', tanchuGg: '1' }, settings: options.hotline === undefined ? {} : { hotline: options.hotline } });
+  const h = harness({
+    store: { Authorizations: 't', tanchuGg: '1' },
+    settings: options.hotline === undefined ? {} : { hotline: options.hotline },
+  });
   h.open('pages/user/user');
   return { h, user: h.top<UserScreen>() };
 }
@@ -28,10 +31,17 @@ describe('user centre', () => {
   it('fetches the profile each time it becomes visible and shows the latest balances', () => {
     const { h, user } = openUser();
     h.pending('/api/userinfo').reply({ status: 200, data: PROFILE });
-    expect([user.text('now_money'), user.jibies, user.phone, user.bank_name]).toEqual(['12880.50', '六星会员', '139****5678', '中国工商银行']);
+    expect([user.text('now_money'), user.jibies, user.phone, user.bank_name]).toEqual([
+      '12880.50',
+      '六星会员',
+      '139****5678',
+      '中国工商银行',
+    ]);
     user.transfer();
     h.frame.stack.back();
-    h.sentTo('/api/userinfo').at(-1)!.reply({ status: 200, data: { ...PROFILE, now_money: '12780.50' } });
+    h.sentTo('/api/userinfo')
+      .at(-1)!
+      .reply({ status: 200, data: { ...PROFILE, now_money: '12780.50' } });
     expect(user.text('now_money')).toBe('12780.50');
     expect(h.sentTo('/api/userinfo')).toHaveLength(3); // the user centre twice, the transfer menu once
   });
@@ -63,7 +73,11 @@ describe('user centre', () => {
     const { h, user } = openUser();
     h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, level: '4' } });
     const opened: string[] = [];
-    const handlers = [...SHORTCUTS.map((s) => s.handler), ...MENU.flatMap((r) => (r.handler && r.handler !== 'rexian' && r.handler !== 'information' ? [r.handler] : [])), 'applyFor' as const];
+    const handlers = [
+      ...SHORTCUTS.map((s) => s.handler),
+      ...MENU.flatMap((r) => (r.handler && r.handler !== 'rexian' && r.handler !== 'information' ? [r.handler] : [])),
+      'applyFor' as const,
+    ];
     for (const handler of handlers) {
       user[handler]();
       const top = h.topEntry!;
@@ -139,7 +153,11 @@ describe('user centre', () => {
     const { h, user } = openUser();
     h.setLocale('nm');
     user.logout();
-    expect(h.dialog.asked[0]).toMatchObject({ content: 'Та гармаар байгаадаа итгэлтэй байна уу?', cancelText: 'цуцлах', confirmText: 'тодорхойлох' });
+    expect(h.dialog.asked[0]).toMatchObject({
+      content: 'Та гармаар байгаадаа итгэлтэй байна уу?',
+      cancelText: 'цуцлах',
+      confirmText: 'тодорхойлох',
+    });
     expect(h.dialog.asked[0]!.title).toBeUndefined();
     h.dialog.asked[0]!.answer(false);
     expect(h.store.get('Authorizations')).toBe('t');

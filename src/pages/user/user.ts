@@ -102,7 +102,10 @@ export class UserScreen extends TabScreen {
 
   /** "申请": from level 3, while the member is not yet both kinds of county agent. */
   get canApply(): boolean {
-    return levelOf(this.userinfolist) >= 3 && (statusIs(this.userinfolist, 'entity_county', 0) || statusIs(this.userinfolist, 'entity_county_type', 0));
+    return (
+      levelOf(this.userinfolist) >= 3 &&
+      (statusIs(this.userinfolist, 'entity_county', 0) || statusIs(this.userinfolist, 'entity_county_type', 0))
+    );
   }
 
   private openPath(path: AbsoluteAddress): void {
@@ -170,7 +173,10 @@ export class UserScreen extends TabScreen {
   rexian(): void {
     const hotline = this.ctx.settings.hotline.trim();
     // Without a hotline number in the build the dialog says so rather than stand empty.
-    this.ctx.dialog.confirm({ title: this.ctx.i18n.t('hotlineTitle'), content: hotline === '' ? this.ctx.i18n.t('noHotline') : hotline }, () => {});
+    this.ctx.dialog.confirm(
+      { title: this.ctx.i18n.t('hotlineTitle'), content: hotline === '' ? this.ctx.i18n.t('noHotline') : hotline },
+      () => {},
+    );
   }
 
   information(): void {
@@ -185,13 +191,20 @@ export class UserScreen extends TabScreen {
   }
 
   logout(): void {
-    this.ctx.dialog.confirm({ content: this.ctx.i18n.t('logoutQuestion'), cancelText: this.ctx.i18n.t('logoutCancel'), confirmText: this.ctx.i18n.t('logoutConfirm') }, (confirmed) => {
-      if (!confirmed) return;
-      this.ctx.store.remove(TOKEN_KEY);
-      this.ctx.timers.setTimeout(() => {
-        this.ctx.toast.show({ title: this.ctx.i18n.t('loggedOut') });
-        this.ctx.nav.open('/pages/login/login');
-      }, 200);
-    });
+    this.ctx.dialog.confirm(
+      {
+        content: this.ctx.i18n.t('logoutQuestion'),
+        cancelText: this.ctx.i18n.t('logoutCancel'),
+        confirmText: this.ctx.i18n.t('logoutConfirm'),
+      },
+      (confirmed) => {
+        if (!confirmed) return;
+        this.ctx.store.remove(TOKEN_KEY);
+        this.ctx.timers.setTimeout(() => {
+          this.ctx.toast.show({ title: this.ctx.i18n.t('loggedOut') });
+          this.ctx.nav.open('/pages/login/login');
+        }, 200);
+      },
+    );
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { trapFocus } from './focusTrap';
 
-const tab = (shiftKey = false) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
+const tab = (shiftKey = false) =>
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }));
 const focused = () => document.activeElement?.id;
 
 function page(): void {

@@ -5,7 +5,11 @@ const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 function focusables(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && !el.closest('[aria-hidden="true"], [hidden], [inert]') && el.style.display !== 'none',
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.hasAttribute('disabled') &&
+      !el.closest('[aria-hidden="true"], [hidden], [inert]') &&
+      el.style.display !== 'none',
   );
 }
 

@@ -13,7 +13,8 @@ function stubFetch(answers: (string | Error)[]) {
     const answer = answers[calls.length];
     calls.push({ url, init });
     if (answer instanceof Error) return Promise.reject(answer);
-    if (answer === undefined) return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    if (answer === undefined)
+      return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
     return Promise.resolve(new Response(answer, { status: 200 }));
   });
   vi.stubGlobal('fetch', fetch);
@@ -22,7 +23,17 @@ function stubFetch(answers: (string | Error)[]) {
 
 function send(request: { method?: string; token?: string; body?: string; timeoutMs?: number } = {}): Promise<HttpReply> {
   return new Promise((resolve, reject) =>
-    browserHttp.send({ url: URL, method: request.method ?? 'GET', headers: signedIn(request.token ?? 'tok'), body: request.body ?? '', timeoutMs: request.timeoutMs ?? 10_000 }, resolve, reject),
+    browserHttp.send(
+      {
+        url: URL,
+        method: request.method ?? 'GET',
+        headers: signedIn(request.token ?? 'tok'),
+        body: request.body ?? '',
+        timeoutMs: request.timeoutMs ?? 10_000,
+      },
+      resolve,
+      reject,
+    ),
   );
 }
 
@@ -61,7 +72,7 @@ describe('a GET the entry sends ahead', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('that never answers ends with its request\'s time-out, and is not sent twice', async () => {
+  it("that never answers ends with its request's time-out, and is not sent twice", async () => {
     vi.useFakeTimers();
     const calls = stubFetch([]);
     headStart(URL, signedIn('tok'));

@@ -16,7 +16,9 @@ export const browserHttp: Http = {
     // A GET the entry sent ahead: its reply, within this request's time-out; one that failed is sent again now.
     const ahead = method === 'GET' && !body ? takeHeadStart(url, headers) : undefined;
     if (ahead) signal.addEventListener('abort', ahead.abort);
-    (ahead ? ahead.reply.catch(() => (signal.aborted ? Promise.reject(new Error('no reply within the time-out')) : send())) : send()).then(onReply, onFail).finally(done);
+    (ahead ? ahead.reply.catch(() => (signal.aborted ? Promise.reject(new Error('no reply within the time-out')) : send())) : send())
+      .then(onReply, onFail)
+      .finally(done);
   },
 };
 

@@ -12,7 +12,11 @@ describe('a toast whose code cannot arrive', () => {
     browserToast.show({ title: '请勾选隐私和用户协议', duration: 2000 });
     await vi.waitFor(() => expect(document.querySelector('.plain-toast')).not.toBeNull());
     const box = document.querySelector('.plain-toast')!;
-    expect([box.textContent, box.getAttribute('role'), box.getAttribute('aria-live')]).toEqual(['请勾选隐私和用户协议', 'status', 'polite']);
+    expect([box.textContent, box.getAttribute('role'), box.getAttribute('aria-live')]).toEqual([
+      '请勾选隐私和用户协议',
+      'status',
+      'polite',
+    ]);
     vi.advanceTimersByTime(2000);
     expect(document.querySelector('.plain-toast')).toBeNull();
     vi.useRealTimers();

@@ -12,7 +12,12 @@ export interface SentRequest<R> {
   fail(error?: unknown): void;
 }
 
-function track<R>(request: R, fields: Record<string, string>, onReply: (reply: HttpReply) => void, onFail: (e: unknown) => void): SentRequest<R> {
+function track<R>(
+  request: R,
+  fields: Record<string, string>,
+  onReply: (reply: HttpReply) => void,
+  onFail: (e: unknown) => void,
+): SentRequest<R> {
   const sent: SentRequest<R> = {
     request,
     fields,

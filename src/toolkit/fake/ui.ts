@@ -1,4 +1,15 @@
-import type { ConfirmOptions, Dialog, ImageChooser, ChosenFile, Overlay, Pictures, Toast, ToastOptions, Timers, AddressBar } from '@/toolkit/types';
+import type {
+  ConfirmOptions,
+  Dialog,
+  ImageChooser,
+  ChosenFile,
+  Overlay,
+  Pictures,
+  Toast,
+  ToastOptions,
+  Timers,
+  AddressBar,
+} from '@/toolkit/types';
 
 export interface ShownToast extends ToastOptions {
   at: number;

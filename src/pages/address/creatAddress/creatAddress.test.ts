@@ -44,7 +44,14 @@ describe('address editors: saving', () => {
     Object.assign(editor, { person: '张三', detailedAddress: '1号' });
     editor.handleGetRegions(REGION);
     editor.submit();
-    expect(h.pending('/api/address/edit').fields).toEqual({ real_name: '张三', phone: '', detail: '1号', address: '北京市-市辖区-东城区', is_default: '0', post_code: '' });
+    expect(h.pending('/api/address/edit').fields).toEqual({
+      real_name: '张三',
+      phone: '',
+      detail: '1号',
+      address: '北京市-市辖区-东城区',
+      is_default: '0',
+      post_code: '',
+    });
     h.pending('/api/address/edit').reply({ status: 200, msg: '添加成功' });
     expect(h.stack.slice(-2)).toEqual(['pages/address/address', 'pages/user/user']);
     expect(h.toasts).toEqual([]);

@@ -3,5 +3,10 @@ import { SingleKeyConfirmScreen, type SingleKeyRoutes } from '@/screens/orderCon
 /** The order of a flash sale. */
 export class CreatOrder2Screen extends SingleKeyConfirmScreen {
   protected override readonly addressForm = 'cityDetail';
-  protected readonly routes: SingleKeyRoutes = { confirm: '/api/order/confirm', create: '/api/order/create3/', book: '/pages/address/address', list: '/pages/order/order' };
+  protected readonly routes: SingleKeyRoutes = {
+    confirm: '/api/order/confirm',
+    create: '/api/order/create3/',
+    book: '/pages/address/address',
+    list: '/pages/order/order',
+  };
 }

@@ -6,7 +6,10 @@ import { harness } from '@/testing/harness';
 import type { MoreOrderScreen } from './moreOrder';
 
 const ADDRESS = { id: 7, real_name: '李建国', phone: '13800000000', province: '北京市', city: '市辖区', district: '东城区' };
-const group = (key: string, price: string, num: number) => ({ orderKey: key, cartInfo: [{ cart_num: num, productInfo: { image: 'i', store_name: key, price } }] });
+const group = (key: string, price: string, num: number) => ({
+  orderKey: key,
+  cartInfo: [{ cart_num: num, productInfo: { image: 'i', store_name: key, price } }],
+});
 const REPLY = { status: 200, data: { addressInfo: { addressInfo: ADDRESS }, data: [group('a', '999.00', 2), group('b', '0.10', 3)] } };
 
 function open() {
@@ -21,7 +24,7 @@ describe('multi-order confirmation', () => {
     expect(h.pending('/api/order/confirm2').fields).toEqual({ shop: '[{"cartId":"12"},{"cartId":"15"}]' });
   });
 
-  it('sums price times quantity of each group\'s first line and creates all orders in one request', () => {
+  it("sums price times quantity of each group's first line and creates all orders in one request", () => {
     const { h, screen } = open();
     h.pending('/api/order/confirm2').reply(REPLY);
     expect(screen.total).toBeCloseTo(1998.3, 10);

@@ -48,26 +48,40 @@ export class MoreOrderScreen {
   onShow(): void {
     const shop = this.cartId.split(',').map((id) => ({ cartId: id }));
     this.confirming = true;
-    this.ctx.request.requestHttp(this.first.track({
-      url: '/api/order/confirm2',
-      method: 'POST',
-      data: { shop: JSON.stringify(shop) },
-      kind: 'confirm',
-      complete: () => (this.confirming = false),
-      success: (reply) => {
-        const data = dataOf(reply);
-        this.addressInfo = readAddress(asRecord(data.addressInfo).addressInfo);
-        if (!this.addressInfo) {
-          this.ctx.toast.show({ title: NO_ADDRESS });
-          this.ctx.timers.setTimeout(() => this.ctx.nav.open('/pages/address/address'), 2000);
-        }
-        this.groups = asList<unknown>(data.data).map((g) => ({ orderKey: asText(asRecord(g).orderKey), cartInfo: readLines(asRecord(g).cartInfo) }));
-        const address = this.addressInfo;
-        this.entries = this.groups.map((g) => ({ key: g.orderKey, addressId: address?.id, payType: this.payType, real_name: address?.real_name, phone: address?.phone }));
-        // The first line of each group, price times quantity, in floating point.
-        this.total = this.groups.reduce((sum, g) => sum + (g.cartInfo[0] ? decimal(g.cartInfo[0].productInfo.price) * g.cartInfo[0].cart_num : 0), 0);
-      },
-    }));
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: '/api/order/confirm2',
+        method: 'POST',
+        data: { shop: JSON.stringify(shop) },
+        kind: 'confirm',
+        complete: () => (this.confirming = false),
+        success: (reply) => {
+          const data = dataOf(reply);
+          this.addressInfo = readAddress(asRecord(data.addressInfo).addressInfo);
+          if (!this.addressInfo) {
+            this.ctx.toast.show({ title: NO_ADDRESS });
+            this.ctx.timers.setTimeout(() => this.ctx.nav.open('/pages/address/address'), 2000);
+          }
+          this.groups = asList<unknown>(data.data).map((g) => ({
+            orderKey: asText(asRecord(g).orderKey),
+            cartInfo: readLines(asRecord(g).cartInfo),
+          }));
+          const address = this.addressInfo;
+          this.entries = this.groups.map((g) => ({
+            key: g.orderKey,
+            addressId: address?.id,
+            payType: this.payType,
+            real_name: address?.real_name,
+            phone: address?.phone,
+          }));
+          // The first line of each group, price times quantity, in floating point.
+          this.total = this.groups.reduce(
+            (sum, g) => sum + (g.cartInfo[0] ? decimal(g.cartInfo[0].productInfo.price) * g.cartInfo[0].cart_num : 0),
+            0,
+          );
+        },
+      }),
+    );
   }
 
   /** "提交订单" acts only on a confirmation that has come: before it there are no orders to create. */

@@ -61,7 +61,10 @@ describe('an article', () => {
     await SCREENS['pages/index/news/newsDetail/newsDetail']!.view();
     h.pending('/api/article/details/5').reply({
       status: 200,
-      data: { content: '<p>正文</p><img src="/img/a.svg" onerror="alert(1)"><table><tr><td>格</td></tr></table><script>alert(2)</script><a href="javascript:alert(3)">链接</a>' },
+      data: {
+        content:
+          '<p>正文</p><img src="/img/a.svg" onerror="alert(1)"><table><tr><td>格</td></tr></table><script>alert(2)</script><a href="javascript:alert(3)">链接</a>',
+      },
     });
     await flushPromises();
     const body = wrapper.find('.rich-text');

@@ -22,7 +22,11 @@ export class NewsScreen {
       url: `/api/article/list/${encodeURIComponent(query.id ?? '')}`,
       method: 'GET',
       success: (reply) => {
-        this.list = asRecords(asRecord(reply).data).map((a) => ({ id: asText(a.id), synopsis: asText(a.synopsis), add_time: asText(a.add_time) }));
+        this.list = asRecords(asRecord(reply).data).map((a) => ({
+          id: asText(a.id),
+          synopsis: asText(a.synopsis),
+          add_time: asText(a.add_time),
+        }));
       },
     });
   }

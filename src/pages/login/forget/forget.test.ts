@@ -65,13 +65,16 @@ describe('password reset', () => {
     expect(h.stack.slice(-2)).toEqual(['pages/login/forget/forget', 'pages/login/login']);
   });
 
-  describe('while a chosen language\'s texts are on their way', () => {
+  describe("while a chosen language's texts are on their way", () => {
     /** A catalogue whose English and Mongolian texts arrive, or not, when the test says. */
     function loading() {
       const loads: { arrive: () => void; fail: () => void }[] = [];
       const catalogue: CatalogueSource = {
         zh: CATALOGUE.zh,
-        load: (language) => new Promise((resolve, reject) => loads.push({ arrive: () => resolve(CATALOGUE[language]), fail: () => reject(new Error('offline')) })),
+        load: (language) =>
+          new Promise((resolve, reject) =>
+            loads.push({ arrive: () => resolve(CATALOGUE[language]), fail: () => reject(new Error('offline')) }),
+          ),
       };
       const h = harness({ catalogue });
       h.open('pages/login/login').open('pages/login/forget/forget');

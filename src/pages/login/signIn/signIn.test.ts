@@ -107,7 +107,12 @@ describe('registration: the invitation field', () => {
     const { h } = open('?spread=AB12', locale);
     const wrapper = await mountView(h, SignInView);
     const field = wrapper.find('input[name="invitation"]');
-    expect([(field.element as HTMLInputElement).value, field.attributes('disabled'), field.attributes('placeholder'), field.attributes('aria-label')]).toEqual(['AB12', '', placeholder, placeholder]);
+    expect([
+      (field.element as HTMLInputElement).value,
+      field.attributes('disabled'),
+      field.attributes('placeholder'),
+      field.attributes('aria-label'),
+    ]).toEqual(['AB12', '', placeholder, placeholder]);
     wrapper.unmount();
   });
 });

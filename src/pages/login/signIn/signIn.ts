@@ -56,7 +56,13 @@ export class SignInScreen {
     this.ctx.request.requestHttp({
       url: '/api/register',
       method: 'POST',
-      data: { account: this.phone, password: this.password, captcha: this.num, spread: this.invitation || this.invint || '', nickname: this.Names },
+      data: {
+        account: this.phone,
+        password: this.password,
+        captcha: this.num,
+        spread: this.invitation || this.invint || '',
+        nickname: this.Names,
+      },
       success: (reply) => {
         this.ctx.translator.toast(messageOf(reply));
         if (hasStatus(reply, 200)) this.ctx.timers.setTimeout(() => this.ctx.nav.open('../login'), 2000);

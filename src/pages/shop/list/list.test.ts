@@ -8,7 +8,7 @@ describe('category list view', () => {
     ['zh', '加载更多', '返回'],
     ['en', 'Load more', 'Back'],
     ['nm', 'Цааш үзэх', 'Буцах'],
-  ])('shows the load-more footer and the back arrow\'s name in %s', async (locale, more, back) => {
+  ])("shows the load-more footer and the back arrow's name in %s", async (locale, more, back) => {
     const h = harness({ store: { Authorizations: 't' } }).setLocale(locale);
     h.open('pages/shop/list/list?id=1');
     const wrapper = await mountView(h, ListView);

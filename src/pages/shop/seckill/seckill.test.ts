@@ -11,7 +11,10 @@ const open = () => {
 describe('flash sale', () => {
   it('puts the underlying product, not the flash-sale id, into the order, always through the sheet', () => {
     const { h, screen } = open();
-    h.pending('/api/seckill/detail/1').reply({ status: 200, data: { storeInfo: { title: '养生礼包', price: '99.00', ot_price: '199.00', cost: '60.00', product_id: 42 } } });
+    h.pending('/api/seckill/detail/1').reply({
+      status: 200,
+      data: { storeInfo: { title: '养生礼包', price: '99.00', ot_price: '199.00', cost: '60.00', product_id: 42 } },
+    });
     expect(h.sentTo('/api/userinfo')).toEqual([]);
     screen.buy();
     expect(screen.specClass).toBe('show');
@@ -31,7 +34,9 @@ describe('flash sale', () => {
     screen.finish();
     h.pending('/api/cart/add').reply({ status: 200, data: { cartId: 8, payType: 'yue' } });
     screen.finish();
-    expect([h.sentTo('/api/cart/add').length, h.stack.filter((p) => p === 'pages/creatOrder/creatOrder2/creatOrder2').length]).toEqual([1, 1]);
+    expect([h.sentTo('/api/cart/add').length, h.stack.filter((p) => p === 'pages/creatOrder/creatOrder2/creatOrder2').length]).toEqual([
+      1, 1,
+    ]);
   });
 
   it('says when the item is gone, shows nothing, and its sheet then sends an empty product', () => {

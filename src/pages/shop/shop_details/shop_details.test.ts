@@ -7,7 +7,10 @@ import type { ShopDetailsScreen } from './shop_details';
 function open(entityCounty?: unknown) {
   const h = harness({ store: { Authorizations: 't' } });
   h.open('pages/shop/shop_details/shop_details?pay=1&id=21');
-  h.pending('/api/product/detail/21').reply({ status: 200, data: { storeInfo: { store_name: '花生油', price: '89.90', vip_price: '76.42', ot_price: '116.87' } } });
+  h.pending('/api/product/detail/21').reply({
+    status: 200,
+    data: { storeInfo: { store_name: '花生油', price: '89.90', vip_price: '76.42', ot_price: '116.87' } },
+  });
   if (entityCounty !== undefined) h.pending('/api/userinfo').reply({ status: 200, data: { entity_county: entityCounty } });
   return { h, screen: h.top<ShopDetailsScreen>() };
 }
@@ -41,7 +44,7 @@ describe('shop product', () => {
     expect(h.sentTo('/api/cart/add3')).toEqual([]);
   });
 
-  it('shows the service\'s reason when it refuses', () => {
+  it("shows the service's reason when it refuses", () => {
     const { h, screen } = open(2);
     screen.addCart();
     h.pending('/api/cart/add3').reply({ status: 400, msg: '库存不足' });

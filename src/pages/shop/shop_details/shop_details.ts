@@ -24,7 +24,13 @@ export class ShopDetailsScreen {
 
   onLoad(query: Query): void {
     this.id = query.id ?? '';
-    this.ctx.request.requestHttp(this.first.track({ url: `/api/product/detail/${encodeURIComponent(this.id)}`, method: 'GET', success: (reply) => (this.storeInfo = readProduct(reply)) }));
+    this.ctx.request.requestHttp(
+      this.first.track({
+        url: `/api/product/detail/${encodeURIComponent(this.id)}`,
+        method: 'GET',
+        success: (reply) => (this.storeInfo = readProduct(reply)),
+      }),
+    );
     fetchProfile(this.profileReply.through(this.ctx.request), (profile) => (this.userinfolist = profile));
   }
 

@@ -29,6 +29,9 @@ describe('sales figures', () => {
     expect(sales.current).toBe(2);
     expect([h.sentTo('/api/cart/ordersl'), h.sentTo('/api/cart/ordersl1')].map((r) => r.length)).toEqual([2, 1]);
     h.pending('/api/cart/ordersl').reply({ status: 200, data: { shiti_yue: 2, shiti_zong: 2 } });
-    expect([sales.shiti, sales.xuni]).toEqual([{ yue: '2', zong: '2' }, { yue: '5', zong: '9' }]);
+    expect([sales.shiti, sales.xuni]).toEqual([
+      { yue: '2', zong: '2' },
+      { yue: '5', zong: '9' },
+    ]);
   });
 });

@@ -34,7 +34,11 @@ export class CustomerScreen {
         this.level = level === '' ? Number.NaN : Number(level);
         this.store_order_sum = asText(data.store_order_sum);
         this.team_count = asText(data.team_count);
-        this.line = asRecords(data.line).map((m) => ({ user_name: asText(m.user_name), phone: maskPhone(m.phone), spread_uid: asText(m.spread_uid) }));
+        this.line = asRecords(data.line).map((m) => ({
+          user_name: asText(m.user_name),
+          phone: maskPhone(m.phone),
+          spread_uid: asText(m.spread_uid),
+        }));
       },
     });
   }

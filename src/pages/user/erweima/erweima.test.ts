@@ -3,7 +3,10 @@ import { CATALOGUE } from '@/locale/catalogue';
 import { harness } from '@/testing/harness';
 import type { ErweimaScreen } from './erweima';
 
-const POSTERS = { status: 200, data: [{ wap_poster: 'http://svc/p/1.svg' }, { wap_poster: 'http://svc/p/2.svg' }, { wap_poster: 'http://svc/p/3.svg' }] };
+const POSTERS = {
+  status: 200,
+  data: [{ wap_poster: 'http://svc/p/1.svg' }, { wap_poster: 'http://svc/p/2.svg' }, { wap_poster: 'http://svc/p/3.svg' }],
+};
 
 function open(address: string) {
   const h = harness({ store: { Authorizations: 't' } });
@@ -35,11 +38,12 @@ describe('share posters', () => {
 
   // Each text in the script of its language and in no other's: English shown in Mongolian fails.
   const SCRIPTS = { zh: /\p{Script=Han}/u, en: /[A-Za-z]/, nm: /\p{Script=Cyrillic}/u };
-  it.each(['zh', 'en', 'nm'] as const)('gives the notice and the posters\' names in %s', (locale) => {
+  it.each(['zh', 'en', 'nm'] as const)("gives the notice and the posters' names in %s", (locale) => {
     const { h, screen } = open('pages/user/erweima/erweima?level=0');
     h.setLocale(locale);
     for (const text of [screen.notice, screen.posterName(1)]) {
-      for (const [language, script] of Object.entries(SCRIPTS)) expect(script.test(text), `${JSON.stringify(text)} in ${language} script`).toBe(language === locale);
+      for (const [language, script] of Object.entries(SCRIPTS))
+        expect(script.test(text), `${JSON.stringify(text)} in ${language} script`).toBe(language === locale);
     }
     if (locale !== 'en') expect(screen.notice).toBe(CATALOGUE[locale].index.whdqx);
   });

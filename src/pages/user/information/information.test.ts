@@ -8,14 +8,21 @@ import type { InformationScreen } from './information';
 import type { WithdrawalRecordsScreen } from '@/pages/user/information/transfer/transfer';
 import type { ZhuanzhangScreen } from '@/pages/user/information/zhuanzhang/zhuanzhang';
 
-const PROFILE = { now_money: '4200.00', withdrawal: 5, user_name: '王芳', bank_name: '中国建设银行', bank_zhihang: '朝阳支行', bank_num: '6217000010001234567' };
+const PROFILE = {
+  now_money: '4200.00',
+  withdrawal: 5,
+  user_name: '王芳',
+  bank_name: '中国建设银行',
+  bank_zhihang: '朝阳支行',
+  bank_num: '6217000010001234567',
+};
 
 function signedIn(): Harness {
   return harness({ store: { Authorizations: 't' } });
 }
 
 describe('first-time bank details', () => {
-  it('sends every input as typed, empty ones too, and shows the service\'s refusal', () => {
+  it("sends every input as typed, empty ones too, and shows the service's refusal", () => {
     const h = signedIn();
     h.open('pages/user/user').open('pages/user/information/information');
     const form = h.top<InformationScreen>();
@@ -33,7 +40,12 @@ describe('first-time bank details', () => {
     form.submit();
     form.submit();
     expect(h.sentTo('/api/user/bank')).toHaveLength(1);
-    expect(h.pending('/api/user/bank').fields).toEqual({ user_name: '张伟', bank_name: '中国银行', bank_num: '6216610000001234', bank_zhihang: '南京分行' });
+    expect(h.pending('/api/user/bank').fields).toEqual({
+      user_name: '张伟',
+      bank_name: '中国银行',
+      bank_num: '6216610000001234',
+      bank_zhihang: '南京分行',
+    });
     h.pending('/api/user/bank').reply({ status: 200, msg: '绑定成功' });
     expect(h.toasts).toEqual([{ title: '验证通过' }]);
     expect(h.stack.slice(-2)).toEqual(['pages/user/information/information', 'pages/user/information/zhuanzhang/zhuanzhang']);
@@ -66,7 +78,7 @@ describe('withdrawal', () => {
   it.each([
     [{ status: 400, msg: '最低提取积分为100.00' }, '50'],
     [{ status: 200, msg: '提现申请已提交，请等待审核' }, '200'],
-  ])('sends any amount as typed with the copy\'s bank details, shows %j, reloads and keeps the amount', (reply, amount) => {
+  ])("sends any amount as typed with the copy's bank details, shows %j, reloads and keeps the amount", (reply, amount) => {
     const { h, screen } = openWithdrawal();
     screen.money = amount;
     screen.tixian();
@@ -92,7 +104,10 @@ describe('withdrawal', () => {
     screen.tixian();
     expect([h.sentTo('/api/extract/cash').length, h.overlay.visible]).toEqual([1, true]);
     h.pending('/api/extract/cash').fail();
-    expect([h.overlay.visible, h.toasts]).toEqual([false, [{ title: 'Хүсэлт амжилтгүй боллоо. Сүлжээ болон үлдэгдлээ шалгаад дахин оролдоно уу.' }]]);
+    expect([h.overlay.visible, h.toasts]).toEqual([
+      false,
+      [{ title: 'Хүсэлт амжилтгүй боллоо. Сүлжээ болон үлдэгдлээ шалгаад дахин оролдоно уу.' }],
+    ]);
     screen.tixian(); // the balance is still on its way
     expect(h.sentTo('/api/extract/cash')).toHaveLength(1);
     h.pending('/api/userinfo').reply({ status: 200, data: PROFILE });
@@ -124,7 +139,7 @@ describe('withdrawal records', () => {
     return { h, screen };
   }
 
-  it('shows each state: awaiting, approved, the refusal\'s reason, and nothing for another value', () => {
+  it("shows each state: awaiting, approved, the refusal's reason, and nothing for another value", () => {
     const { screen } = openRecords();
     expect(screen.list.map((r) => screen.state(r))).toEqual(['待审核', '已通过', '银行卡号与姓名不符', '']);
     expect(screen.list.map((r) => screen.amount(r))).toEqual(['500.00', '300.00', '200.00', '50']);

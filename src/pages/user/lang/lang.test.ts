@@ -25,9 +25,14 @@ describe('language screen', () => {
     expect(h.stack.at(-1)).toBe('pages/user/lang/lang');
   });
 
-  it('puts the mark back on the language in force when the chosen one\'s texts do not arrive, and asks again at the next tap', async () => {
+  it("puts the mark back on the language in force when the chosen one's texts do not arrive, and asks again at the next tap", async () => {
     let arrive = false;
-    const h = harness({ catalogue: { zh: CATALOGUE.zh, load: (language) => (arrive ? Promise.resolve(CATALOGUE[language]) : Promise.reject(new Error('offline'))) } });
+    const h = harness({
+      catalogue: {
+        zh: CATALOGUE.zh,
+        load: (language) => (arrive ? Promise.resolve(CATALOGUE[language]) : Promise.reject(new Error('offline'))),
+      },
+    });
     h.open('pages/user/lang/lang');
     const screen = h.top<LangScreen>();
     screen.qiehuan(1);

@@ -4,7 +4,14 @@ import type { RegionChoice } from '@/components/nAddress/cascade';
 import { searchAddress, type SearchXiandaiScreen } from './search_xiandai';
 
 const AGENT = { nickname: '陈静', province: '浙江省', city: '杭州市', district: '西湖区' };
-const choice = (regionArr: string[]): RegionChoice => ({ value: [0, 0, 0], provinceCode: '', cityCode: '', districtCode: '', region: regionArr.join('-'), regionArr });
+const choice = (regionArr: string[]): RegionChoice => ({
+  value: [0, 0, 0],
+  provinceCode: '',
+  cityCode: '',
+  districtCode: '',
+  region: regionArr.join('-'),
+  regionArr,
+});
 
 function openSearch() {
   const h = harness({ store: { Authorizations: 't' } });
@@ -61,7 +68,7 @@ describe('the agent search', () => {
   it.each([
     ['after', true],
     ['before', false],
-  ])('shows the chosen region\'s agents when the opening list is answered %s the search', (_, late) => {
+  ])("shows the chosen region's agents when the opening list is answered %s the search", (_, late) => {
     const { h, search } = openSearch();
     const [opening] = h.sentTo('/api/cart/search_entity');
     const ALL = [AGENT, { ...AGENT, nickname: '李总', district: '余杭区' }];

@@ -67,7 +67,12 @@ describe('a new avatar', () => {
     const { h, set } = openSet();
     set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
     const upload = h.uploader.sent[0];
-    expect([upload!.request.url, upload!.request.name, upload!.fields, upload!.request.file]).toEqual(['https://svc.test//api/upload/image', 'file', { type: 'icon' }, FILE(1)]);
+    expect([upload!.request.url, upload!.request.name, upload!.fields, upload!.request.file]).toEqual([
+      'https://svc.test//api/upload/image',
+      'file',
+      { type: 'icon' },
+      FILE(1),
+    ]);
     expect(h.overlay.visible).toBe(true);
     upload!.reply(stored('https://svc.test/uploads/1.png'));
     expect([h.overlay.visible, h.toasts]).toEqual([false, [{ title: '图片上传成功' }]]);
@@ -87,10 +92,18 @@ describe('a new avatar', () => {
   });
 
   it.each([
-    ['refused with a message', (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.reply({ status: 400, msg: '只能上传PNG、JPG、GIF或WEBP图片', data: null }), '只能上传PNG、JPG、GIF或WEBP图片'],
+    [
+      'refused with a message',
+      (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.reply({ status: 400, msg: '只能上传PNG、JPG、GIF或WEBP图片', data: null }),
+      '只能上传PNG、JPG、GIF或WEBP图片',
+    ],
     ['answered with no JSON', (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.reply('<html>502</html>'), '图片上传失败，请重新选择'],
     ['never answered', (h: ReturnType<typeof harness>) => h.advance(61_000), '图片上传失败，请重新选择'],
-    ['cut off (the connection reset)', (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.fail(new TypeError('Failed to fetch')), '图片上传失败，请重新选择'],
+    [
+      'cut off (the connection reset)',
+      (h: ReturnType<typeof harness>) => h.uploader.sent[0]!.fail(new TypeError('Failed to fetch')),
+      '图片上传失败，请重新选择',
+    ],
   ])('takes the overlay down when the upload is %s, tells the member, and a save keeps the old avatar', (_, answer, toast) => {
     const { h, set } = openSet();
     set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
@@ -118,15 +131,21 @@ describe('the personal-data view', () => {
   }
 
   it.each([
-    ['a new picture is picked', async (h: ReturnType<typeof harness>, wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => {
-      await wrapper.find('.upload-img').trigger('click');
-      h.imageChooser.pick(FILE(3));
-    }],
-    ['its upload answers', async (h: ReturnType<typeof harness>, wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => {
-      await wrapper.find('.upload-img').trigger('click');
-      h.imageChooser.pick(FILE(3));
-      h.uploader.sent[0]!.reply(stored('https://svc.test/uploads/3.png'));
-    }],
+    [
+      'a new picture is picked',
+      async (h: ReturnType<typeof harness>, wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => {
+        await wrapper.find('.upload-img').trigger('click');
+        h.imageChooser.pick(FILE(3));
+      },
+    ],
+    [
+      'its upload answers',
+      async (h: ReturnType<typeof harness>, wrapper: Awaited<ReturnType<typeof mounted>>['wrapper']) => {
+        await wrapper.find('.upload-img').trigger('click');
+        h.imageChooser.pick(FILE(3));
+        h.uploader.sent[0]!.reply(stored('https://svc.test/uploads/3.png'));
+      },
+    ],
   ])('keeps the typed nickname in the field when %s, and saves that name', async (_, then) => {
     const { h } = openSet();
     const { wrapper, field } = await mounted(h);

@@ -9,7 +9,13 @@ describe('my shares', () => {
     const screen = h.top<ShareScreen>();
     const sent = h.pending('/api/user/mySpread');
     expect([sent.request.method, sent.fields]).toEqual(['GET', {}]);
-    sent.reply({ status: 200, data: [{ nickname: '张伟', phone: '13800000002', spread_uid: 'ZW0000' }, { nickname: 9, phone: '', spread_uid: null }] });
+    sent.reply({
+      status: 200,
+      data: [
+        { nickname: '张伟', phone: '13800000002', spread_uid: 'ZW0000' },
+        { nickname: 9, phone: '', spread_uid: null },
+      ],
+    });
     expect(screen.list).toEqual([
       { nickname: '张伟', phone: '138****0002', spread_uid: 'ZW0000' },
       { nickname: '9', phone: '****', spread_uid: '' },

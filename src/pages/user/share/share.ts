@@ -20,7 +20,11 @@ export class ShareScreen {
       url: '/api/user/mySpread',
       method: 'GET',
       success: (reply) => {
-        this.list = asRecords(asRecord(reply).data).map((m) => ({ nickname: asText(m.nickname), phone: maskPhone(m.phone), spread_uid: asText(m.spread_uid) }));
+        this.list = asRecords(asRecord(reply).data).map((m) => ({
+          nickname: asText(m.nickname),
+          phone: maskPhone(m.phone),
+          spread_uid: asText(m.spread_uid),
+        }));
       },
     });
   }

@@ -3,7 +3,7 @@ import { harness } from '@/testing/harness';
 import type { ShopJifenScreen } from './shop_jifen';
 
 describe('shopping points', () => {
-  it('shows the profile\'s jifen as sent, empty until the reply and after a failure', () => {
+  it("shows the profile's jifen as sent, empty until the reply and after a failure", () => {
     const h = harness({ store: { Authorizations: 't' } });
     h.open('pages/user/shop_jifen/shop_jifen');
     const screen = h.top<ShopJifenScreen>();

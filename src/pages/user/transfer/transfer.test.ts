@@ -52,7 +52,7 @@ function confirmOutput(h: Harness, screen: CorvaneScreen | ChongxiaoScreen): voi
 }
 
 describe('Corvane transfer', () => {
-  it('shows the profile reply\'s msg when its status is 400', () => {
+  it("shows the profile reply's msg when its status is 400", () => {
     const h = signedIn();
     h.open('pages/user/transfer/corvane/corvane');
     h.pending('/api/userinfo').reply({ status: 400, msg: '请先登录', data: null });
@@ -137,7 +137,7 @@ describe('Corvane transfer', () => {
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/user', 'pages/user/transfer/transfer', 'pages/user/user']);
   });
 
-  it('shows a refusal\'s msg, keeps the form, and lets the member try again', () => {
+  it("shows a refusal's msg, keeps the form, and lets the member try again", () => {
     const { h, screen } = openCorvane();
     Object.assign(screen, { phone: '13800000001', num: '99999', pwd: '888888' });
     confirmOutput(h, screen);

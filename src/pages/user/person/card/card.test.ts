@@ -15,7 +15,12 @@ function openCard() {
 describe('bank card', () => {
   it('is prefilled from the profile', () => {
     const { card } = openCard();
-    expect([card.user_name, card.bank_name, card.bank_zhihang, card.bank_num]).toEqual(['王芳', '中国建设银行', '朝阳支行', '6217000010001234567']);
+    expect([card.user_name, card.bank_name, card.bank_zhihang, card.bank_num]).toEqual([
+      '王芳',
+      '中国建设银行',
+      '朝阳支行',
+      '6217000010001234567',
+    ]);
   });
 
   it.each([
