@@ -65,7 +65,8 @@ describe('message catalogue', () => {
     expect(NAMED_KEYS.filter(({ key }) => !isKey(key!))).toEqual([]);
   });
 
-  it('has every key the screens look up as they are drawn, table-driven labels included', async () => {
+  // One screen a test: drawing all of them in one test takes seconds, more on a busy machine.
+  it.each(PAGE_REGISTRY.map(({ path }) => path))('has every key %s looks up as it is drawn, table-driven labels included', async (path) => {
     const asked = new Set<string>();
     const spied = <T extends object>(group: T): T =>
       new Proxy(group, {
@@ -76,15 +77,14 @@ describe('message catalogue', () => {
       });
     const recorded = (texts: LanguageTexts): LanguageTexts => ({ index: spied(texts.index), own: spied(texts.own) });
     const catalogue: CatalogueSource = { zh: recorded(CATALOGUE.zh), en: recorded(CATALOGUE.en), nm: recorded(CATALOGUE.nm) };
-    for (const { path } of PAGE_REGISTRY) {
-      const h = harness({ store: { Authorizations: 't' }, catalogue });
-      if (path !== APP_IDENTITY.entry) h.open(path);
-      const wrapper = mount(Shell, { props: { frame: h.frame } });
-      await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path]!.view()));
-      await flushPromises();
-      wrapper.unmount();
-    }
-    expect(asked.size).toBeGreaterThan(100);
+    const h = harness({ store: { Authorizations: 't' }, catalogue });
+    if (path !== APP_IDENTITY.entry) h.open(path);
+    const wrapper = mount(Shell, { props: { frame: h.frame } });
+    await Promise.all(h.frame.stack.entries.map((e) => SCREENS[e.page.path]!.view()));
+    await flushPromises();
+    wrapper.unmount();
+    // The user centre draws its menu from a table of keys: the recorder sees them.
+    if (path === 'pages/user/user') expect(asked.size).toBeGreaterThan(20);
     expect([...asked].filter((key) => !isKey(key))).toEqual([]);
   });
 
