@@ -105,7 +105,7 @@ export async function measureLoad(browser: Browser, url: string, selector: strin
 }
 
 export interface ListFigures {
-  /** From the end of the list's reply to the first frame showing its cards. */
+  /** From the end of the list's reply, the screen drawn without it, to the first frame showing its cards. */
   replyToPaint: number;
   /** From the tap on another tab to the first frame showing its orders: a tab not shown before, then one shown before. */
   firstSwitch: number;
@@ -132,8 +132,10 @@ function ordersOf(tab: string, paid: number, status: number, n: number, origin: 
 }
 
 /**
- * The general order list with `perTab` orders on each of its first two tabs, answered at once. The member
- * opens it from the home screen's tab bar once the home screen has settled, as a member would.
+ * The general order list with `perTab` orders on each of its first two tabs. The member opens it from the home
+ * screen's tab bar once the home screen has settled, as a member would. The list is sent beside the screen's code,
+ * and answered once the screen is drawn without it (its tabs are there), so that "reply → painted" is what the
+ * screen does with 1,000 orders.
  */
 export async function measureOrderList(browser: Browser, origin: string, token: string, perTab: number): Promise<ListFigures> {
   const body = JSON.stringify({
@@ -146,8 +148,13 @@ export async function measureOrderList(browser: Browser, origin: string, token: 
     let answered = false;
     await page.route(
       (url) => /^\/+api\/order\/list$/.test(url.pathname),
-      (route) => {
+      async (route) => {
         answered = true;
+        await page
+          .locator('[data-path="pages/order/order"] .orders__tab')
+          .first()
+          .waitFor({ timeout: 30_000 })
+          .catch(() => undefined);
         return route.fulfill({ status: 200, contentType: 'application/json', body });
       },
     );

@@ -95,7 +95,8 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-type Outcome = { reply: HttpReply } | { error: unknown };
+// `parsed`: the body already read as JSON, where an early reply's pictures were looked for in it.
+type Outcome = { reply: HttpReply; parsed?: ReturnType<typeof parseJson> } | { error: unknown };
 
 interface Early {
   authorization: string;
@@ -141,7 +142,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       }
       const { reply } = outcome;
       heard(true);
-      const parsed = parseJson(reply.body);
+      const parsed = outcome.parsed ?? parseJson(reply.body);
       // A body that is not JSON carries no envelope: it is treated like no reply at all.
       if (!parsed.ok) {
         guarded(() => fail?.({ status: reply.status, reason: 'not json' }));
@@ -184,10 +185,12 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         claim: (take) => (outcome ? void Promise.resolve(outcome).then(take) : (claimed = take)),
       };
       early.set(url, held);
-      send(url, 'GET', undefined, (arrived) => {
-        if (onArrive && 'reply' in arrived) {
-          const parsed = parseJson(arrived.reply.body);
-          if (parsed.ok) guarded(() => onArrive(parsed.value));
+      send(url, 'GET', undefined, (sent) => {
+        // A long list is read once, for its pictures and for its screen.
+        const arrived = onArrive && 'reply' in sent ? { ...sent, parsed: parseJson(sent.reply.body) } : sent;
+        if (onArrive && 'parsed' in arrived && arrived.parsed?.ok) {
+          const { value } = arrived.parsed;
+          guarded(() => onArrive(value));
         }
         if (claimed) claimed(arrived);
         else outcome = arrived;
