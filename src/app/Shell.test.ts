@@ -74,3 +74,14 @@ describe('shell', () => {
     expect(h.stack).toEqual(['pages/index/index']);
   });
 });
+
+describe('the first frame of a visitor', () => {
+  it('holds the login form: its view comes with the frame, so no turn passes before it is drawn', async () => {
+    const { SCREENS: APP_SCREENS } = await import('@/pages/screens');
+    const h = harness({ screens: APP_SCREENS });
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
+    const wrapper = mount(Shell, { props: { frame: h.frame } });
+    expect(wrapper.find('[data-path="pages/login/login"] input[name="password"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+});

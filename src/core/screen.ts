@@ -2,6 +2,7 @@ import type { Dialog, ImageChooser, Overlay, Store, Toast } from '@/toolkit/type
 import type { I18n } from '@/locale/i18n';
 import type { Translator } from '@/locale/translate';
 import type { RequestClient } from '@/net/request';
+import type { Component } from 'vue';
 import type { Address, Query } from './address';
 import type { ScreenPath } from './registry';
 import type { ApiPath } from '../../contract';
@@ -70,6 +71,8 @@ export interface ReadyScreen {
   create: ScreenFactory;
   /** The view, loaded as a chunk of its own when the screen first shows. */
   view(): Promise<unknown>;
+  /** The view itself, where it comes with the frame's file: drawn in the first frame, without waiting for a turn. */
+  viewAtHand?: Component;
   /** GET requests the screen makes as soon as it shows, by its query, sent as it opens; pictures of their replies start at once. */
   early?: (query: Query) => readonly EarlyRequest[];
 }

@@ -18,7 +18,10 @@ function componentOf(loaded: unknown): Component {
 export class ViewLoader {
   private readonly states = shallowReactive(new Map<string, ViewState>());
 
-  constructor(private readonly loaderOf: (path: string) => Load) {}
+  constructor(
+    private readonly loaderOf: (path: string) => Load,
+    private readonly atHand: (path: string) => Component | undefined = () => undefined,
+  ) {}
 
   stateOf(path: string): ViewState {
     return this.states.get(path) ?? { status: 'loading' };
@@ -26,7 +29,10 @@ export class ViewLoader {
 
   /** Starts loading the view of `path` unless it is loaded or on its way. */
   ensure(path: string): void {
-    if (!this.states.has(path)) void this.load(path);
+    if (this.states.has(path)) return;
+    const view = this.atHand(path);
+    if (view) this.states.set(path, { status: 'ready', view: markRaw(view) });
+    else void this.load(path);
   }
 
   /** Loads a failed view again; answers whether it is in now. */

@@ -72,7 +72,7 @@ function screen(model: () => Promise<unknown>, view: LazyScreen['view']): LazySc
 /** The screens whose code comes with the frame, and every other screen by its files. */
 function built(path: string): ScreenDefinition | undefined {
   // A visitor without a token starts here: its code comes with the entry, so the form paints without another round trip.
-  if (path === 'pages/login/login') return { create: (ctx) => new LoginScreen(ctx), view: async () => LoginView };
+  if (path === 'pages/login/login') return { create: (ctx) => new LoginScreen(ctx), view: async () => LoginView, viewAtHand: LoginView };
   const { model, view } = CODE[path] ?? {};
   if (!view) return undefined;
   // The entry screen: its model comes with the frame, so that a visitor's launch runs it beneath the login screen
