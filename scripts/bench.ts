@@ -28,7 +28,9 @@ import { precompressDir } from './precompress';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
-const clientDir = resolve(args.find((a) => !a.startsWith('--')) ?? 'dist');
+const againstAt = args.indexOf('--against');
+const againstDir = againstAt >= 0 && args[againstAt + 1] ? resolve(args[againstAt + 1]!) : '';
+const clientDir = resolve(args.find((a, i) => !a.startsWith('--') && (againstAt < 0 || i !== againstAt + 1)) ?? 'dist');
 const ROUNDS = quick ? 1 : 5;
 const LOAD_MS = quick ? 500 : 2000;
 const ORDERS_PER_TAB = 1000;
@@ -60,9 +62,13 @@ async function buildFloors(into: string): Promise<[string, string]> {
 }
 
 function startServices(floorA: string, floorB: string): Promise<{ services: Services; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', here('./bench/services.ts'), clientDir, floorA, floorB], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', here('./bench/services.ts'), clientDir, floorA, floorB, ...(againstDir ? [againstDir] : [])],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((done, fail) => {
     child.on('error', fail);
     child.on('exit', (code) => fail(new Error(`the bench's servers ended (${code})`)));
@@ -112,6 +118,8 @@ const samples = {
   orders: [] as LoadFigures[],
   user: [] as LoadFigures[],
   product: [] as LoadFigures[],
+  // The earlier client of --against, by figure name, loaded in the same rounds.
+  against: {} as Record<string, LoadFigures[]>,
 };
 // Screens opened by their address, signed in: the real content of each.
 const BY_ADDRESS = [
@@ -173,6 +181,23 @@ try {
     samples.login.push(await measureLoad(browser, services.app, '[data-path="pages/login/login"] input[name="password"]'));
     samples.b.push(await measureLoad(browser, services.floorB, '.floor-b__submit'));
     samples.home.push(await measureLoad(browser, services.app, '[data-path="pages/index/index"] .home__cell', member));
+    if (services.against) {
+      const earlier = (name: string, figures: LoadFigures) => (samples.against[name] ??= []).push(figures);
+      earlier('login', await measureLoad(browser, services.against, '[data-path="pages/login/login"] input[name="password"]'));
+      earlier('home', await measureLoad(browser, services.against, '[data-path="pages/index/index"] .home__cell', member));
+      for (const [name, path, selector, who] of BY_ADDRESS) {
+        const address = `${services.against}#/${path}`;
+        earlier(
+          name,
+          await measureLoad(
+            browser,
+            address,
+            `[data-path="${path.replace(/\?.*$/, '')}"] ${selector}`,
+            who === 'member' ? member : shopAgent,
+          ),
+        );
+      }
+    }
     samples.list.push(await measureOrderList(browser, services.app, member, ORDERS_PER_TAB));
     for (const name of ['bare', 'index', 'write'] as const) samples[name].push(await load(targets[name], { durationMs: LOAD_MS }));
   }
@@ -309,6 +334,20 @@ for (const [name, path] of BY_ADDRESS) {
     '≤ 1.0 × (b)',
     paintOf! <= lcp.b!,
   );
+}
+// The earlier client, in the same rounds: its figures beside this one's, for a before and after in one run.
+if (againstDir) {
+  const earlier = (name: string, pick: (x: LoadFigures) => number) => of(samples.against[name] ?? [], pick) ?? Number.NaN;
+  const figures: [string, string, number, number][] = [
+    ['login form painted (real content)', 'login', earlier('login', (x) => x.content), paint.b!],
+    ['home largest paint, signed in', 'home', earlier('home', (x) => x.lcp), lcp.b!],
+    ...BY_ADDRESS.map(
+      ([name, path]) =>
+        [`${path} by its address: largest paint`, name, earlier(name, (x) => x.lcp), lcp.b!] as [string, string, number, number],
+    ),
+  ];
+  for (const [what, , value, floor] of figures)
+    row(`  earlier client: ${what}`, '', ms(floor), ms(value), ratio(value, floor, '(b)'), '', null);
 }
 const service = (name: 'bare' | 'index' | 'write') => ({
   rps: of(samples[name], (x) => x.rps),

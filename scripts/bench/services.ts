@@ -14,6 +14,8 @@ export interface Services {
   floorB: string;
   bare: string;
   dbFile: string;
+  /** The earlier client (`--against`), served by a second service on the same database; '' without one. */
+  against: string;
 }
 
 const SMS_CODE = '135790';
@@ -37,15 +39,18 @@ async function floor(root: string): Promise<FastifyInstance> {
   return app;
 }
 
-const [clientDir, floorADir, floorBDir] = process.argv.slice(2);
+const [clientDir, floorADir, floorBDir, againstDir] = process.argv.slice(2);
 const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
 const dbFile = join(dir, 'bench.sqlite');
 const service = await buildServer({ clientDir, dbFile, smsDevCode: SMS_CODE, settings: { uploadDir: join(dir, 'uploads') } });
 const bare = Fastify();
 bare.get('/bare', async () => ({ status: 200, msg: 'ok', data: null }));
 const servers = [service, await floor(floorADir!), await floor(floorBDir!), bare];
-const [app, floorA, floorB, bareUrl] = (await Promise.all(servers.map(listen))) as [string, string, string, string];
-const services: Services = { app, floorA, floorB, bare: `${bareUrl}bare`, dbFile };
+// Several services may share one database file, as npm start's workers do: the same members, tokens and carts.
+if (againstDir)
+  servers.push(await buildServer({ clientDir: againstDir, dbFile, seed: false, settings: { uploadDir: join(dir, 'uploads') } }));
+const [app, floorA, floorB, bareUrl, against = ''] = (await Promise.all(servers.map(listen))) as string[];
+const services: Services = { app: app!, floorA: floorA!, floorB: floorB!, bare: `${bareUrl}bare`, dbFile, against };
 process.stdout.write(`${JSON.stringify(services)}\n`);
 
 process.stdin.resume();
