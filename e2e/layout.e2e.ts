@@ -45,6 +45,15 @@ function describeFault(screen: string, f: LayoutFault): string {
   return `${screen}: ${f.kind} "${f.text}" at ${f.where} (${f.detail})`;
 }
 
+/** A phone page of `viewport` at one device pixel a CSS pixel (the shots stay small), with its errors and requests watched. */
+async function phoneAt(viewport: { width: number; height: number }) {
+  const context = await road.browser.newContext({ viewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors, settled: requestsSettled(page), app: new AppPage(page, road.server.baseUrl) };
+}
+
 describe('layout of every screen in three languages on narrow phones', () => {
   it('covers every registered screen, and names no screen the registry lacks', () => {
     expect(Object.keys(STOPS).sort()).toEqual(PAGE_REGISTRY.map((e) => e.path).sort());
@@ -53,18 +62,7 @@ describe('layout of every screen in three languages on narrow phones', () => {
   });
 
   it('fits every text whole at 320 and 360 px in zh, en and nm', { timeout: 300_000 }, async () => {
-    const context = await road.browser.newContext({
-      viewport: WIDTHS[1],
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const settled = requestsSettled(page);
-    const app = new AppPage(page, road.server.baseUrl);
+    const { context, page, errors, settled, app } = await phoneAt(WIDTHS[1]!);
     const faults: string[] = [];
     if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 
@@ -108,18 +106,7 @@ describe('screens with nothing to show', () => {
   ] as const;
 
   it('say so in the interface language, offer the way back and disable what cannot work', { timeout: 120_000 }, async () => {
-    const context = await road.browser.newContext({
-      viewport: WIDTHS[0],
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const settled = requestsSettled(page);
-    const app = new AppPage(page, road.server.baseUrl);
+    const { context, page, errors, settled, app } = await phoneAt(WIDTHS[0]!);
     const screens = new LoadingPages(app);
     const seen: unknown[] = [];
     const faults: string[] = [];

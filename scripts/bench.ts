@@ -23,6 +23,7 @@ import {
   type VisitFigures,
 } from './bench/pages';
 import { measureService, type ServiceReport } from './bench/serviceRows';
+import { tableLines } from './bench/table';
 import type { Services } from './bench/services';
 import { precompressDir } from './precompress';
 
@@ -419,20 +420,12 @@ for (const c of big.sort((x, y) => y.gz - x.gz))
 if (!big.length) row('chunks over 15 kB gz', '', '', 'none', '', 'none but the region data', true);
 
 const header = ['figure', 'floor (a) / bare', 'floor (b)', 'ours', 'ratio', 'target', ''];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-const line = (cells: string[]) =>
-  cells
-    .map((c, i) => c.padEnd(widths[i]!))
-    .join('  ')
-    .trimEnd();
 console.log(`Corvane bench${quick ? ' --quick' : ''}: ${clientDir}`);
 console.log(
   `${ROUNDS} interleaved round(s), medians; Chromium, CPU ×${THROTTLE.cpu}, ${THROTTLE.latency} ms latency, 1.6 Mbps, a new context each load; service load ${LOAD_MS} ms a round on loopback`,
 );
 console.log('');
-console.log(line(header));
-console.log(line(widths.map((w) => '-'.repeat(w))));
-for (const r of rows) console.log(line(r));
+for (const l of tableLines(header, rows)) console.log(l);
 console.log('');
 console.log(`Member screens on copies of the seed grown by SQL (${serviceReport.sizes}): sequential p50, one connection`);
 console.log('');

@@ -3,6 +3,7 @@
 import { availableParallelism } from 'node:os';
 import Database from 'better-sqlite3';
 import { grownCopy, sizeOf } from './grow';
+import { tableLines } from './table';
 import { load, type LoadResult, type LoadTarget } from './load';
 import {
   BROWSER_ENCODING,
@@ -63,13 +64,7 @@ function endpointTable(byFactor: Map<number, EndpointFigure[]>): string[] {
       met ? 'met' : 'NOT MET',
     ];
   });
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((c, i) => c.padEnd(widths[i]!))
-      .join('  ')
-      .trimEnd();
-  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
+  return tableLines(header, rows);
 }
 
 function stallRows(stall: StallFigure, factor: number): Row[] {
