@@ -6,7 +6,9 @@ import { CATALOGUE } from '../src/locale/catalogue';
 import { useRoad } from './support/road';
 import { layoutFaults, type LayoutFault } from './support/layout';
 import { chooseLanguage, LANGUAGES, signInWithNotice, STOPS, stillness, tour, tourData, UNREGISTERED_DETAILS } from './support/tour';
+import { WIDEST_EM } from '../src/toolkit/browser/textWidth';
 import { AppPage } from './pages/app';
+import { SignInPages } from './pages/signIn';
 import { LoadingPages } from './pages/loading';
 
 const road = useRoad();
@@ -158,5 +160,34 @@ describe('screens with nothing to show', () => {
     expect(seen).toEqual(expected);
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
+  });
+});
+
+describe('a text known to fit without measuring it', () => {
+  const LETTERS = {
+    ascii: Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)),
+    fullWidth: [...'中一鬱。，、（？！～ＡＷ＠ア한'],
+  };
+
+  it('trusts no letter wider than its bound in the fonts of the page', async () => {
+    const { context, app } = await phoneAt(WIDTHS[0]!);
+    await app.launch('pages/login/login');
+    const field = new SignInPages(app).phoneField();
+    for (const kind of ['ascii', 'fullWidth'] as const) {
+      const widest = await field.evaluate((el, letters) => {
+        const canvas = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+        const family = getComputedStyle(el).fontFamily;
+        let found = { letter: '', em: 0 };
+        for (const weight of ['400', '700'])
+          for (const letter of letters) {
+            canvas.font = `${weight} 100px ${family}`;
+            const em = canvas.measureText(letter).width / 100;
+            if (em > found.em) found = { letter, em };
+          }
+        return found;
+      }, LETTERS[kind]);
+      expect(widest.em, `"${widest.letter}"`).toBeLessThanOrEqual(WIDEST_EM[kind]);
+    }
+    await context.close();
   });
 });

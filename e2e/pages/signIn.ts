@@ -44,6 +44,11 @@ export class SignInPages {
     await this.app.top().locator('.primary-button').click();
   }
 
+  /** The login screen's phone field. */
+  phoneField() {
+    return this.app.screen('pages/login/login').locator('input[name="phone"]');
+  }
+
   /** The login screen's sign-in button. */
   loginButton() {
     return this.app.screen('pages/login/login').locator('.primary-button');

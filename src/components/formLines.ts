@@ -13,7 +13,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue';
-import { textWidth } from '@/toolkit/browser/textWidth';
+import { surelyFits, textWidth } from '@/toolkit/browser/textWidth';
 import { fitHint, layOutLines, type HintFit, type LineNeeds, type LinesLayout } from './hintFit';
 
 // The measuring half of the hint rules (hintFit.ts): the form lines of one form report what they need, the form
@@ -136,7 +136,7 @@ export function useFieldHint(root: Ref<HTMLElement | null>, hint: () => string |
     if (!field || !text || !measures()) return;
     const s = getComputedStyle(field);
     const room = field.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
-    const next = fitHint(textWidth(text, field), room, px(s.fontSize));
+    const next = fitHint(surelyFits(text, field, room) ? 0 : textWidth(text, field), room, px(s.fontSize));
     if (next.size !== fit.value.size || next.caption !== fit.value.caption) fit.value = next;
   };
   onLayout(root, measure);
