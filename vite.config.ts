@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { chunkGroups } from './scripts/chunks.ts';
+import { compileHints } from './scripts/compileHints.ts';
 import { freshImports } from './scripts/freshImports.ts';
 import { launchPreload } from './scripts/launchPreload.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -24,7 +25,7 @@ export default defineConfig({
   base: './',
   // `@/` is `src/` (as in tsconfig.json's paths), for the client, its unit tests and the build alike.
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [vue(), launchPreload(), freshImports(), installableApp(), precompress()],
+  plugins: [vue(), launchPreload(), freshImports(), compileHints(), installableApp(), precompress()],
   define: settingDefines(),
   build: {
     outDir: 'dist',

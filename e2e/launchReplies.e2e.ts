@@ -1,7 +1,10 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from './support/browser';
 import { useRoad } from './support/road';
+import { CLIENT_DIR } from './support/server';
+import { COMPILE_HINT, RUN_WHOLE } from '../scripts/compileHints';
 import { AccountPages } from './pages/account';
 import { AppPage } from './pages/app';
 import { OrderPages } from './pages/orders';
@@ -74,5 +77,16 @@ describe('a signed-in launch by address', () => {
     await new AccountPages(app).nameShown().waitFor();
     expect(asked.filter((p) => p === '/api/userinfo')).toHaveLength(2);
     await page.close();
+  });
+});
+
+describe('the files a launch runs whole', () => {
+  it('reach the browser with the hint to compile them at once on their first line, and no other file does', async () => {
+    const hinted: string[] = [];
+    for (const name of readdirSync(`${CLIENT_DIR}assets`).filter((f) => f.endsWith('.js'))) {
+      const served = await fetch(`${road.server.baseUrl}assets/${name}`, { headers: { 'Accept-Encoding': 'br' } });
+      if ((await served.text()).split('\n', 1)[0] === COMPILE_HINT) hinted.push(name.replace(/-[\w-]{8}\.js$/, ''));
+    }
+    expect(hinted.sort()).toEqual([...RUN_WHOLE].sort());
   });
 });

@@ -1,0 +1,35 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
+
+// Chromium compiles a script's functions as each is first called, on the page's own thread: the first screen of a
+// launch waits while Vue and the frame are compiled piece by piece. A file whose first line is the comment below
+// is compiled whole, on the thread that streams it in, while the page still waits for the network. Only files a
+// launch runs nearly whole carry it, since compiling what is never run costs time and memory: the small entry, the
+// frame's file, and the home screen's view (beneath every launch).
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The names of the chunks a launch runs nearly whole. */
+export const RUN_WHOLE: ReadonlySet<string> = new Set(['index', 'app', 'home']);
+
+/**
+ * Runs on the written files, since the hint must stand on the first line: the build puts its table of files to
+ * preload there when it finishes the bundle, after minifying (which drops comments). The compressed copies and the
+ * worker's list are made after (closeBundle).
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'corvane-compile-hints',
+    apply: 'build',
+    writeBundle: {
+      sequential: true,
+      handler(options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !options.dir || !RUN_WHOLE.has(file.name)) continue;
+          const path = join(options.dir, file.fileName);
+          writeFileSync(path, `${COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
+        }
+      },
+    },
+  };
+}
