@@ -164,9 +164,18 @@ try {
   for (let round = 1; round <= ROUNDS; round++) {
     process.stderr.write(`round ${round}/${ROUNDS}…\n`);
     if (linkA) {
-      samples.visitA.push(await measureFirstVisit(browser, linkA, '', '.floor button', false));
-      samples.visit.push(await measureFirstVisit(browser, linkApp!, '', '[data-path="pages/login/login"] input[name="password"]', true));
-      samples.visitB.push(await measureFirstVisit(browser, linkB!, '', '.floor-b__submit', false));
+      // Each visit is followed by the next one of the same phone: the floors' pages again, our home signed in.
+      samples.visitA.push(await measureFirstVisit(browser, linkA, '', '.floor button', false, { path: '', selector: '.floor button' }));
+      samples.visit.push(
+        await measureFirstVisit(browser, linkApp!, '', '[data-path="pages/login/login"] input[name="password"]', true, {
+          path: '',
+          selector: '[data-path="pages/index/index"] .home__cell',
+          token: member,
+        }),
+      );
+      samples.visitB.push(
+        await measureFirstVisit(browser, linkB!, '', '.floor-b__submit', false, { path: '', selector: '.floor-b__submit' }),
+      );
     }
     for (const [name, path, selector, who] of BY_ADDRESS) {
       samples[name].push(
@@ -323,6 +332,21 @@ if (samples.visit.length) {
   row('worker active, one shared phone link', '', '', ms(active!), '', '≤ 10 s', active! <= 10_000);
   const start = visit(samples.visit, (x) => x.workerStart);
   row("worker's first fetch after the login form painted", '', '', ms(start!), '', '> 0 ms (after it)', start! > 0);
+  const again = {
+    a: visit(samples.visitA, (x) => x.repeat.lcp),
+    b: visit(samples.visitB, (x) => x.repeat.lcp),
+    ours: visit(samples.visit, (x) => x.repeat.lcp),
+  };
+  const againBytes = (list: VisitFigures[]) => kB(visit(list, (x) => x.repeat.bytes)!);
+  row(
+    'next visit, worker warm, home signed in: received / largest paint',
+    `${againBytes(samples.visitA)} / ${ms(again.a!)}`,
+    `${againBytes(samples.visitB)} / ${ms(again.b!)}`,
+    `${againBytes(samples.visit)} / ${ms(again.ours!)}`,
+    ratio(again.ours!, again.b!, '(b)'),
+    '≤ 1.0 × (b)',
+    again.ours! <= again.b!,
+  );
 }
 for (const [name, path] of BY_ADDRESS) {
   const paintOf = of(samples[name], (x) => x.lcp);

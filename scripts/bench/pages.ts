@@ -206,6 +206,28 @@ export async function measureOrderList(browser: Browser, origin: string, token: 
   }
 }
 
+/** The visit after the first, in the same browser: `selector` names its real content; `token` signs it in first. */
+export interface RepeatVisit {
+  path: string;
+  selector: string;
+  token?: string;
+}
+
+/** The next visit of a phone that has been here once: its cache and worker warm, the link as slow as before. */
+async function visitAgain(context: BrowserContext, link: Link, again: RepeatVisit): Promise<{ bytes: number; lcp: number }> {
+  const page = await context.newPage();
+  if (again.token) await page.addInitScript((t) => localStorage.setItem('corvane:Authorizations', t), again.token);
+  await page.addInitScript(observe, again.selector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  link.reset();
+  await page.goto(link.url + again.path, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__bench.content > 0, undefined, { timeout: 60_000, polling: 100 });
+  const until = Date.now() + 15_000;
+  while (Date.now() < until && link.idleFor() < 700) await new Promise((r) => setTimeout(r, 100));
+  return { bytes: link.downBytes(), lcp: await page.evaluate(() => window.__bench.lcp) };
+}
+
 export interface VisitFigures {
   /** Bytes the phone received over the link, the worker's precache included. */
   bytes: number;
@@ -218,6 +240,8 @@ export interface VisitFigures {
   active: number;
   /** When the worker asked for its first file, ms after the content was on screen; NaN without one. */
   workerStart: number;
+  /** The next visit: the bytes it received over the link, and its largest paint. */
+  repeat: { bytes: number; lcp: number };
 }
 
 /**
@@ -230,6 +254,7 @@ export async function measureFirstVisit(
   path: string,
   selector: string,
   worker: boolean,
+  again: RepeatVisit,
 ): Promise<VisitFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -259,7 +284,7 @@ export async function measureFirstVisit(
     const { content, origin } = await page.evaluate(() => ({ content: window.__bench.content, origin: performance.timeOrigin }));
     const requests = link.requests();
     const files = new Set(requests.filter((p) => /\.(js|css)(\?|$)/.test(p)).map((p) => p.replace(/\?.*$/, ''))).size;
-    return {
+    const first = {
       bytes: link.downBytes(),
       files,
       requests: requests.length,
@@ -267,6 +292,7 @@ export async function measureFirstVisit(
       active,
       workerStart: firstWorkerRequest - origin - content,
     };
+    return { ...first, repeat: await visitAgain(context, link, again) };
   } finally {
     await context.close();
   }
