@@ -1,6 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { rewriteWrittenChunks } from './writtenChunks';
 
 // Chromium compiles a script's functions as each is first called, on the page's own thread: the first screen of a
 // launch waits while Vue and the frame are compiled piece by piece. A file whose first line is the comment below
@@ -14,22 +13,8 @@ export const RUN_WHOLE: ReadonlySet<string> = new Set(['index', 'app', 'home']);
 
 /**
  * Runs on the written files, since the hint must stand on the first line: the build puts its table of files to
- * preload there when it finishes the bundle, after minifying (which drops comments). The compressed copies and the
- * worker's list are made after (closeBundle).
+ * preload there when it finishes the bundle, after minifying (which drops comments).
  */
 export function compileHints(): Plugin {
-  return {
-    name: 'corvane-compile-hints',
-    apply: 'build',
-    writeBundle: {
-      sequential: true,
-      handler(options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !options.dir || !RUN_WHOLE.has(file.name)) continue;
-          const path = join(options.dir, file.fileName);
-          writeFileSync(path, `${COMPILE_HINT}\n${readFileSync(path, 'utf8')}`);
-        }
-      },
-    },
-  };
+  return rewriteWrittenChunks('corvane-compile-hints', (code, chunk) => (RUN_WHOLE.has(chunk.name) ? `${COMPILE_HINT}\n${code}` : code));
 }

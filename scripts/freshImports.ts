@@ -1,6 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { rewriteWrittenChunks } from './writtenChunks';
 
 // The built client's dynamic imports of its own files (`import("./shop-x.js")`) call the app's importer instead
 // (src/toolkit/freshImport.ts), which asks for a file whose fetch failed under a fresh address: browsers keep a
@@ -14,24 +13,9 @@ export function rewriteImports(code: string): string {
 }
 
 /**
- * Runs on the written files: Vite fills in each dynamic import's styles to preload while it finishes the bundle,
- * by finding the imports themselves. The compressed copies and the worker's list are made after (closeBundle).
+ * Runs on the written files: Vite fills in each dynamic import's styles to preload while it finishes the bundle, by
+ * finding the imports themselves.
  */
 export function freshImports(): Plugin {
-  return {
-    name: 'corvane-fresh-imports',
-    apply: 'build',
-    writeBundle: {
-      sequential: true,
-      handler(options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !options.dir) continue;
-          const path = join(options.dir, file.fileName);
-          const code = readFileSync(path, 'utf8');
-          const rewritten = rewriteImports(code);
-          if (rewritten !== code) writeFileSync(path, rewritten);
-        }
-      },
-    },
-  };
+  return rewriteWrittenChunks('corvane-fresh-imports', rewriteImports);
 }
