@@ -15,6 +15,7 @@ import { registerSecurity, serverOptions } from './lib/security';
 import { HARDENING_DEFAULTS } from './lib/settings';
 import { logSender, type SmsSender } from './lib/sms';
 import { Readers } from './lib/readers';
+import { Writer } from './lib/writer';
 import { compressReplies, serveClient } from './lib/static';
 import { migrate } from './db/schema';
 import { seed } from './db/seed';
@@ -138,12 +139,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   const dbFile = options.dbFile ?? ':memory:';
   const db = openDatabase(dbFile);
+  const writer = new Writer(db);
   const service: Service = {
     db,
     now: options.now ?? Date.now,
     sms: options.sms ?? logSender((line) => app.log.info(line)),
     settings,
     readers: new Readers(db, dbFile === ':memory:' || dbFile === '' ? null : dbFile, settings.readerThreads),
+    write: (change) => writer.write(change),
   };
   if (options.seed !== false) seed(db, service.now());
 
@@ -184,6 +187,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).send('Not found');
   });
   app.addHook('onClose', async () => {
+    writer.close();
     await service.readers.close();
     db.close();
   });

@@ -59,11 +59,7 @@ if (cluster.isPrimary && workers > 1) {
   });
   if (place === 0) {
     setInterval(() => {
-      try {
-        expireDueOrders(app.service.db, seconds(Date.now()));
-      } catch (error) {
-        app.log.error({ err: error }, 'order expiry failed');
-      }
+      expireDueOrders(app.service, seconds(Date.now())).catch((error: unknown) => app.log.error({ err: error }, 'order expiry failed'));
     }, 1000).unref();
   }
   // A stop finishes the requests under way (new ones get 503) and closes the database.

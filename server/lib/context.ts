@@ -33,6 +33,8 @@ export interface Service {
   sms: SmsSender;
   settings: ServiceSettings;
   readers: Readers;
+  /** Runs a change in a write transaction of the process's queue (server/lib/writer.ts); settles once it is on disk. */
+  write<T>(change: () => T): Promise<T>;
 }
 
 interface Member {
@@ -195,6 +197,20 @@ function memberOfTokenHash(service: Service, tokenHash: string): Member | null {
   const row = lookup.get(tokenHash) as (Member & { expires_at: number }) | undefined;
   if (!row || row.expires_at <= service.now()) return null;
   return { id: row.id, phone: row.phone, nickname: row.nickname, level: row.level, is_admin: row.is_admin };
+}
+
+/**
+ * An endpoint whose handler changes the database: it runs whole in one write transaction, so that what it reads
+ * and what it writes cannot interleave with another process's writes. A Refusal keeps what was written before it
+ * outside a nested transaction (a counted try), as everywhere.
+ */
+export function writeEndpoint<E extends Endpoint>(
+  app: FastifyInstance,
+  service: Service,
+  contract: E,
+  handler: (call: Call<E>) => Answer<E>,
+): void {
+  endpoint(app, service, contract, (call) => service.write(() => handler(call)));
 }
 
 /** The address a request's limits count by: the client's own, or the one the trusted proxy saw (TRUST_PROXY). */

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { Service } from './context';
 
 interface ExpiryStatements {
   due: Database.Statement;
@@ -29,11 +30,12 @@ function statementsOf(db: Database.Database): ExpiryStatements {
  * turns expired only while it is still unpaid, so a payment and an expiry can never both happen.
  * Returns how many orders expired.
  */
-export function expireDueOrders(db: Database.Database, nowSeconds: number): number {
-  const { due: dueOrders, expire, giveBack } = statementsOf(db);
-  const due = dueOrders.all(nowSeconds) as { id: number; cart_info: string; holds_stock: number }[];
-  if (due.length === 0) return 0;
-  return db.transaction(() => {
+export async function expireDueOrders(service: Pick<Service, 'db' | 'write'>, nowSeconds: number): Promise<number> {
+  const { due: dueOrders, expire, giveBack } = statementsOf(service.db);
+  // Looked for outside the write first: almost every second there is none, and the queue is left alone.
+  if (dueOrders.all(nowSeconds).length === 0) return 0;
+  return service.write(() => {
+    const due = dueOrders.all(nowSeconds) as { id: number; cart_info: string; holds_stock: number }[];
     let expired = 0;
     for (const order of due) {
       if (expire.run(order.id).changes !== 1) continue;
@@ -41,7 +43,7 @@ export function expireDueOrders(db: Database.Database, nowSeconds: number): numb
       if (order.holds_stock) for (const line of orderLines(order.cart_info)) giveBack.run(line.cart_num, line.productInfo.id);
     }
     return expired;
-  })();
+  });
 }
 
 /** The lines of an order as its cart_info keeps them; a line that cannot be read holds nothing. */

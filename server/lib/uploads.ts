@@ -7,13 +7,16 @@ import type { Service } from './context';
 
 export async function removeUnusedUploads(service: Service, memberId: number, newest: string): Promise<void> {
   const { db } = service;
-  db.prepare('INSERT INTO uploads (name, member_id, at) VALUES (?, ?, ?)').run(newest, memberId, service.now());
-  const earlier = db.prepare('SELECT name FROM uploads WHERE member_id = ? AND name != ?').pluck().all(memberId, newest) as string[];
-  const shown = db.prepare(`SELECT 1 FROM members WHERE avatar LIKE '%/uploads/' || ? LIMIT 1`).pluck();
-  const unused = earlier.filter((name) => shown.get(name) === undefined);
+  const unused = await service.write(() => {
+    db.prepare('INSERT INTO uploads (name, member_id, at) VALUES (?, ?, ?)').run(newest, memberId, service.now());
+    const earlier = db.prepare('SELECT name FROM uploads WHERE member_id = ? AND name != ?').pluck().all(memberId, newest) as string[];
+    const shown = db.prepare(`SELECT 1 FROM members WHERE avatar LIKE '%/uploads/' || ? LIMIT 1`).pluck();
+    const gone = earlier.filter((name) => shown.get(name) === undefined);
+    const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
+    gone.forEach((name) => forget.run(name));
+    return gone;
+  });
   if (unused.length === 0) return;
-  const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
-  db.transaction(() => unused.forEach((name) => forget.run(name)))();
   await Promise.all(
     unused.map((name) =>
       unlink(join(service.settings.uploadDir, name)).catch((error: NodeJS.ErrnoException) => {

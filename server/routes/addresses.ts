@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
-import { endpoint, seconds, type Service } from '../lib/context';
+import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { idOf, Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
 
@@ -55,7 +55,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
       db.prepare('UPDATE addresses SET is_primary = 1 WHERE id = ? AND member_id = ?').run(id, memberId);
     })();
 
-  endpoint(app, service, API.makeDefault, ({ fields, member }) => {
+  writeEndpoint(app, service, API.makeDefault, ({ fields, member }) => {
     const id = idOf(fields.addressId, '地址不存在');
     if (!own.get(id, member.id)) throw new Refusal('地址不存在');
     countWrite(member.id);
@@ -63,7 +63,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '设置成功' };
   });
 
-  endpoint(app, service, API.removeAddress, ({ fields, member }) => {
+  writeEndpoint(app, service, API.removeAddress, ({ fields, member }) => {
     const id = idOf(fields.addressId, '地址不存在');
     const address = own.get(id, member.id) as AddressRow | undefined;
     if (!address) throw new Refusal('地址不存在');
@@ -79,7 +79,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '删除成功' };
   });
 
-  endpoint(app, service, API.addAddress, ({ fields, member }) => {
+  writeEndpoint(app, service, API.addAddress, ({ fields, member }) => {
     const realName = required(fields, 'real_name', '请填写收货人姓名', 30);
     const phone = text(fields, 'phone');
     if (phone.length > 20) throw new Refusal('请输入正确的手机号码');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
-import { endpoint, seconds, type Service } from '../lib/context';
+import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
 import { memberFigure } from '../lib/memberData';
@@ -13,7 +13,7 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
   const apply = (kind: 'entity' | 'virtual') =>
-    endpoint(app, service, kind === 'entity' ? API.applyEntity : API.applyVirtual, ({ fields, member }) => {
+    writeEndpoint(app, service, kind === 'entity' ? API.applyEntity : API.applyVirtual, ({ fields, member }) => {
       const me = memberRow(db, member.id);
       if (me.level < 3) throw new Refusal('会员等级达到三星才能申请县代');
       const status = kind === 'entity' ? me.entity_county : me.entity_county_type;

@@ -67,10 +67,12 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     const member = byPhone.get(account) as { id: number; password_hash: string; is_admin: number } | undefined;
     // The same answer, after the same work, for an unknown number and a wrong password: nothing tells which numbers exist.
     const right = member ? await verifyPasswordAsync(password, member.password_hash) : await burnHash(password);
-    guesses.settle(!!member && right, '账号或密码错误');
-    if (!member) throw new Refusal('账号或密码错误');
-    if (adminOnly && !member.is_admin) throw new Refusal('该账号不是管理员');
-    return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
+    return service.write(() => {
+      guesses.settle(!!member && right, '账号或密码错误');
+      if (!member) throw new Refusal('账号或密码错误');
+      if (adminOnly && !member.is_admin) throw new Refusal('该账号不是管理员');
+      return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
+    });
   };
 
   endpoint(app, service, API.logins, ({ fields, request }) =>
@@ -83,27 +85,31 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     signIn(text(fields, 'account'), fields.password ?? '', true, clientAddress(request)),
   );
 
-  endpoint(app, service, API.smsCode, ({ fields, request }) => {
+  endpoint(app, service, API.smsCode, async ({ fields, request }) => {
     const phone = required(fields, 'phone', '请输入手机号');
     if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
     const purpose = text(fields, 'type');
     if (purpose !== 'register' && purpose !== 'reset') throw new Refusal('验证码类型不正确');
     // Every request counts against its address before anything about the number is answered: whether a
-    // number is registered is told to a few requests an hour, not to a list of numbers.
-    limiter.takeOrRefuse(`sms:address:${clientAddress(request)}`, limits().smsPerAddress, '获取验证码次数过多');
-    const exists = byPhone.get(phone) !== undefined;
-    if (purpose === 'register' && exists) throw new Refusal('该手机号已注册');
-    if (purpose === 'reset' && !exists) throw new Refusal('该手机号未注册');
-    const now = service.now();
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
-      { sent_at: number } | undefined;
-    if (last && now - last.sent_at < CODE_INTERVAL_MS) throw new Refusal('请勿频繁获取验证码，请60秒后再试');
-    limiter.takeOrRefuse(`sms:number:${phone}`, limits().smsPerNumber, '该手机号获取验证码次数过多');
-    const code = options.devCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
+    // number is registered is told to a few requests an hour, not to a list of numbers. The code is sent once
+    // the write that records it is on disk.
+    const code = await service.write(() => {
+      limiter.takeOrRefuse(`sms:address:${clientAddress(request)}`, limits().smsPerAddress, '获取验证码次数过多');
+      const exists = byPhone.get(phone) !== undefined;
+      if (purpose === 'register' && exists) throw new Refusal('该手机号已注册');
+      if (purpose === 'reset' && !exists) throw new Refusal('该手机号未注册');
+      const now = service.now();
+      const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
+        { sent_at: number } | undefined;
+      if (last && now - last.sent_at < CODE_INTERVAL_MS) throw new Refusal('请勿频繁获取验证码，请60秒后再试');
+      limiter.takeOrRefuse(`sms:number:${phone}`, limits().smsPerNumber, '该手机号获取验证码次数过多');
+      const code = options.devCode || String(randomInt(0, 1_000_000)).padStart(6, '0');
+      db.prepare(
+        `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
        ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, purpose, sha256Hex(`${phone}:${code}`), now, now + CODE_TTL_MS);
+      ).run(phone, purpose, sha256Hex(`${phone}:${code}`), now, now + CODE_TTL_MS);
+      return code;
+    });
     service.sms.send(phone, code, purpose, text(fields, 'ptype') || 'zh');
     return { msg: '验证码已发送' };
   });
@@ -115,39 +121,39 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     const password = checkPassword(fields.password ?? '');
     const nickname = required(fields, 'nickname', '请输入昵称', 20);
     const spread = text(fields, 'spread');
-    checkCode(service, phone, 'register', captcha);
+    await service.write(() => checkCode(service, phone, 'register', captcha));
     const hash = await hashPasswordAsync(password);
-    // From here on nothing awaits: the checks and the insert cannot interleave with another request.
-    if (byPhone.get(phone)) throw new Refusal('该手机号已注册');
-    let referrerId: number | null = null;
-    if (spread !== '') {
-      const referrer = db.prepare('SELECT id FROM members WHERE spread_code = ?').get(spread.toUpperCase()) as { id: number } | undefined;
-      if (!referrer) throw new Refusal('邀请码不存在');
-      referrerId = referrer.id;
-    }
-    db.transaction(() => {
+    // From here on the checks and the insert are one write: they cannot interleave with another request.
+    return service.write(() => {
+      if (byPhone.get(phone)) throw new Refusal('该手机号已注册');
+      let referrerId: number | null = null;
+      if (spread !== '') {
+        const referrer = db.prepare('SELECT id FROM members WHERE spread_code = ?').get(spread.toUpperCase()) as { id: number } | undefined;
+        if (!referrer) throw new Refusal('邀请码不存在');
+        referrerId = referrer.id;
+      }
       useCode(service, phone, 'register');
       db.prepare(
         `INSERT INTO members (phone, password_hash, transfer_password_hash, nickname, spread_code, referrer_id, registered_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
       ).run(phone, hash, hash, nickname, newSpreadCode(db), referrerId, seconds(service.now()));
-    })();
-    return { msg: '注册成功' };
+      return { msg: '注册成功' };
+    });
   });
 
   endpoint(app, service, API.resetPassword, async ({ fields }) => {
     const phone = required(fields, 'account', '请输入手机号');
     const captcha = required(fields, 'captcha', '请输入验证码');
     const password = checkPassword(fields.password ?? '');
-    checkCode(service, phone, 'reset', captcha);
+    await service.write(() => checkCode(service, phone, 'reset', captcha));
     const hash = await hashPasswordAsync(password);
-    const member = byPhone.get(phone) as { id: number } | undefined;
-    if (!member) throw new Refusal('该手机号未注册');
-    db.transaction(() => {
+    return service.write(() => {
+      const member = byPhone.get(phone) as { id: number } | undefined;
+      if (!member) throw new Refusal('该手机号未注册');
       useCode(service, phone, 'reset');
       db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
       db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
-    })();
-    forgetNumberFailures(service, phone);
-    return { msg: '密码重置成功' };
+      forgetNumberFailures(service, phone);
+      return { msg: '密码重置成功' };
+    });
   });
 }

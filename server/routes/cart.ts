@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
-import { endpoint, seconds, type Service } from '../lib/context';
+import { endpoint, writeEndpoint, seconds, type Service } from '../lib/context';
 import { idList, idOf, Refusal, settlementList, text, wholeNumber } from '../lib/fields';
 import { memberRow } from '../lib/members';
 import { yuan } from '../lib/money';
@@ -23,7 +23,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
   const product = db.prepare('SELECT id, kind, stock FROM products WHERE id = ?');
   const insertLine = db.prepare('INSERT INTO cart_lines (member_id, product_id, cart_num, channel, created_at) VALUES (?, ?, ?, ?, ?)');
 
-  endpoint(app, service, API.buyNow, ({ fields, member }) => {
+  writeEndpoint(app, service, API.buyNow, ({ fields, member }) => {
     const found = product.get(idOf(fields.productId, '商品不存在')) as { id: number; kind: string; stock: number } | undefined;
     if (!found || (found.kind !== 'plain' && found.kind !== 'seckill')) throw new Refusal('商品不存在');
     if (found.stock <= 0) throw new Refusal('商品已售罄');
@@ -32,7 +32,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     return { data: { cartId: Number(lastInsertRowid), payType: PAY_TYPE.buy }, msg: '加入成功' };
   });
 
-  endpoint(app, service, API.settle, ({ fields, member }) => {
+  writeEndpoint(app, service, API.settle, ({ fields, member }) => {
     const ptype = text(fields, 'ptype');
     if (ptype !== '1' && ptype !== '2') throw new Refusal('结算类型不正确');
     const kind = ptype === '1' ? 'kind1' : 'kind2';
@@ -53,7 +53,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     return { data: { cartId: ids, payType: PAY_TYPE[channel] }, msg: '结算成功' };
   });
 
-  endpoint(app, service, API.addToShopCart, ({ fields, member }) => {
+  writeEndpoint(app, service, API.addToShopCart, ({ fields, member }) => {
     if (memberRow(db, member.id).entity_county !== 2) throw new Refusal('会员等级不够呦亲,请升级后重试!');
     const found = product.get(idOf(fields.productId, '商品不存在')) as { id: number; kind: string; stock: number } | undefined;
     if (!found || found.kind !== 'shop') throw new Refusal('商品不存在');
@@ -96,7 +96,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     return { data: { valid, invalid: [] } };
   });
 
-  endpoint(app, service, API.setQuantity, ({ fields, member }) => {
+  writeEndpoint(app, service, API.setQuantity, ({ fields, member }) => {
     const line = db
       .prepare(
         `SELECT c.id, p.stock FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.id = ? AND c.member_id = ? AND c.channel = 'shop' AND c.ordered = 0`,
@@ -108,7 +108,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '修改成功' };
   });
 
-  endpoint(app, service, API.removeLines, ({ fields, member }) => {
+  writeEndpoint(app, service, API.removeLines, ({ fields, member }) => {
     const ids = idList(fields.ids, '请选择要删除的商品');
     const remove = db.prepare(`DELETE FROM cart_lines WHERE id = ? AND member_id = ? AND channel = 'shop' AND ordered = 0`);
     // All or nothing: a line that is not the member's, or is gone, refuses the whole request.

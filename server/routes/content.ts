@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
-import { endpoint, seconds, type Service } from '../lib/context';
+import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { idOf, Refusal, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
 import { dateTime } from '../lib/time';
@@ -50,7 +50,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
 
   endpoint(app, service, API.feedbackList, ({ member }) => memberData(service, 'feedback', { member: member.id }));
 
-  endpoint(app, service, API.sendFeedback, ({ fields, member }) => {
+  writeEndpoint(app, service, API.sendFeedback, ({ fields, member }) => {
     const comment = text(fields, 'comment');
     if (comment === '') throw new Refusal('请输入反馈内容');
     if (comment.length > 500) throw new Refusal('反馈内容不能超过500个字符');

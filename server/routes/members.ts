@@ -14,6 +14,7 @@ import {
   signedInOnly,
   type Service,
   absoluteUrl,
+  writeEndpoint,
 } from '../lib/context';
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/crypto';
 import { Refusal, required, text } from '../lib/fields';
@@ -69,26 +70,26 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     };
     tooMany();
     const right = await verifyPasswordAsync(pwd, me.transfer_password_hash);
-    if (!right) {
-      const already = limiter.waitFor(guesses, limit) > 0;
-      limiter.count(guesses, limit);
-      if (already) tooMany();
-      throw new Refusal('转账密码错误');
-    }
-    tooMany();
-    const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as
-      { id: number; nickname: string } | undefined;
-    if (!receiver) throw new Refusal('接收人不存在');
-    if (receiver.id === member.id) throw new Refusal('不能转账给自己');
-    const at = seconds(service.now());
-    db.transaction(() => {
+    return service.write(() => {
+      if (!right) {
+        const already = limiter.waitFor(guesses, limit) > 0;
+        limiter.count(guesses, limit);
+        if (already) tooMany();
+        throw new Refusal('转账密码错误');
+      }
+      tooMany();
+      const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as
+        { id: number; nickname: string } | undefined;
+      if (!receiver) throw new Refusal('接收人不存在');
+      if (receiver.id === member.id) throw new Refusal('不能转账给自己');
+      const at = seconds(service.now());
       movePoints(db, member.id, 'now_money', cents, 0, 'transfer_out', `转账给${receiver.nickname}（${maskedPhone(phone)}）`, at);
       movePoints(db, receiver.id, 'now_money', cents, 1, 'transfer_in', `收到${me.nickname}（${maskedPhone(me.phone)}）的转账`, at);
-    })();
-    return { msg: '转账成功' };
+      return { msg: '转账成功' };
+    });
   });
 
-  endpoint(app, service, API.toReconsumption, ({ fields, member }) => {
+  writeEndpoint(app, service, API.toReconsumption, ({ fields, member }) => {
     const cents = parseAmount(fields.num ?? '');
     if (cents === null) throw new Refusal('请输入正确的转出数量');
     const at = seconds(service.now());
@@ -99,7 +100,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '转出成功' };
   });
 
-  endpoint(app, service, API.bindCard, ({ fields, member }) => {
+  writeEndpoint(app, service, API.bindCard, ({ fields, member }) => {
     const userName = required(fields, 'user_name', '请输入姓名', 30);
     const bankName = required(fields, 'bank_name', '请输入开户银行', 50);
     const branch = required(fields, 'bank_zhihang', '请输入支行名称', 50);
@@ -115,7 +116,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     return { msg: '绑定成功' };
   });
 
-  endpoint(app, service, API.withdraw, ({ fields, member }) => {
+  writeEndpoint(app, service, API.withdraw, ({ fields, member }) => {
     if (text(fields, 'extract_type') !== 'bank') throw new Refusal('提现方式不正确');
     const cents = parseAmount(fields.money ?? '');
     if (cents === null) throw new Refusal('请输入正确的提取积分');
@@ -136,7 +137,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
 
   endpoint(app, service, API.withdrawals, ({ member }) => memberData(service, 'withdrawals', { member: member.id }));
 
-  endpoint(app, service, API.editProfile, ({ fields, member }) => {
+  writeEndpoint(app, service, API.editProfile, ({ fields, member }) => {
     const me = memberRow(db, member.id);
     // An empty field keeps what the service holds: a save never blanks the nickname or avatar.
     const nickname = text(fields, 'nickname') || me.nickname;
@@ -157,17 +158,17 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     const guesses = passwordGuesses(service, member.phone, clientAddress(request));
     guesses.checkBefore();
     const right = await verifyPasswordAsync(primary, me.password_hash);
-    guesses.settle(right, '原密码错误');
+    await service.write(() => guesses.settle(right, '原密码错误'));
     if (primary === password) throw new Refusal('旧密码不能重复使用');
     const hash = await hashPasswordAsync(password);
     // A new password ends every other session of the member; the one that changed it goes on.
-    const changed = db.transaction(() => {
+    const changed = await service.write(() => {
       const updated = db
         .prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?')
         .run(hash, member.id, me.password_hash);
       if (updated.changes === 1) db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash != ?').run(member.id, tokenHash);
       return updated.changes === 1;
-    })();
+    });
     if (!changed) throw new Refusal('密码已被修改，请重试');
     return { msg: '密码修改成功' };
   });
@@ -178,12 +179,12 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     const member = sessionOf(request)!.member;
     if (!request.isMultipart()) return send(400, '请选择图片');
     const limiter = limiterOf(service);
-    const taken = limiter.take(`upload:${member.id}`, limitsOf(service.settings).uploads);
+    const taken = await service.write(() => limiter.take(`upload:${member.id}`, limitsOf(service.settings).uploads));
     if ('wait' in taken) return send(400, `上传图片过于频繁，请${waitText(taken.wait)}后再试`);
     let stored: string | null = null;
     let image: { buffer: Buffer; ext: string } | null = null;
-    const refuse = (msg: string) => {
-      limiter.giveBack(taken.id);
+    const refuse = async (msg: string) => {
+      await service.write(() => limiter.giveBack(taken.id));
       return send(400, msg);
     };
     try {

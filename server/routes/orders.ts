@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { API, type FieldName } from '../../contract';
-import { endpoint, seconds, type Answer, type Call, type Service } from '../lib/context';
+import { endpoint, seconds, writeEndpoint, type Answer, type Call, type Service } from '../lib/context';
 import { idList, idOf, Refusal, settlementList, text, type Fields } from '../lib/fields';
 import { memberRow, movePoints, ShortOfPoints, type Balance } from '../lib/members';
 import { yuan } from '../lib/money';
@@ -55,17 +55,12 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   // Expiry counts in seconds, so one look-up a second serves every request of that second. Where several
   // processes share the database, one of them does it (server/main.ts), on a timer as well.
   let checkedAt = -1;
-  app.addHook('onRequest', (request, _reply, done) => {
+  app.addHook('onRequest', async (request) => {
     const now = seconds(service.now());
     if (service.settings.expiresOrders && now !== checkedAt && /^\/+api\//.test(request.url)) {
       checkedAt = now;
-      try {
-        expireDueOrders(db, now);
-      } catch (error) {
-        return done(error as Error);
-      }
+      await expireDueOrders(service, now);
     }
-    done();
   });
 
   const linesOf = (memberId: number, ids: number[], channels: Channel[]): LineRow[] =>
@@ -119,14 +114,14 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     };
   };
 
-  endpoint(app, service, API.confirm, (call) => ({
+  writeEndpoint(app, service, API.confirm, (call) => ({
     data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['buy'], 'general'),
   }));
-  endpoint(app, service, API.confirmShop, (call) => ({
+  writeEndpoint(app, service, API.confirmShop, (call) => ({
     data: confirmation(call, idList(call.fields.cartId, '请选择商品'), ['shop'], 'shop'),
   }));
 
-  endpoint(app, service, API.confirmSettled, (call) => {
+  writeEndpoint(app, service, API.confirmSettled, (call) => {
     const list = settlementList(call.fields, 'shop', '商品信息不正确');
     const address = defaultAddress(call.member.id);
     const groups = list.map((entry) => {
@@ -306,19 +301,19 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
   };
 
   for (const contract of [API.create, API.createFlashSale]) {
-    endpoint(app, service, contract, ({ params, fields, member }) => {
+    writeEndpoint(app, service, contract, ({ params, fields, member }) => {
       const key = keyOf(params);
       return createAndPay(member.id, 'general', () => [createOrder(member.id, key, fields, 'general')]);
     });
   }
 
-  endpoint(app, service, API.createShop, ({ params, fields, member }) => {
+  writeEndpoint(app, service, API.createShop, ({ params, fields, member }) => {
     if (text(fields, 'payType') !== 'jifen') throw new Refusal('支付方式不正确');
     const key = keyOf(params);
     return createAndPay(member.id, 'shop', () => [createOrder(member.id, key, fields, 'shop')]);
   });
 
-  endpoint(app, service, API.createSettled, ({ fields, member }) => {
+  writeEndpoint(app, service, API.createSettled, ({ fields, member }) => {
     const list = settlementList(fields, 'shop', '订单信息不正确');
     const ptype = text(fields, 'ptype');
     if (ptype !== '1' && ptype !== '2') throw new Refusal('结算类型不正确');
@@ -363,8 +358,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       })();
       return { msg: '支付成功' };
     };
-  endpoint(app, service, API.pay, pay('general'));
-  endpoint(app, service, API.payShop, pay('shop'));
+  writeEndpoint(app, service, API.pay, pay('general'));
+  writeEndpoint(app, service, API.payShop, pay('shop'));
 
   /** A paid general order gives the buyer shopping points, lifts a level-0 buyer to 1, and pays the referrer's brokerage. */
   function rewardPaidOrder(order: Pick<NewOrder, 'member_id' | 'order_id' | 'pay_price'>, at: number): void {
@@ -376,7 +371,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       movePoints(db, buyer.referrer_id, 'now_money', brokerage, 1, 'brokerage', `推广佣金：${buyer.nickname}`, at);
   }
 
-  endpoint(app, service, API.receive, ({ fields, member }) => {
+  writeEndpoint(app, service, API.receive, ({ fields, member }) => {
     const order = db
       .prepare(`SELECT id, paid, status FROM orders WHERE order_id = ? AND member_id = ?`)
       .get(text(fields, 'uni'), member.id) as { id: number; paid: number; status: number } | undefined;
