@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { connect } from 'node:net';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, openDatabase } from '../app';
 import type { ServiceSettings } from '../lib/context';
@@ -38,6 +39,25 @@ function seededTemplate(at: number): string {
   templates.set(at, file);
   return file;
 }
+
+/**
+ * Writes the service makes outside a transaction: each is a write that skipped the write queue, which would wait
+ * for the lock on the event loop or be refused while another process holds it. The tests' own writes (setting a
+ * scene) are not the service's and do not count.
+ */
+const writesOutsideQueue: string[] = [];
+const prepare = Database.prototype.prepare;
+Database.prototype.prepare = function (this: Database.Database, sql: string) {
+  const statement = prepare.call(this, sql) as Database.Statement;
+  if (statement.readonly) return statement;
+  const run = statement.run.bind(statement);
+  statement.run = (...params: unknown[]) => {
+    if (!this.inTransaction && !/server\/test\//.test(new Error().stack?.split('\n').slice(2, 4).join('\n') ?? ''))
+      writesOutsideQueue.push(sql.replace(/\s+/g, ' ').slice(0, 120));
+    return run(...params);
+  };
+  return statement;
+} as typeof prepare;
 
 /**
  * A seeded service on a database file of its own, over real HTTP on loopback. Start it before each test (the
@@ -80,6 +100,8 @@ export class TestService {
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
     this.dir = '';
     if (this.contractFaults.length > 0) throw new Error(`replies that do not match the contract:\n${this.contractFaults.join('\n')}`);
+    const outside = writesOutsideQueue.splice(0);
+    if (outside.length > 0) throw new Error(`writes outside the write queue:\n${[...new Set(outside)].join('\n')}`);
   }
 
   get db() {
