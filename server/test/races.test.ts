@@ -33,9 +33,10 @@ const phones: string[] = [];
 /** Every reply of the races: none may be a 500. */
 const replies: Reply[] = [];
 
-async function post(path: string, fields: Record<string, string>, token: string): Promise<Reply> {
+async function post(path: string, fields: Record<string, string>, token: string, signal?: AbortSignal): Promise<Reply> {
   const response = await fetch(`${service.base}${path.slice(1)}`, {
     method: 'POST',
+    signal,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
     body: new URLSearchParams(fields).toString(),
   });
@@ -238,10 +239,12 @@ describe(`${MEMBERS} members at once on the default processes`, () => {
           '/api/user/transfer',
           { t_phone: phones[(i + 7) % MEMBERS]!, num: '0.01', pwd: DEMO_TRANSFER_PASSWORD },
           tokens[i]!,
+          // A connection handed to the process as it was killed may never be answered, as a phone's would not be.
+          AbortSignal.timeout(20_000),
         );
         if (reply.status === 200) acknowledged++;
       } catch {
-        // The killed process's connections end without an answer: those transfers were not acknowledged.
+        // The killed process's connections end or time out without an answer: those transfers were not acknowledged.
       }
     });
     // Killed once the first transfers have been acknowledged, while the rest are under way.
