@@ -9,8 +9,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../app';
-import { sha256Hex } from '../lib/crypto';
-import { DEMO, DEMO_TRANSFER_PASSWORD, seed } from '../db/seed';
+import { addCrowd, CROWD_PREFIX, type Crowd } from '../db/crowd';
+import { DEMO_TRANSFER_PASSWORD, seed } from '../db/seed';
 import { startService, type RunningService } from './processes';
 
 const MEMBERS = 200;
@@ -28,8 +28,9 @@ let dir = '';
 let file = '';
 let service: RunningService;
 let db: Database.Database;
-const tokens: string[] = [];
-const phones: string[] = [];
+let crowd: Crowd;
+const tokens = () => crowd.tokens;
+const phones = () => crowd.phones;
 /** Every reply of the races: none may be a 500. */
 const replies: Reply[] = [];
 
@@ -47,8 +48,6 @@ async function post(path: string, fields: Record<string, string>, token: string,
 
 const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
 const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
-/** A product of this kind of the race's own, which no order of the seed holds stock of. */
-const productOf = (kind: string) => one<{ id: number }>(`SELECT id FROM products WHERE kind = ? AND store_name = '竞速'`, kind).id;
 
 /** Each member's balances now, by id. */
 function balances(): Map<number, { now_money: number; integral: number; jifen: number }> {
@@ -82,14 +81,14 @@ const lastLedgerId = () => one<{ n: number }>('SELECT COALESCE(MAX(id), 0) AS n 
 
 /** Buy-now of one piece, confirmed and created: the whole path a member takes. */
 async function buyOne(i: number, productId: number): Promise<Reply> {
-  const token = tokens[i]!;
+  const token = tokens()[i]!;
   const added = await post('/api/cart/add', { productId: String(productId), cartNum: '1', new: '1' }, token);
   if (added.status !== 200) return added;
   const confirmed = await post('/api/order/confirm', { cartId: String(added.data.cartId) }, token);
   if (confirmed.status !== 200) return confirmed;
   return post(
     `/api/order/create/${confirmed.data.orderKey}`,
-    { addressId: String(confirmed.data.addressInfo.id), payType: 'yue', real_name: '张伟', phone: phones[i]! },
+    { addressId: String(confirmed.data.addressInfo.id), payType: 'yue', real_name: '张伟', phone: phones()[i]! },
     token,
   );
 }
@@ -99,33 +98,7 @@ beforeAll(async () => {
   file = join(dir, 'db.sqlite');
   const setup = openDatabase(file);
   seed(setup, Date.now());
-  const demo = setup.prepare('SELECT password_hash, transfer_password_hash FROM members WHERE phone = ?').get(DEMO.agent) as {
-    password_hash: string;
-    transfer_password_hash: string;
-  };
-  setup.transaction(() => {
-    const addMember = setup.prepare(
-      `INSERT INTO members (phone, password_hash, transfer_password_hash, nickname, spread_code, registered_at, now_money, bank_name, bank_zhihang, bank_num, user_name)
-       VALUES (?, ?, ?, ?, ?, 0, 100000, '中国银行', '支行', '6222020200112233445', '买家')`,
-    );
-    for (const kind of ['plain', 'plain', 'seckill'])
-      setup.prepare(`INSERT INTO products (kind, store_name, price, image, stock) VALUES (?, '竞速', 9900, '/img/race.svg', 0)`).run(kind);
-    const addToken = setup.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)');
-    const addAddress = setup.prepare(
-      `INSERT INTO addresses (member_id, real_name, phone, province, city, district, detail, post_code, is_primary, created_at) VALUES (?, '买家', ?, '北京市', '市辖区', '东城区', '1号', '', 1, 0)`,
-    );
-    for (let i = 0; i < MEMBERS; i++) {
-      const phone = `1398800${String(i).padStart(4, '0')}`;
-      const id = Number(
-        addMember.run(phone, demo.password_hash, demo.transfer_password_hash, `买家${i}`, `R${String(i).padStart(5, '0')}`).lastInsertRowid,
-      );
-      const token = `race-token-${i}`;
-      addToken.run(sha256Hex(token), id, Date.now() + 86_400_000);
-      addAddress.run(id, phone);
-      tokens.push(token);
-      phones.push(phone);
-    }
-  })();
+  crowd = addCrowd(setup, MEMBERS);
   setup.close();
   // The default number of processes: no WORKERS setting.
   service = await startService(
@@ -144,8 +117,8 @@ afterAll(async () => {
 
 describe(`${MEMBERS} members at once on the default processes`, () => {
   it(`buy a stock of ${ORDER_STOCK} and a flash sale of ${FLASH_STOCK} to the last piece, each piece once, none refused for the lock`, async () => {
-    const plain = productOf('plain');
-    const flash = productOf('seckill');
+    const plain = crowd.products.plain[0];
+    const flash = crowd.products.flash;
     db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(ORDER_STOCK, plain);
     db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(FLASH_STOCK, flash);
     const before = balances();
@@ -171,19 +144,19 @@ describe(`${MEMBERS} members at once on the default processes`, () => {
   }, 120_000);
 
   it('pay each kept order once when it is paid five times at once', async () => {
-    const product = one<{ id: number }>(`SELECT id FROM products WHERE kind = 'plain' AND store_name = '竞速' ORDER BY id DESC LIMIT 1`);
+    const product = { id: crowd.products.plain[1] };
     db.prepare('UPDATE products SET stock = 100000 WHERE id = ?').run(product.id);
     const buyers = Array.from({ length: 40 }, (_, i) => i);
     // Too few points: each order is kept unpaid.
-    db.prepare(`UPDATE members SET now_money = 0 WHERE phone LIKE '1398800%'`).run();
+    db.prepare(`UPDATE members SET now_money = 0 WHERE phone LIKE '${CROWD_PREFIX}%'`).run();
     const kept = await Promise.all(buyers.map((i) => buyOne(i, product.id)));
     expect(kept.map((r) => r.msg)).toEqual(buyers.map(() => expect.stringContaining('订单未支付')));
-    db.prepare(`UPDATE members SET now_money = 100000 WHERE phone LIKE '1398800%'`).run();
+    db.prepare(`UPDATE members SET now_money = 100000 WHERE phone LIKE '${CROWD_PREFIX}%'`).run();
     const before = balances();
     const fromId = lastLedgerId();
     const results = await Promise.all(
       buyers.flatMap((i) =>
-        Array.from({ length: 5 }, () => post('/api/order/pay', { uni: kept[i]!.data.orderId, paytype: 'yue' }, tokens[i]!)),
+        Array.from({ length: 5 }, () => post('/api/order/pay', { uni: kept[i]!.data.orderId, paytype: 'yue' }, tokens()[i]!)),
       ),
     );
     expect(results.filter((r) => r.status === 200).length).toBe(buyers.length);
@@ -198,20 +171,20 @@ describe(`${MEMBERS} members at once on the default processes`, () => {
   }, 120_000);
 
   it('move points exactly in transfers and withdrawals sent together, each withdrawal at most once per balance', async () => {
-    db.prepare(`UPDATE members SET now_money = 100000 WHERE phone LIKE '1398800%'`).run();
+    db.prepare(`UPDATE members SET now_money = 100000 WHERE phone LIKE '${CROWD_PREFIX}%'`).run();
     const before = balances();
     const fromId = lastLedgerId();
-    const total = () => one<{ n: number }>(`SELECT SUM(now_money) AS n FROM members WHERE phone LIKE '1398800%'`).n;
+    const total = () => one<{ n: number }>(`SELECT SUM(now_money) AS n FROM members WHERE phone LIKE '${CROWD_PREFIX}%'`).n;
     const sum = total();
     // Each member sends 1.00 to the next, and asks twice at once to withdraw 600.00 of a balance of 1000.00.
     const transfers = Array.from({ length: MEMBERS }, (_, i) =>
-      post('/api/user/transfer', { t_phone: phones[(i + 1) % MEMBERS]!, num: '1', pwd: DEMO_TRANSFER_PASSWORD }, tokens[i]!),
+      post('/api/user/transfer', { t_phone: phones()[(i + 1) % MEMBERS]!, num: '1', pwd: DEMO_TRANSFER_PASSWORD }, tokens()[i]!),
     );
     const withdrawals = Array.from({ length: MEMBERS * 2 }, (_, j) =>
       post(
         '/api/extract/cash',
         { extract_type: 'bank', money: '600', name: '买家', bankname: '中国银行', cardnum: '6222' },
-        tokens[j % MEMBERS]!,
+        tokens()[j % MEMBERS]!,
       ),
     );
     const [sent, asked] = await Promise.all([Promise.all(transfers), Promise.all(withdrawals)]);
@@ -237,8 +210,8 @@ describe(`${MEMBERS} members at once on the default processes`, () => {
       try {
         const reply = await post(
           '/api/user/transfer',
-          { t_phone: phones[(i + 7) % MEMBERS]!, num: '0.01', pwd: DEMO_TRANSFER_PASSWORD },
-          tokens[i]!,
+          { t_phone: phones()[(i + 7) % MEMBERS]!, num: '0.01', pwd: DEMO_TRANSFER_PASSWORD },
+          tokens()[i]!,
           // A connection handed to the process as it was killed may never be answered, as a phone's would not be.
           AbortSignal.timeout(20_000),
         );
