@@ -15,6 +15,7 @@ import { registerSecurity, serverOptions } from './lib/security';
 import { HARDENING_DEFAULTS } from './lib/settings';
 import { logSender, type SmsSender } from './lib/sms';
 import { Readers } from './lib/readers';
+import { workerWriteTurns } from './lib/workers';
 import { Writer } from './lib/writer';
 import { compressReplies, serveClient } from './lib/static';
 import { migrate } from './db/schema';
@@ -139,7 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   const dbFile = options.dbFile ?? ':memory:';
   const db = openDatabase(dbFile);
-  const writer = new Writer(db);
+  const writer = new Writer(db, workerWriteTurns());
   const service: Service = {
     db,
     now: options.now ?? Date.now,

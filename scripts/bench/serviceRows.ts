@@ -4,6 +4,7 @@ import { availableParallelism } from 'node:os';
 import Database from 'better-sqlite3';
 import { grownCopy, sizeOf } from './grow';
 import { tableLines } from './table';
+import { writeRows } from './writeRows';
 import { load, type LoadResult, type LoadTarget } from './load';
 import {
   BROWSER_ENCODING,
@@ -220,6 +221,7 @@ export async function measureService({ quick, loadMs, bare }: { quick: boolean; 
   if (!quick) {
     process.stderr.write('npm start on one and on several processes…\n');
     rows.push(...(await processRows(bare, 5, loadMs)));
+    rows.push(...(await writeRows(bare, loadMs * 2)));
   }
   closeAgent();
   return { endpoints: endpointTable(byFactor), sizes: sizes.join('; '), rows };

@@ -1,5 +1,6 @@
-import cluster from 'node:cluster';
+import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
+import type { WriteTurns } from './writer';
 
 // The service on several cores: `WORKERS` processes (node:cluster) answer on one port and share one SQLite file
 // in write-ahead-log mode. Reads run side by side; writes take turns on the file's one write lock, each a short
@@ -25,6 +26,53 @@ export function workerPlace(): number | null {
   return cluster.isWorker ? Number(process.env[PLACE] ?? 0) : null;
 }
 
+/** The message a worker sends for its turn to write, and when it is done; the primary's answer. */
+const TURN = 'corvane:write-turn';
+type TurnMessage = { [TURN]: 'take' | 'give' | 'yours' };
+const isTurn = (message: unknown): message is TurnMessage =>
+  typeof message === 'object' && message !== null && TURN in (message as Record<string, unknown>);
+
+/** A worker's turns to write, asked of the primary, which hands them out first come first served. */
+export function workerWriteTurns(): WriteTurns | null {
+  if (!cluster.isWorker || !process.send) return null;
+  const waiting: (() => void)[] = [];
+  process.on('message', (message) => {
+    if (isTurn(message) && message[TURN] === 'yours') waiting.shift()?.();
+  });
+  return {
+    take: () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        process.send!({ [TURN]: 'take' });
+      }),
+    give: () => void process.send!({ [TURN]: 'give' }),
+  };
+}
+
+/** The primary's side of the turns: one worker writes at a time, the others wait in the order they asked. */
+function handOutWriteTurns(): { ask(worker: Worker, message: unknown): void; gone(worker: Worker): void } {
+  const queue: Worker[] = [];
+  let holder: Worker | null = null;
+  const next = () => {
+    holder = queue.shift() ?? null;
+    holder?.send({ [TURN]: 'yours' });
+  };
+  return {
+    ask(worker, message) {
+      if (!isTurn(message)) return;
+      if (message[TURN] === 'take') {
+        queue.push(worker);
+        if (!holder) next();
+      } else if (message[TURN] === 'give' && holder === worker) next();
+    },
+    // A worker that ends in its turn gives it up; SQLite undoes what it had not committed.
+    gone(worker) {
+      for (let i = queue.indexOf(worker); i >= 0; i = queue.indexOf(worker)) queue.splice(i, 1);
+      if (holder === worker) next();
+    },
+  };
+}
+
 /**
  * In the primary process: starts `count` workers and starts a worker again in the same place when one ends
  * unasked; `ready` runs once all of them listen. A signal to stop is passed on to every worker, and the
@@ -35,9 +83,11 @@ export function superviseWorkers(count: number, ready: (port: number) => void, l
   let stopping = false;
   let listening = 0;
   let allReady = false;
+  const turns = handOutWriteTurns();
   const start = (place: number) => {
     const worker = cluster.fork({ [PLACE]: String(place) });
     places.set(worker.id, place);
+    worker.on('message', (message) => turns.ask(worker, message));
   };
   cluster.on('listening', (_worker, address) => {
     if (++listening === count) {
@@ -46,6 +96,7 @@ export function superviseWorkers(count: number, ready: (port: number) => void, l
     }
   });
   cluster.on('exit', (worker, code, signal) => {
+    turns.gone(worker);
     const place = places.get(worker.id) ?? 0;
     places.delete(worker.id);
     if (stopping) {

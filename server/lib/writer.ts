@@ -7,20 +7,27 @@ import { Refusal } from './fields';
 // lock waits on the event loop, so that the whole process stops answering. Here a write never waits on the loop
 // and is never refused for the lock:
 //
-// - The queue asks for the lock at the start of a transaction (BEGIN IMMEDIATE) without waiting for it; while
-//   another process holds it, the queue tries again a moment later and the process goes on answering.
-// - Once it has the lock, it runs every write waiting in the queue in that one transaction, each in a savepoint
-//   of its own, and commits them with one flush to disk: the busier the process, the more writes share a commit.
+// - The processes of one service take turns to write, handed from one to the next by the primary process
+//   (`WriteTurns`), first come first served: none polls for the lock, none is passed over.
+// - In its turn, the queue takes the lock at the start of a transaction (BEGIN IMMEDIATE) without waiting on the
+//   loop; should a program outside the service hold it (an operator's command), it tries again a moment later
+//   while the process goes on answering.
+// - It runs every write waiting in the queue in that one transaction, each in a savepoint of its own, and commits
+//   them with one flush to disk: the busier the process, the more writes share a commit.
 // - A write's promise settles only after the commit, so nothing is acknowledged that a crash could take back.
 
-/** Writes run in one transaction at most; the rest wait for the next, so other processes get the lock in between. */
+/** Writes run in one transaction at most; the rest wait for the next turn, so other processes get theirs between. */
 const BATCH = 64;
-/** Tries in a row that follow at once (the lock is usually free again within a commit); then one a millisecond. */
-const QUICK_TRIES = 3;
 /** A lock held this long is no other request's but a stuck program's: the write is given up as a failure. */
 const GIVE_UP_MS = 30_000;
 /** How long an ordinary statement outside the queue (a read, in SQLite's rare cases) may wait for a lock. */
 const STATEMENT_WAIT_MS = 100;
+
+/** Turns to write among the processes of one service; a process alone needs none. */
+export interface WriteTurns {
+  take(): Promise<void>;
+  give(): void;
+}
 
 interface Job {
   run: () => unknown;
@@ -36,13 +43,18 @@ const isBusy = (error: unknown) => {
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 };
 
+const nextTurnOfLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+const aMoment = () => new Promise<void>((resolve) => setTimeout(resolve, 1));
+
 export class Writer {
   private readonly queue: Job[] = [];
-  private scheduled = false;
-  private tries = 0;
+  private draining = false;
   private closed = false;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly turns: WriteTurns | null = null,
+  ) {
     db.pragma(`busy_timeout = ${STATEMENT_WAIT_MS}`);
   }
 
@@ -55,7 +67,7 @@ export class Writer {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ run: change, resolve: resolve as (value: unknown) => void, reject, since: Date.now() });
-      this.schedule(true);
+      if (!this.draining) void this.drain();
     });
   }
 
@@ -65,56 +77,42 @@ export class Writer {
     for (const job of this.queue.splice(0)) job.reject(new Error('the service is stopping'));
   }
 
-  private schedule(soon: boolean): void {
-    if (this.scheduled || this.queue.length === 0) return;
-    this.scheduled = true;
-    const next = () => {
-      this.scheduled = false;
-      this.drain();
-    };
-    if (soon) setImmediate(next);
-    else setTimeout(next, 1);
-  }
-
-  private drain(): void {
-    if (this.closed || this.queue.length === 0) return;
-    let began: boolean;
+  private async drain(): Promise<void> {
+    this.draining = true;
     try {
-      began = this.begin();
+      // The requests of this turn of the loop join the first transaction.
+      await nextTurnOfLoop();
+      while (!this.closed && this.queue.length > 0) {
+        if (this.turns) await this.turns.take();
+        try {
+          if (await this.lock()) this.commitBatch();
+        } finally {
+          this.turns?.give();
+        }
+        await nextTurnOfLoop();
+      }
     } catch (error) {
       for (const job of this.queue.splice(0)) job.reject(error);
-      return;
+    } finally {
+      this.draining = false;
     }
-    if (!began) {
+  }
+
+  /** Takes the write lock, trying again while a program outside the service holds it; false once none is left waiting. */
+  private async lock(): Promise<boolean> {
+    for (;;) {
+      if (this.closed || this.queue.length === 0) return false;
+      if (this.begin()) return true;
       const oldest = this.queue[0];
       if (oldest && Date.now() - oldest.since > GIVE_UP_MS) {
         this.queue.shift();
         oldest.reject(new Error(`the database stayed locked for ${GIVE_UP_MS / 1000} s`));
       }
-      this.tries++;
-      this.schedule(this.tries < QUICK_TRIES);
-      return;
+      await aMoment();
     }
-    this.tries = 0;
-    const batch = this.queue.splice(0, BATCH);
-    const outcomes = batch.map((job) => this.runOne(job));
-    try {
-      this.db.exec('COMMIT');
-    } catch (error) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
-      batch.forEach((job) => job.reject(error));
-      this.schedule(true);
-      return;
-    }
-    batch.forEach((job, i) => {
-      const outcome = outcomes[i];
-      if (outcome?.ok) job.resolve(outcome.value);
-      else job.reject(outcome?.error);
-    });
-    this.schedule(true);
   }
 
-  /** Takes the write lock without waiting for it: false while another connection holds it. */
+  /** BEGIN IMMEDIATE without waiting: false while another connection holds the lock. */
   private begin(): boolean {
     this.db.pragma('busy_timeout = 0');
     try {
@@ -126,6 +124,23 @@ export class Writer {
     } finally {
       this.db.pragma(`busy_timeout = ${STATEMENT_WAIT_MS}`);
     }
+  }
+
+  private commitBatch(): void {
+    const batch = this.queue.splice(0, BATCH);
+    const outcomes = batch.map((job) => this.runOne(job));
+    try {
+      this.db.exec('COMMIT');
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      batch.forEach((job) => job.reject(error));
+      return;
+    }
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.ok) job.resolve(outcome.value);
+      else job.reject(outcome?.error);
+    });
   }
 
   private runOne(job: Job): Outcome {
