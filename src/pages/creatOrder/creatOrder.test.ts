@@ -107,6 +107,22 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     expect(h.stack.slice(-2)).toEqual(['pages/details/details', 'pages/pay/pay']);
   });
 
+  it.each([
+    [{ status: 200, msg: '订单创建成功' }, [], 'pages/pay/pay', 0],
+    [{ status: 400, msg: '积分不足' }, [{ title: '积分不足' }], list, 1000],
+  ])('gone back while the create is on its way: on %j the member still hears it and sees its screen', (answer, toasts, next, delay) => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation());
+    screen.tick();
+    screen.pay();
+    h.advance(600);
+    h.frame.stack.back();
+    expect(h.stack.at(-1)).toBe('pages/details/details');
+    h.pending(create + 'k1').reply(answer);
+    h.advance(delay);
+    expect([h.toasts, h.stack.slice(-2)]).toEqual([toasts, ['pages/details/details', next]]);
+  });
+
   it('sends one create for quick taps while it is under way, and lets a tap through once it has ended', () => {
     const { h, screen, reply } = open(path, confirm);
     reply(confirmation());
