@@ -123,6 +123,22 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     expect([h.toasts, h.stack.slice(-2)]).toEqual([toasts, ['pages/details/details', next]]);
   });
 
+  it('takes only the latest confirmation: a late one of the address before the book neither shows nor lets "立即支付" act', () => {
+    const { h, screen } = open(path, confirm);
+    screen.tick();
+    screen.chooseAddress();
+    h.frame.stack.back(); // the member chose another address meanwhile: the service has made it the default
+    const [old, latest] = h.sentTo(confirm);
+    old!.reply(confirmation(ADDRESS, 'k1'));
+    expect([screen.ready, screen.addressInfo, screen.orderKey]).toEqual([false, null, '']);
+    screen.pay();
+    latest!.reply(confirmation({ ...ADDRESS, id: 8 }, 'k2'));
+    expect(screen.ready).toBe(true);
+    screen.pay();
+    expect(h.sentTo(create + 'k1')).toEqual([]);
+    expect(h.pending(create + 'k2').fields.addressId).toBe('8');
+  });
+
   it('sends one create for quick taps while it is under way, and lets a tap through once it has ended', () => {
     const { h, screen, reply } = open(path, confirm);
     reply(confirmation());

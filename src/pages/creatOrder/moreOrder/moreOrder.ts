@@ -3,7 +3,7 @@ import { FirstReply } from '@/core/firstReply';
 import { decimal } from '@/core/numbers';
 import type { ScreenContext } from '@/core/screen';
 import type { AddressRecord } from '@/screens/addressBook';
-import { afterCreate, CREATE, NO_ADDRESS, readAddress, readLines, type ConfirmedLine } from '@/screens/orderConfirm';
+import { afterCreate, CREATE, Latest, NO_ADDRESS, readAddress, readLines, refusalOf, type ConfirmedLine } from '@/screens/orderConfirm';
 import { asList, asRecord, asText, dataOf } from '@/net/reply';
 
 export interface OrderGroup {
@@ -32,6 +32,10 @@ export class MoreOrderScreen {
   beizhu = '';
   /** A confirmation on its way: "提交订单" waits for it. */
   confirming = false;
+  /** The service's reason when it refused the confirmation, null otherwise (the shared confirmation's). */
+  refusal: string | null = null;
+  /** Only the latest confirmation's reply is shown, and only its end lets "提交订单" act. */
+  private readonly latest = new Latest();
   /** The first confirmation, for the loading hint. */
   readonly first: FirstReply;
 
@@ -48,14 +52,23 @@ export class MoreOrderScreen {
   onShow(): void {
     const shop = this.cartId.split(',').map((id) => ({ cartId: id }));
     this.confirming = true;
+    const asked = this.latest.ask();
     this.ctx.request.requestHttp(
       this.first.track({
         url: '/api/order/confirm2',
         method: 'POST',
         data: { shop: JSON.stringify(shop) },
         kind: 'confirm',
-        complete: () => (this.confirming = false),
+        complete: () => {
+          if (this.latest.is(asked)) this.confirming = false;
+        },
         success: (reply) => {
+          if (!this.latest.is(asked)) return;
+          this.refusal = refusalOf(this.ctx, reply);
+          if (this.refusal !== null) {
+            this.entries = [];
+            return;
+          }
           const data = dataOf(reply);
           this.addressInfo = readAddress(asRecord(data.addressInfo).addressInfo);
           if (!this.addressInfo) {
