@@ -66,6 +66,15 @@ describe('multi-order confirmation', () => {
     expect(JSON.parse(h.pending('/api/order/create2').fields.shop!)).toMatchObject([{ addressId: 8 }, { addressId: 8 }]);
   });
 
+  it('says as due the postage each create charges beside the goods', () => {
+    const { h, screen } = open();
+    h.pending('/api/order/confirm2').reply({
+      ...REPLY,
+      data: { ...REPLY.data, data: [{ ...group('a', '999.00', 1), storePostage: '8.00' }] },
+    });
+    expect(screen.total).toBe(1007);
+  });
+
   it('does nothing before the confirmation has come', () => {
     const { h, screen } = open();
     screen.submit();

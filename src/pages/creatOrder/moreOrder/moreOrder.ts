@@ -9,6 +9,8 @@ import { asList, asRecord, asText, dataOf } from '@/net/reply';
 export interface OrderGroup {
   orderKey: string;
   cartInfo: ConfirmedLine[];
+  /** The group's postage, which its create charges too ("" when the service sends none). */
+  storePostage: string;
 }
 
 /** One order entry of "/api/order/create2", its members in this order. */
@@ -78,6 +80,7 @@ export class MoreOrderScreen {
           this.groups = asList<unknown>(data.data).map((g) => ({
             orderKey: asText(asRecord(g).orderKey),
             cartInfo: readLines(asRecord(g).cartInfo),
+            storePostage: asText(asRecord(g).storePostage),
           }));
           const address = this.addressInfo;
           this.entries = this.groups.map((g) => ({
@@ -87,9 +90,10 @@ export class MoreOrderScreen {
             real_name: address?.real_name,
             phone: address?.phone,
           }));
-          // The first line of each group, price times quantity, in floating point.
+          // The first line of each group, price times quantity, in floating point, and the postage each create charges.
           this.total = this.groups.reduce(
-            (sum, g) => sum + (g.cartInfo[0] ? decimal(g.cartInfo[0].productInfo.price) * g.cartInfo[0].cart_num : 0),
+            (sum, g) =>
+              sum + (g.cartInfo[0] ? decimal(g.cartInfo[0].productInfo.price) * g.cartInfo[0].cart_num : 0) + decimal(g.storePostage),
             0,
           );
         },
