@@ -94,7 +94,7 @@ describe('a change on its way while the member leaves its screen', () => {
     const held = await holdReplies(page, '**/api/extract/cash');
     await account.submit();
     await held.arrived;
-    const overlay = page.locator('.toolkit-overlay');
+    const overlay = account.blockingOverlay();
     await overlay.waitFor();
     await page.goBack();
     await account.screen('pages/user/user');

@@ -150,8 +150,12 @@ describe('personal information', () => {
         }
         context.putImageData(pixels, 0, 0);
         const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1));
-        return [...new Uint8Array(await blob.arrayBuffer())];
+        const read = new FileReader();
+        const url = new Promise<string>((resolve) => (read.onload = () => resolve(String(read.result))));
+        read.readAsDataURL(blob);
+        return (await url).split(',')[1]!;
       }),
+      'base64',
     );
     expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
     const sent: number[] = [];

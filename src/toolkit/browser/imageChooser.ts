@@ -1,7 +1,7 @@
 import type { ImageChooser } from '@/toolkit/types';
 
 /** The longest side of a picture as it is sent: a 12-megapixel photo (4032 × 3024) comes down to 1920 × 1440. */
-export const LONGEST_SIDE = 1920;
+const LONGEST_SIDE = 1920;
 /** JPEG quality of a picture made smaller: at 1920 px about 0.3 to 0.8 MB, well under the service's 5 MB. */
 const QUALITY = 0.85;
 /** A picture at most this big and within the longest side is sent as picked. */
