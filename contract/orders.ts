@@ -21,7 +21,7 @@ const Confirmation = Open({
 /** One order per settled line, each with its own key. */
 const Confirmations = Open({
   addressInfo: Open({ addressInfo: Type.Union([Address, Type.Null()]) }),
-  data: Type.Array(Open({ orderKey: Type.String(), cartInfo: Type.Array(ConfirmedLine) })),
+  data: Type.Array(Open({ orderKey: Type.String(), cartInfo: Type.Array(ConfirmedLine), storePostage: Money })),
 });
 
 /** The orders made; a refusal for points too few carries them too, kept unpaid. */

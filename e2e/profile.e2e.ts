@@ -131,6 +131,54 @@ describe('personal information', () => {
     expect(errors).toEqual([]);
   });
 
+  it('王芳 makes a 12-megapixel camera photo of over 5 MB her avatar: it goes in compressed size, upright', async () => {
+    const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
+    const p = new ProfilePages(app);
+    // A camera's photo: 4032 × 3024, fine grain everywhere, written at full quality.
+    const photo = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [4032, 3024];
+        const context = canvas.getContext('2d')!;
+        const pixels = context.createImageData(canvas.width, canvas.height);
+        for (let i = 0; i < pixels.data.length; i += 4) {
+          const x = (i / 4) % canvas.width;
+          pixels.data[i] = (x / 16 + Math.random() * 40) & 255;
+          pixels.data[i + 1] = 120 + Math.random() * 40;
+          pixels.data[i + 2] = 200 - Math.random() * 40;
+          pixels.data[i + 3] = 255;
+        }
+        context.putImageData(pixels, 0, 0);
+        const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 1));
+        const read = new FileReader();
+        const url = new Promise<string>((resolve) => (read.onload = () => resolve(String(read.result))));
+        read.readAsDataURL(blob);
+        return (await url).split(',')[1]!;
+      }),
+      'base64',
+    );
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const sent: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/upload/image')) sent.push(r.postDataBuffer()?.length ?? 0);
+    });
+    await app.launch('pages/user/set/set');
+    await expect.poll(() => app.input('nickname').inputValue()).toBe('王芳');
+    const chooser = page.waitForEvent('filechooser');
+    await p.avatarPicker().click();
+    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await p.toast('图片上传成功').waitFor();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeLessThan(3 * 1024 * 1024);
+    await app.primaryButton().click();
+    await p.on('pages/user/user');
+    await expect.poll(() => p.avatar().getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{24}\.jpg$/);
+    await expect
+      .poll(() => p.avatar().evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]))
+      .toEqual([1920, 1440]);
+    expect(errors).toEqual([]);
+  });
+
   it('王芳 sends feedback; once the operator answers she sees the reply', async () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
     const p = new ProfilePages(app);

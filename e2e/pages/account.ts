@@ -129,6 +129,11 @@ export class AccountPages {
   overlay(): Locator {
     return this.app.top().locator('.transfer-overlay');
   }
+
+  /** The frame's blocking overlay (a withdrawal's), over whatever screen is on top. */
+  blockingOverlay(): Locator {
+    return this.page.locator('.toolkit-overlay');
+  }
 }
 
 /** Cents of a balance text as the service sends it ("12880.50"). */

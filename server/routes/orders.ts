@@ -127,7 +127,12 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     const groups = list.map((entry) => {
       const id = idOf(String((entry as Record<string, unknown> | null)?.cartId ?? ''), '商品信息不正确');
       const lines = linesOf(call.member.id, [id], ['settle1', 'settle2']);
-      return { orderKey: newKey(call.member.id, [id], 'general'), cartInfo: cartInfo(lines, call.absolute) };
+      return {
+        orderKey: newKey(call.member.id, [id], 'general'),
+        cartInfo: cartInfo(lines, call.absolute),
+        // The order's postage, which its create charges beside the goods: the screen adds it to what it says is due.
+        storePostage: yuan(lines.reduce((sum, l) => sum + l.postage, 0)),
+      };
     });
     return { data: { addressInfo: { addressInfo: address ? addressRecord(address) : null }, data: groups } };
   });

@@ -7,8 +7,10 @@ import { TOKEN_KEY } from '@/net/storageKeys';
 import { ActionGate, gatedDialog, gatedTimers } from '@/core/actionGate';
 import { APP_IDENTITY } from '@/core/registry';
 import { scopedTimers } from '@/core/scopedTimers';
+import { sharedOverlay } from '@/core/screenOverlay';
 import { screenRequests, type ScreenRequests } from '@/core/screenRequests';
 import type { Address } from '@/core/address';
+import type { ScreenPath } from '@/core/registry';
 import type { Navigator, ScreenContext, ScreenTable } from '@/core/screen';
 import type { Settings } from '@/core/settings';
 import { PageStack } from '@/core/stack';
@@ -27,21 +29,36 @@ export interface FrameOptions {
 const LOGIN_ADDRESS = '/pages/login/login';
 
 /**
- * A screen's verbs: they act on the one stack while the screen is open. A reply that reaches a
- * screen after it closed (the member went back meanwhile) moves nothing.
+ * A screen's verbs: they act on the one stack while the screen is open. Once it has closed, a late reply
+ * moves nothing, except the work of a change that was under way as it closed (`outliving`: a reply, or a
+ * timer it set): the screen that change asks for opens over whatever the member has on top now, and a
+ * back, which would close a screen the member went to since, does nothing, the screen it was to close
+ * being gone. `moved` hears each verb that ran for a closed screen.
  */
-function screenNavigator(stack: Navigator, isOpen: () => boolean): Navigator {
-  const when =
-    <A extends unknown[]>(verb: (...args: A) => void) =>
+function screenNavigator(
+  stack: PageStack,
+  path: ScreenPath,
+  isOpen: () => boolean,
+  outliving: () => boolean,
+  moved: () => void,
+): Navigator {
+  const verb =
+    <A extends unknown[]>(open: (...args: A) => void, closed?: (...args: A) => void) =>
     (...args: A) => {
-      if (isOpen()) verb(...args);
+      if (isOpen()) open(...args);
+      else if (closed && outliving()) {
+        moved();
+        closed(...args);
+      }
     };
+  const over = (address: Address) => stack.openFor(path, address);
+  const alone = (address: Address) => stack.openFor(path, address, true);
   return {
-    open: when((address: Address) => stack.open(address)),
-    replace: when((address: Address) => stack.replace(address)),
-    back: when(() => stack.back()),
-    relaunch: when((address: Address) => stack.relaunch(address)),
-    switchTab: when((address: Address) => stack.switchTab(address)),
+    open: verb((address: Address) => stack.open(address), over),
+    replace: verb((address: Address) => stack.replace(address), over),
+    back: verb(() => stack.back()),
+    relaunch: verb((address: Address) => stack.relaunch(address), alone),
+    switchTab: verb((address: Address) => stack.switchTab(address), alone),
   };
 }
 
@@ -60,6 +77,7 @@ export class Frame {
 
   constructor(readonly options: FrameOptions) {
     const { platform, settings } = options;
+    const screenOverlay = sharedOverlay(platform.overlay);
     const guard = <T>(run: () => T): T | undefined => {
       try {
         return run();
@@ -116,21 +134,35 @@ export class Frame {
       },
       create: (factory, { path, id }) => {
         const actions = new ActionGate(platform.timers);
+        // A timer an action sets is part of a change under way: it fires even after the screen has closed.
         const timers = gatedTimers(
-          scopedTimers(platform.timers, (run) => () => guard(run)),
+          scopedTimers(
+            platform.timers,
+            (run) => () => guard(run),
+            () => actions.within,
+          ),
           actions,
         );
+        const overlay = screenOverlay();
         const request = screenRequests(this.request, actions);
         this.screenRequests.set(id, request);
         this.gates.set(id, actions);
         let open = true;
+        /** A verb ran for this screen after it closed. */
+        let moved = false;
         // Raw, so that making the model reactive leaves the frame's own objects alone.
         const ctx: ScreenContext = markRaw({
           path,
-          nav: screenNavigator(this.stack, () => open),
+          nav: screenNavigator(
+            this.stack,
+            path,
+            () => open,
+            () => actions.within,
+            () => (moved = true),
+          ),
           toast: platform.toast,
           dialog: gatedDialog(platform.dialog, actions),
-          overlay: platform.overlay,
+          overlay,
           timers,
           request,
           actions,
@@ -147,7 +179,12 @@ export class Frame {
           end: () => {
             open = false;
             timers.end();
-            actions.end();
+            overlay.end();
+            // A change under way runs on; once over, the screen on top shows what it changed, unless the
+            // change opened a screen of its own, which loads afresh.
+            actions.end(() => {
+              if (!moved) this.stack.showTopAgain();
+            });
             request.end();
             this.screenRequests.delete(id);
             this.gates.delete(id);

@@ -155,13 +155,14 @@ describe('the action gate: a double tap does once what one tap does', () => {
     wrapper.unmount();
   });
 
-  it('ends with its screen: a reply that comes after the member left opens nothing', () => {
+  it('outlives its screen: a refusal that comes after the member left still opens its follow-up, over what is on top', () => {
     const { h, screen } = open();
     screen.take('A');
     h.frame.stack.back();
     h.pending('/api/order/take').reply({ status: 400 });
-    h.advance(2000);
     expect(h.stack).toEqual(['pages/index/index']);
-    expect(h.clock.waiting).toBe(0);
+    h.advance(1000);
+    expect(h.stack).toEqual(['pages/index/index', 'pages/order/order']);
+    expect(h.errors).toEqual([]);
   });
 });

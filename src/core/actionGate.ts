@@ -39,6 +39,10 @@ export class ActionGate {
   private quietTimer: TimerId | undefined;
   private slowTimer: TimerId | undefined;
   private closed = false;
+  /** Every action not over yet: the one that holds the taps, and those carried beside it. */
+  private readonly underWay = new Set<Action>();
+  /** Hears when the actions under way as the screen closed are over. */
+  private onOver: (() => void) | undefined;
 
   constructor(private readonly timers: Timers) {}
 
@@ -63,12 +67,25 @@ export class ActionGate {
     const action: Action = { name, parts: 1, requests: 0, ended: false };
     this.action = action;
     this.state.running = name;
+    this.start(action, act);
+    return true;
+  }
+
+  /**
+   * Runs `act` as a change that holds no taps (each tap sends another sign-in) but, like an action, runs
+   * on to its end if the screen closes meanwhile: the timers it sets fire and the verbs it asks run.
+   */
+  carry(act: () => void): void {
+    if (!this.closed) this.start({ name: '', parts: 1, requests: 0, ended: false }, act);
+  }
+
+  private start(action: Action, act: () => void): void {
+    this.underWay.add(action);
     try {
       this.inside(action, act);
     } finally {
       this.release(action);
     }
-    return true;
   }
 
   /**
@@ -106,10 +123,22 @@ export class ActionGate {
     };
   }
 
-  /** The screen has closed: nothing more runs, and its timers go. */
-  end(): void {
+  /** Code of an action runs at this moment (a tap's handler, or a callback of what the action started). */
+  get within(): boolean {
+    return this.current !== null;
+  }
+
+  /**
+   * The screen has closed: no tap starts an action any more, and the gate's own timers go. An action
+   * under way runs on to its end (its reply, what that starts), so its outcome still reaches the member;
+   * `onOver` hears when it is over. Answers whether one was under way.
+   */
+  end(onOver?: () => void): boolean {
     this.closed = true;
     this.clear();
+    if (this.underWay.size === 0) return false;
+    this.onOver = onOver;
+    return true;
   }
 
   private inside(action: Action, run: () => void): void {
@@ -133,17 +162,25 @@ export class ActionGate {
   private release(action: Action): void {
     if (action.ended || --action.parts > 0) return;
     action.ended = true;
-    if (this.action !== action) return;
-    this.action = null;
-    this.clear();
-    this.state.running = '';
-    this.state.slow = '';
-    if (this.closed) return;
-    this.state.quiet = true;
-    this.quietTimer = this.timers.setTimeout(() => {
-      this.quietTimer = undefined;
-      this.state.quiet = false;
-    }, QUIET_MS);
+    this.underWay.delete(action);
+    if (this.action === action) {
+      this.action = null;
+      this.clear();
+      this.state.running = '';
+      this.state.slow = '';
+      if (!this.closed) {
+        this.state.quiet = true;
+        this.quietTimer = this.timers.setTimeout(() => {
+          this.quietTimer = undefined;
+          this.state.quiet = false;
+        }, QUIET_MS);
+      }
+    }
+    if (this.closed && this.underWay.size === 0) {
+      const over = this.onOver;
+      this.onOver = undefined;
+      over?.();
+    }
   }
 
   private clear(): void {

@@ -57,11 +57,31 @@ export class PageStack implements Navigator {
     return this.entries.map((entry) => entry.page.path);
   }
 
-  /** Resolves an address against the screen on top now; null when it names no screen. */
-  resolve(address: string): (ScreenAddress & { page: PageEntry }) | null {
-    const target = resolveAddress(this.top?.page.path ?? '', address);
+  /** Resolves an address against the screen on top now (or the path `from`); null when it names no screen. */
+  resolve(address: string, from = this.top?.page.path ?? ''): (ScreenAddress & { page: PageEntry }) | null {
+    const target = resolveAddress(from, address);
     const page = lookupPage(target.path);
     return page ? { ...target, page } : null;
+  }
+
+  /**
+   * A screen asked by the change of a screen that has closed meanwhile (the payment screen after an order
+   * created once the member had gone back): it opens over whatever is on top now, or, for a relaunch, as
+   * the only screen. The address resolves against the screen that wrote it: a relative address is written
+   * for its own screen, and against another it would name another screen or none.
+   */
+  openFor(from: ScreenPath, address: Address, relaunch = false): void {
+    const target = this.resolve(address, from);
+    if (!target) return;
+    if (relaunch) while (this.top) this.close(this.top);
+    else if (this.top) this.hook(this.top, 'onHide');
+    this.push(target);
+  }
+
+  /** The screen on top hears onShow again: it reloads what a change made elsewhere may have changed. */
+  showTopAgain(): void {
+    const top = this.top;
+    if (top?.model) this.hook(top, 'onShow');
   }
 
   open(address: Address): void {

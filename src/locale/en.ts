@@ -192,6 +192,7 @@ const own = {
   saleGone: 'This flash sale has ended',
   noTracking: 'No delivery tracking for this order yet',
   goBack: 'Go back',
+  confirmRefused: 'This order cannot be confirmed',
   decrease: 'Decrease',
   increase: 'Increase',
   close: 'Close',

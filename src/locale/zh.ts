@@ -205,6 +205,7 @@ const own = {
   saleGone: '这个秒杀商品已下架',
   noTracking: '暂无这笔订单的物流信息',
   goBack: '返回上一页',
+  confirmRefused: '该订单无法确认',
   decrease: '减少',
   increase: '增加',
   close: '关闭',

@@ -4,7 +4,7 @@ import { decimal } from '@/core/numbers';
 import type { ScreenContext } from '@/core/screen';
 import type { ApiPath } from '../../contract';
 import type { AddressRecord } from './addressBook';
-import { asList, asRecord, asText, dataOf, hasStatus, isRecord, toastMessage } from '@/net/reply';
+import { asList, asRecord, asText, dataOf, hasStatus, isRecord, messageOf, toastMessage } from '@/net/reply';
 
 /** A confirmed cart line. */
 export interface ConfirmedLine {
@@ -58,6 +58,13 @@ export abstract class SingleKeyConfirmScreen {
   beizhu = '';
   /** A confirmation on its way: what the screen shows may change, so "立即支付" waits for it. */
   confirming = false;
+  /**
+   * The service's reason when it refused the confirmation (the cart line has been ordered already), null
+   * otherwise: the screen shows it with the way back, rather than asking for an address it has.
+   */
+  refusal: string | null = null;
+  /** The confirmations asked: only the latest one's reply is shown, and only its end lets "立即支付" act. */
+  private readonly latest = new Latest();
   /** The first confirmation, for the loading hint. */
   readonly first: FirstReply;
 
@@ -84,14 +91,24 @@ export abstract class SingleKeyConfirmScreen {
 
   onShow(): void {
     this.confirming = true;
+    const asked = this.latest.ask();
     this.ctx.request.requestHttp(
       this.first.track({
         url: this.routes.confirm,
         method: 'POST',
         data: { cartId: this.cartId },
         kind: 'confirm',
-        complete: () => (this.confirming = false),
+        complete: () => {
+          if (this.latest.is(asked)) this.confirming = false;
+        },
         success: (reply) => {
+          // An older confirmation (of the address before the book was visited) is not what will be ordered.
+          if (!this.latest.is(asked)) return;
+          this.refusal = refusalOf(this.ctx, reply);
+          if (this.refusal !== null) {
+            this.orderKey = '';
+            return;
+          }
           const data = dataOf(reply);
           this.addressInfo = readAddress(data.addressInfo);
           if (!this.addressInfo) {
@@ -190,6 +207,24 @@ export function afterCreate(ctx: ScreenContext, reply: unknown, list: AbsoluteAd
   }
   toastMessage(ctx.toast, reply);
   ctx.timers.setTimeout(() => ctx.nav.open(list), 1000);
+}
+
+/** A confirmation the service refused: its reason, shown at once; null for a confirmation it gave. */
+export function refusalOf(ctx: ScreenContext, reply: unknown): string | null {
+  if (hasStatus(reply, 200) || !isRecord(reply) || reply.status === undefined) return null;
+  toastMessage(ctx.toast, reply);
+  return messageOf(reply);
+}
+
+/** Counts the requests of one kind a screen asks, so that only the latest one's reply is taken. */
+export class Latest {
+  private count = 0;
+  ask(): number {
+    return ++this.count;
+  }
+  is(asked: number): boolean {
+    return asked === this.count;
+  }
 }
 
 /** A computed amount as it is shown: two decimals. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QUIET_MS } from '@/core/actionGate';
-import { harness } from '@/testing/harness';
+import { harness, type Harness } from '@/testing/harness';
 import { STEPS_SETTLE_MS, type CartScreen } from './cart';
 
 const line = (id: number, price: string | number, cart_num: number, stock = 10) => ({
@@ -159,6 +159,69 @@ describe('cart: quantities, removal and clearing', () => {
       1,
       { cartId: '1' },
     ]);
+  });
+
+  it('takes a list asked before an accepted quantity for no word on it: the line and the bill stay at what was accepted', () => {
+    const { h, screen } = openCart([line(1, '89.90', 2)]);
+    screen.check(screen.cartList[0]!);
+    screen.settle();
+    h.frame.stack.back(); // back from the confirmation: the cart asks for its list, whose reply is late
+    screen.step(screen.cartList[0]!, 3);
+    h.advance(STEPS_SETTLE_MS);
+    h.pending('/api/cart/num').reply({ status: 200 });
+    h.pending('/api/cart/list').reply({ status: 200, data: { valid: [line(1, '89.90', 2)] } });
+    screen.check(screen.cartList[0]!);
+    expect([screen.cartList[0]!.cart_num, screen.total]).toEqual([3, 269.7]);
+    h.open('pages/user/lang/lang');
+    h.frame.stack.back(); // a list asked after it is the service's word again
+    h.pending('/api/cart/list').reply({ status: 200, data: { valid: [line(1, '89.90', 5)] } });
+    expect(screen.cartList[0]!.cart_num).toBe(5);
+  });
+
+  it('sends a quantity that got no reply again when the service answers next, and settles only once it is in', () => {
+    const { h, screen } = openCart([line(1, '89.90', 2)]);
+    screen.check(screen.cartList[0]!);
+    screen.step(screen.cartList[0]!, 3);
+    h.advance(STEPS_SETTLE_MS);
+    h.pending('/api/cart/num').fail();
+    screen.settle();
+    expect(h.sentTo('/api/cart/num').map((r) => r.fields.number)).toEqual(['3', '3']);
+    h.pending('/api/cart/num').fail();
+    expect([h.toasts.at(-1)?.title, h.stack.at(-1)]).toEqual(['请求失败，请检查网络并核对余额后重试', 'pages/cart/cart']);
+    h.open('pages/user/lang/lang');
+    h.frame.stack.back();
+    h.pending('/api/cart/list').reply({ status: 200, data: { valid: [line(1, '89.90', 2)] } });
+    expect([screen.cartList[0]!.cart_num, h.pending('/api/cart/num').fields.number]).toEqual([3, '3']);
+    h.pending('/api/cart/num').reply({ status: 200 });
+    h.advance(QUIET_MS);
+    screen.check(screen.cartList[0]!);
+    screen.settle();
+    expect(h.stack.at(-1)).toBe('pages/shop/shop_creatOrder/shop_creatOrder');
+  });
+
+  it.each([
+    ['its cross', (screen: CartScreen) => screen.remove(screen.cartList[0]!)],
+    ['"清空"', (screen: CartScreen, h: Harness) => (screen.clear(), h.dialog.asked[0]!.answer(true))],
+  ])('sends no quantity for a line removed by %s while its taps settle', (_, remove) => {
+    const { h, screen } = openCart();
+    screen.step(screen.cartList[0]!, 4);
+    h.advance(100);
+    remove(screen, h);
+    h.advance(STEPS_SETTLE_MS);
+    expect([h.sentTo('/api/cart/del').length, h.sentTo('/api/cart/num')]).toEqual([1, []]);
+  });
+
+  it('sends the quantity of taps still settling when the member leaves the cart', () => {
+    const { h, screen } = openCart();
+    h.frame.stack.open('/pages/cart/cart'); // the cart opened over another screen, so it can be left
+    h.pending('/api/cart/list').reply({ status: 200, data: { valid: [line(1, '1.10', 3)] } });
+    const top = h.top<CartScreen>();
+    expect(top).not.toBe(screen);
+    top.step(top.cartList[0]!, 4);
+    h.frame.stack.back();
+    expect(h.pending('/api/cart/num').fields).toEqual({ id: '1', number: '4' });
+    h.pending('/api/cart/num').reply({ status: 400, msg: '库存不足' });
+    expect(h.toasts).toEqual([{ title: '库存不足' }]);
   });
 
   it('removes a line with its cross at once and deletes it on the service too', () => {

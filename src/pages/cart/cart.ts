@@ -54,7 +54,13 @@ export class CartScreen extends TabScreen {
     this.load();
   }
 
+  /** Leaving the cart: the quantities chosen and not yet sent still go, so the service ends with what the member chose. */
+  onUnload(): void {
+    this.flush();
+  }
+
   private load(): void {
+    const askedAt = this.quantities.stamp();
     this.ctx.request.requestHttp(
       this.first.track({
         url: '/api/cart/list',
@@ -65,10 +71,14 @@ export class CartScreen extends TabScreen {
             this.cartList = [];
             return;
           }
-          // A quantity of the member's still on its way stays what the line shows.
-          this.cartList = valid.map(readLine).map((line) => ({ ...line, cart_num: this.quantities.known(asText(line.id), line.cart_num) }));
+          // A quantity of the member's still on its way, or accepted after the list was asked, stays what the line shows.
+          this.cartList = valid
+            .map(readLine)
+            .map((line) => ({ ...line, cart_num: this.quantities.known(asText(line.id), line.cart_num, askedAt) }));
           this.empty = this.cartList.length === 0;
           this.recompute();
+          // The service answers again: a quantity that got no reply goes once more.
+          this.quantities.retry();
         },
       }),
     );
@@ -195,12 +205,22 @@ export class CartScreen extends TabScreen {
     });
   }
 
+  /** A line the member removes: its settling taps, its typing and its quantity still to send go with it. */
+  private drop(id: string): void {
+    const waiting = this.steps.get(id);
+    if (waiting !== undefined) this.ctx.timers.clearTimeout(waiting);
+    this.steps.delete(id);
+    this.drafts.delete(id);
+    this.quantities.forget(id);
+  }
+
   /** The cross of a line: the line tapped leaves the list at once, and the service deletes it too, so it does not come back. */
   remove(line: CartLine): void {
     this.ctx.actions.run('remove', () => {
       const index = this.cartList.indexOf(line);
       if (index < 0) return;
       this.cartList.splice(index, 1);
+      this.drop(asText(line.id));
       this.recompute();
       this.ctx.request.requestHttp({ url: '/api/cart/del', method: 'POST', data: { ids: asText(line.id) } });
     });
@@ -211,6 +231,7 @@ export class CartScreen extends TabScreen {
     this.ctx.actions.run('clear', () =>
       this.ctx.dialog.confirm({ content: '清空购物车？' }, (confirmed) => {
         if (!confirmed) return;
+        this.cartList.forEach((l) => this.drop(asText(l.id)));
         this.ctx.request.requestHttp({
           url: '/api/cart/del',
           method: 'POST',
@@ -228,8 +249,14 @@ export class CartScreen extends TabScreen {
     this.ctx.actions.run(SETTLE, () => {
       this.flush();
       const then = this.ctx.actions.hold();
-      this.quantities.whenIdle(() =>
+      this.quantities.retry();
+      this.quantities.whenIdle((settled) =>
         then(() => {
+          // A quantity the service may not have: the confirmation would bill another one.
+          if (!settled) {
+            this.ctx.toast.show({ title: this.ctx.i18n.t('requestFailed') });
+            return;
+          }
           const ids = this.cartList.filter((l) => l.checked).map((l) => asText(l.id));
           if (ids.length === 0) {
             this.ctx.toast.show({ title: '请勾选要购买商品' });

@@ -107,6 +107,38 @@ describe.each(SCREENS)('confirmation $path', ({ path, confirm, create, book, lis
     expect(h.stack.slice(-2)).toEqual(['pages/details/details', 'pages/pay/pay']);
   });
 
+  it.each([
+    [{ status: 200, msg: '订单创建成功' }, [], 'pages/pay/pay', 0],
+    [{ status: 400, msg: '积分不足' }, [{ title: '积分不足' }], list, 1000],
+  ])('gone back while the create is on its way: on %j the member still hears it and sees its screen', (answer, toasts, next, delay) => {
+    const { h, screen, reply } = open(path, confirm);
+    reply(confirmation());
+    screen.tick();
+    screen.pay();
+    h.advance(600);
+    h.frame.stack.back();
+    expect(h.stack.at(-1)).toBe('pages/details/details');
+    h.pending(create + 'k1').reply(answer);
+    h.advance(delay);
+    expect([h.toasts, h.stack.slice(-2)]).toEqual([toasts, ['pages/details/details', next]]);
+  });
+
+  it('takes only the latest confirmation: a late one of the address before the book neither shows nor lets "立即支付" act', () => {
+    const { h, screen } = open(path, confirm);
+    screen.tick();
+    screen.chooseAddress();
+    h.frame.stack.back(); // the member chose another address meanwhile: the service has made it the default
+    const [old, latest] = h.sentTo(confirm);
+    old!.reply(confirmation(ADDRESS, 'k1'));
+    expect([screen.ready, screen.addressInfo, screen.orderKey]).toEqual([false, null, '']);
+    screen.pay();
+    latest!.reply(confirmation({ ...ADDRESS, id: 8 }, 'k2'));
+    expect(screen.ready).toBe(true);
+    screen.pay();
+    expect(h.sentTo(create + 'k1')).toEqual([]);
+    expect(h.pending(create + 'k2').fields.addressId).toBe('8');
+  });
+
   it('sends one create for quick taps while it is under way, and lets a tap through once it has ended', () => {
     const { h, screen, reply } = open(path, confirm);
     reply(confirmation());

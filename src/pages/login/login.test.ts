@@ -33,6 +33,21 @@ describe('login', () => {
     expect(h.stack.slice(-2)).toEqual(['pages/login/login', 'pages/index/index']);
   });
 
+  it('signed in after the member went back: the home screen still opens, over the login screen the home screen opened again', () => {
+    const h = harness();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']);
+    const screen = h.top<LoginScreen>();
+    Object.assign(screen, { phone: '13800000000', password: 'secret', payType: 1 });
+    screen.login();
+    h.frame.stack.back();
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login']); // no token: home sends the member to sign in
+    expect(h.top<LoginScreen>()).not.toBe(screen);
+    h.pending('/api/logins').reply({ status: 200, msg: '登录成功', data: { token: 'tok-new' } });
+    h.advance(1000);
+    expect(h.stack).toEqual(['pages/index/index', 'pages/login/login', 'pages/index/index']);
+    expect(h.store.get('Authorizations')).toBe('tok-new');
+  });
+
   it.each([
     [{ status: 400, msg: '账号或密码错误' }, [{ title: '账号或密码错误' }]],
     [{ status: 200, data: {} }, []],

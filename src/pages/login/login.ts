@@ -24,16 +24,19 @@ export class LoginScreen {
     if (this.ppt) this.autoLogin();
   }
 
+  /** A sign-in is a change: once signed in, the home screen opens even if the member went back meanwhile. */
   private autoLogin(): void {
-    this.ctx.request.requestHttp({
-      url: '/api/loginstop',
-      method: 'POST',
-      data: { account: this.wps ?? '', password: this.ppt ?? '' },
-      success: (reply) => {
-        if (keepToken(this.ctx.store, reply, false)) this.ctx.nav.replace('../index/index');
-        else toastMessage(this.ctx.toast, reply);
-      },
-    });
+    this.ctx.actions.carry(() =>
+      this.ctx.request.requestHttp({
+        url: '/api/loginstop',
+        method: 'POST',
+        data: { account: this.wps ?? '', password: this.ppt ?? '' },
+        success: (reply) => {
+          if (keepToken(this.ctx.store, reply, false)) this.ctx.nav.replace('../index/index');
+          else toastMessage(this.ctx.toast, reply);
+        },
+      }),
+    );
   }
 
   tick(): void {
@@ -59,14 +62,16 @@ export class LoginScreen {
       this.ctx.toast.show({ title: '请勾选隐私和用户协议' });
       return;
     }
-    this.ctx.request.requestHttp({
-      url: '/api/logins',
-      method: 'POST',
-      data: { account: this.phone, password: this.password, edition: 3 },
-      success: (reply) => {
-        if (keepToken(this.ctx.store, reply, true)) this.ctx.timers.setTimeout(() => this.ctx.nav.open('../index/index'), 1000);
-        else toastMessage(this.ctx.toast, reply);
-      },
-    });
+    this.ctx.actions.carry(() =>
+      this.ctx.request.requestHttp({
+        url: '/api/logins',
+        method: 'POST',
+        data: { account: this.phone, password: this.password, edition: 3 },
+        success: (reply) => {
+          if (keepToken(this.ctx.store, reply, true)) this.ctx.timers.setTimeout(() => this.ctx.nav.open('../index/index'), 1000);
+          else toastMessage(this.ctx.toast, reply);
+        },
+      }),
+    );
   }
 }

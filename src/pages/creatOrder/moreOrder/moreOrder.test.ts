@@ -54,6 +54,27 @@ describe('multi-order confirmation', () => {
     expect(h.sentTo('/api/order/create2')).toHaveLength(2);
   });
 
+  it('takes only the latest confirmation: a late one of the address before the book neither shows nor lets "提交订单" act', () => {
+    const { h, screen } = open();
+    screen.openAddress();
+    h.frame.stack.back();
+    const [old, latest] = h.sentTo('/api/order/confirm2');
+    old!.reply(REPLY);
+    expect([screen.ready, screen.addressInfo]).toEqual([false, null]);
+    latest!.reply({ ...REPLY, data: { ...REPLY.data, addressInfo: { addressInfo: { ...ADDRESS, id: 8 } } } });
+    screen.submit();
+    expect(JSON.parse(h.pending('/api/order/create2').fields.shop!)).toMatchObject([{ addressId: 8 }, { addressId: 8 }]);
+  });
+
+  it('says as due the postage each create charges beside the goods', () => {
+    const { h, screen } = open();
+    h.pending('/api/order/confirm2').reply({
+      ...REPLY,
+      data: { ...REPLY.data, data: [{ ...group('a', '999.00', 1), storePostage: '8.00' }] },
+    });
+    expect(screen.total).toBe(1007);
+  });
+
   it('does nothing before the confirmation has come', () => {
     const { h, screen } = open();
     screen.submit();

@@ -3,12 +3,14 @@ import { FirstReply } from '@/core/firstReply';
 import { decimal } from '@/core/numbers';
 import type { ScreenContext } from '@/core/screen';
 import type { AddressRecord } from '@/screens/addressBook';
-import { afterCreate, CREATE, NO_ADDRESS, readAddress, readLines, type ConfirmedLine } from '@/screens/orderConfirm';
+import { afterCreate, CREATE, Latest, NO_ADDRESS, readAddress, readLines, refusalOf, type ConfirmedLine } from '@/screens/orderConfirm';
 import { asList, asRecord, asText, dataOf } from '@/net/reply';
 
 export interface OrderGroup {
   orderKey: string;
   cartInfo: ConfirmedLine[];
+  /** The group's postage, which its create charges too ("" when the service sends none). */
+  storePostage: string;
 }
 
 /** One order entry of "/api/order/create2", its members in this order. */
@@ -32,6 +34,10 @@ export class MoreOrderScreen {
   beizhu = '';
   /** A confirmation on its way: "提交订单" waits for it. */
   confirming = false;
+  /** The service's reason when it refused the confirmation, null otherwise (the shared confirmation's). */
+  refusal: string | null = null;
+  /** Only the latest confirmation's reply is shown, and only its end lets "提交订单" act. */
+  private readonly latest = new Latest();
   /** The first confirmation, for the loading hint. */
   readonly first: FirstReply;
 
@@ -48,14 +54,23 @@ export class MoreOrderScreen {
   onShow(): void {
     const shop = this.cartId.split(',').map((id) => ({ cartId: id }));
     this.confirming = true;
+    const asked = this.latest.ask();
     this.ctx.request.requestHttp(
       this.first.track({
         url: '/api/order/confirm2',
         method: 'POST',
         data: { shop: JSON.stringify(shop) },
         kind: 'confirm',
-        complete: () => (this.confirming = false),
+        complete: () => {
+          if (this.latest.is(asked)) this.confirming = false;
+        },
         success: (reply) => {
+          if (!this.latest.is(asked)) return;
+          this.refusal = refusalOf(this.ctx, reply);
+          if (this.refusal !== null) {
+            this.entries = [];
+            return;
+          }
           const data = dataOf(reply);
           this.addressInfo = readAddress(asRecord(data.addressInfo).addressInfo);
           if (!this.addressInfo) {
@@ -65,6 +80,7 @@ export class MoreOrderScreen {
           this.groups = asList<unknown>(data.data).map((g) => ({
             orderKey: asText(asRecord(g).orderKey),
             cartInfo: readLines(asRecord(g).cartInfo),
+            storePostage: asText(asRecord(g).storePostage),
           }));
           const address = this.addressInfo;
           this.entries = this.groups.map((g) => ({
@@ -74,9 +90,10 @@ export class MoreOrderScreen {
             real_name: address?.real_name,
             phone: address?.phone,
           }));
-          // The first line of each group, price times quantity, in floating point.
+          // The first line of each group, price times quantity, in floating point, and the postage each create charges.
           this.total = this.groups.reduce(
-            (sum, g) => sum + (g.cartInfo[0] ? decimal(g.cartInfo[0].productInfo.price) * g.cartInfo[0].cart_num : 0),
+            (sum, g) =>
+              sum + (g.cartInfo[0] ? decimal(g.cartInfo[0].productInfo.price) * g.cartInfo[0].cart_num : 0) + decimal(g.storePostage),
             0,
           );
         },

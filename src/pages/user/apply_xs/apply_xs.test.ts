@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { harness } from '@/testing/harness';
+import { harness, type Harness } from '@/testing/harness';
+import { asText } from '@/net/reply';
+import type { WithdrawalRecordsScreen } from '@/pages/user/information/transfer/transfer';
 import type { ApplyXsScreen } from './apply_xs';
 
 describe('sales figures', () => {
@@ -34,4 +36,54 @@ describe('sales figures', () => {
       { yue: '5', zong: '9' },
     ]);
   });
+});
+
+describe('the POST reads without a kind of their own', () => {
+  const figures = (n: number) => ({ status: 200, data: { shiti_yue: n, shiti_zong: n, xuni_yue: n, xuni_zong: n } });
+
+  it.each([
+    [
+      'the entity figures',
+      'pages/user/apply_xs/apply_xs',
+      '/api/cart/ordersl',
+      (h: Harness) => h.top<ApplyXsScreen>().taBber(1),
+      (h: Harness) => h.top<ApplyXsScreen>().shiti.yue,
+    ],
+    [
+      'the virtual figures',
+      'pages/user/apply_xs/apply_xs',
+      '/api/cart/ordersl1',
+      (h: Harness) => (h.top<ApplyXsScreen>().taBber(2), h.top<ApplyXsScreen>().taBber(2)),
+      (h: Harness) => h.top<ApplyXsScreen>().xuni.yue,
+    ],
+    [
+      'the withdrawal records',
+      'pages/user/information/transfer/transfer',
+      '/api/extract/tixian_list',
+      (h: Harness) => (h.open('pages/user/lang/lang'), h.frame.stack.back(), h.top<WithdrawalRecordsScreen>().onLoad()),
+      (h: Harness) => asText(h.top<WithdrawalRecordsScreen>().list[0]?.extract_price),
+    ],
+  ])(
+    '%s: a late older reply never replaces the newer one, and one without reply is asked again once the network is back',
+    (_, path, url, askTwice, shown) => {
+      const h = harness({ store: { Authorizations: 't' } });
+      h.open(path);
+      askTwice(h);
+      const reply = url === '/api/extract/tixian_list' ? (n: number) => ({ status: 200, data: [{ extract_price: String(n) }] }) : figures;
+      const [older, newer] = h.sentTo(url).slice(-2);
+      newer!.reply(reply(2));
+      older!.reply(reply(1));
+      expect(shown(h)).toBe('2');
+      askTwice(h);
+      h.sentTo(url).at(-1)!.fail();
+      h.sentTo(url)
+        .filter((r) => !r.answered)
+        .forEach((r) => r.fail());
+      const before = h.sentTo(url).length;
+      h.frame.networkBack();
+      expect(h.sentTo(url).length).toBe(before + 1);
+      h.sentTo(url).at(-1)!.reply(reply(3));
+      expect(shown(h)).toBe('3');
+    },
+  );
 });

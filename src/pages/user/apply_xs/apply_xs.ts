@@ -38,6 +38,8 @@ export class ApplyXsScreen {
     this.ctx.request.requestHttp({
       url: '/api/cart/ordersl',
       method: 'POST',
+      // A read, though sent as a POST: its latest reply is shown, and it is asked again once the network is back.
+      kind: 'entitySales',
       success: (reply) => {
         const data = dataOf(reply);
         this.shiti = { yue: asText(data.shiti_yue), zong: asText(data.shiti_zong) };
@@ -49,6 +51,7 @@ export class ApplyXsScreen {
     this.ctx.request.requestHttp({
       url: '/api/cart/ordersl1',
       method: 'POST',
+      kind: 'virtualSales',
       success: (reply) => {
         const data = dataOf(reply);
         this.xuni = { yue: asText(data.xuni_yue), zong: asText(data.xuni_zong) };

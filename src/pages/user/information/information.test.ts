@@ -7,6 +7,7 @@ import { SCREENS } from '@/pages/screens';
 import type { InformationScreen } from './information';
 import type { WithdrawalRecordsScreen } from '@/pages/user/information/transfer/transfer';
 import type { ZhuanzhangScreen } from '@/pages/user/information/zhuanzhang/zhuanzhang';
+import type { UserScreen } from '@/pages/user/user';
 
 const PROFILE = {
   now_money: '4200.00',
@@ -114,6 +115,25 @@ describe('withdrawal', () => {
     h.advance(QUIET_MS);
     screen.tixian();
     expect(h.sentTo('/api/extract/cash')).toHaveLength(2);
+  });
+
+  it('gone back while it is on its way: the overlay goes with the screen, the answer still shows, and the user centre shows the new balance', () => {
+    const h = signedIn();
+    h.open('pages/user/user').open('pages/user/information/zhuanzhang/zhuanzhang');
+    for (const r of h.sentTo('/api/userinfo')) r.reply({ status: 200, data: PROFILE });
+    const screen = h.top<ZhuanzhangScreen>();
+    screen.money = '100';
+    screen.tixian();
+    expect(h.overlay.visible).toBe(true);
+    h.frame.stack.back();
+    expect([h.stack.at(-1), h.overlay.visible]).toEqual(['pages/user/user', false]);
+    h.pending('/api/userinfo').reply({ status: 200, data: PROFILE }); // the user centre's, sent before the service moved the points
+    h.pending('/api/extract/cash').reply({ status: 200, msg: '提现申请已提交，请等待审核' });
+    expect(h.toasts).toEqual([{ title: '提现申请已提交，请等待审核' }]);
+    h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, now_money: '4100.00' } });
+    // Over: the user centre asks for the balance again.
+    h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, now_money: '4100.00' } });
+    expect([h.stack.at(-1), h.top<UserScreen>().text('now_money'), h.overlay.visible]).toEqual(['pages/user/user', '4100.00', false]);
   });
 
   it('opens the withdrawal records from its title-bar button', () => {

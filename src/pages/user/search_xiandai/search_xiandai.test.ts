@@ -55,6 +55,25 @@ describe('the agent search', () => {
     expect(h.toasts).toHaveLength(1); // a search that finds agents says nothing
   });
 
+  it.each([
+    ['is still on its way', false],
+    ['got no reply', true],
+  ])("sends a search of another region while the first %s, and shows only the latest one's agents", (_, lost) => {
+    const { h, search } = openSearch();
+    h.pending('/api/cart/search_entity').reply({ status: 200, data: [] });
+    search.upData(choice(['浙江省', '杭州市', '西湖区']));
+    search.search_m();
+    if (lost) h.pending('/api/cart/search_entity').fail();
+    search.upData(choice(['北京市', '市辖区', '东城区']));
+    search.search_m();
+    const [, zhejiang, beijing] = h.sentTo('/api/cart/search_entity');
+    expect(beijing?.fields).toEqual({ address: '北京市-市辖区-东城区' });
+    if (!lost) zhejiang!.reply({ status: 200, data: [AGENT] });
+    expect([search.list, h.toasts]).toEqual([[], []]);
+    beijing!.reply({ status: 200, data: [{ ...AGENT, province: '北京市', city: '市辖区', district: '东城区' }] });
+    expect(search.list.map((a) => a.district)).toEqual(['东城区']);
+  });
+
   it('keeps the list and says nothing when a search gets no reply', () => {
     const { h, search } = openSearch();
     h.pending('/api/cart/search_entity').reply({ status: 200, data: [AGENT] });

@@ -27,8 +27,10 @@ export class SearchXiandaiScreen {
   /** The chosen region as shown beside the button. */
   region = '';
   list: Agent[] = [];
-  /** A search is under way: the button does nothing. */
-  searching = false;
+  /** The searches sent: only the latest one's answer is shown, so a search of another region is always sent. */
+  private asked = 0;
+  /** The region of the search on its way: a second tap for it (a double tap) sends nothing more. */
+  private underWay = '';
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -42,32 +44,37 @@ export class SearchXiandaiScreen {
   }
 
   search_m(): void {
-    if (this.searching) return;
-    this.searching = true;
-    this.find(searchAddress(this.regionArr), (answered) => {
-      this.searching = false;
-      if (answered && this.list.length === 0) this.ctx.toast.show({ title: '无该地区县代！' });
+    const address = searchAddress(this.regionArr);
+    if (address === this.underWay) return;
+    this.underWay = address;
+    this.find(address, () => {
+      if (this.list.length === 0) this.ctx.toast.show({ title: '无该地区县代！' });
     });
   }
 
-  /** Replaces the list with the service's answer; `done` hears whether an answer came. */
-  private find(address: string, done: (answered: boolean) => void): void {
+  /** Replaces the list with the service's answer to the latest search; `done` hears that it came. */
+  private find(address: string, done: () => void): void {
+    const asked = ++this.asked;
     this.ctx.request.requestHttp({
+      complete: () => {
+        if (asked === this.asked) this.underWay = '';
+      },
       url: '/api/cart/search_entity',
       method: 'POST',
       data: { address },
       // One kind of read: the opening list answered late never replaces a later search's result.
       kind: 'agents',
       success: (reply) => {
+        // An earlier search answered after this one was asked: its region is no longer the one chosen.
+        if (asked !== this.asked) return;
         this.list = asRecords(asRecord(reply).data).map((a) => ({
           nickname: asText(a.nickname),
           province: asText(a.province),
           city: asText(a.city),
           district: asText(a.district),
         }));
-        done(true);
+        done();
       },
-      fail: () => done(false),
     });
   }
 }

@@ -82,14 +82,24 @@ describe('a new avatar', () => {
     expect(h.stack).not.toContain('pages/user/set/set');
   });
 
-  it('shows no overlay for a later pick, and a save before its answer sends the first image', () => {
-    const { h, set } = openSet();
-    set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
-    h.uploader.sent[0]!.reply(stored('https://svc.test/uploads/1.png'));
-    set.chooseimg({ src: 'blob:local/2', file: FILE(2) });
-    expect([h.overlay.visible, h.overlay.shows]).toEqual([false, 1]);
-    expect(save(h, set).avatar).toBe('https://svc.test/uploads/1.png');
-  });
+  it.each([
+    ['stored', stored('https://svc.test/uploads/2.png'), 'https://svc.test/uploads/2.png', 'blob:local/2'],
+    ['refused', JSON.stringify({ status: 400, msg: '图片不能超过5MB', data: null }), 'https://svc.test/uploads/1.png', 'blob:local/1'],
+  ])(
+    'shows no overlay for a later pick; a save before its answer waits for it and saves the picture shown once it is %s',
+    (_, answer, saved, shown) => {
+      const { h, set } = openSet();
+      set.chooseimg({ src: 'blob:local/1', file: FILE(1) });
+      h.uploader.sent[0]!.reply(stored('https://svc.test/uploads/1.png'));
+      set.chooseimg({ src: 'blob:local/2', file: FILE(2) });
+      expect([h.overlay.visible, h.overlay.shows]).toEqual([false, 1]);
+      set.submit();
+      set.submit();
+      expect(h.sentTo('/api/user/edit')).toEqual([]);
+      h.uploader.sent[1]!.reply(answer);
+      expect([h.pending('/api/user/edit').fields.avatar, set.picked]).toEqual([saved, shown]);
+    },
+  );
 
   it.each([
     [
@@ -154,6 +164,8 @@ describe('the personal-data view', () => {
     await flushPromises();
     expect(field().value).toBe('小芳');
     await wrapper.find('.primary-button').trigger('click');
+    // A save waits for a picture still uploading.
+    h.uploader.sent.filter((r) => !r.answered).forEach((r) => r.reply(stored('https://svc.test/uploads/3.png')));
     expect(h.pending('/api/user/edit').fields.nickname).toBe('小芳');
     wrapper.unmount();
   });

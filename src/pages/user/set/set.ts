@@ -37,6 +37,9 @@ export class SetScreen {
   private acceptedPick = '';
   private overlayFor = 0;
   private uploads = 0;
+  /** Uploads not answered yet, and what waits for them all to be answered (a save). */
+  private unanswered = 0;
+  private afterUploads: (() => void)[] = [];
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -78,9 +81,11 @@ export class SetScreen {
     const upload = ++this.uploads;
     let answered = false;
     this.picked = src;
+    this.unanswered++;
     const finish = (stored: boolean, reply: unknown) => {
       if (answered) return;
       answered = true;
+      this.whenAnswered();
       if (this.overlayFor === upload) {
         this.overlayFor = 0;
         this.ctx.overlay.hide();
@@ -119,28 +124,45 @@ export class SetScreen {
     this.ctx.timers.setTimeout(() => finish(false, null), UPLOAD_GIVES_UP_MS);
   }
 
-  /** One action, until the user centre has opened: a second tap saves nothing twice. */
+  /** The answer of an upload is in: once none is left on its way, what waited for them runs. */
+  private whenAnswered(): void {
+    if (--this.unanswered > 0) return;
+    const waiting = this.afterUploads;
+    this.afterUploads = [];
+    waiting.forEach((run) => run());
+  }
+
+  /**
+   * One action, until the user centre has opened: a second tap saves nothing twice. A picture still
+   * uploading is waited for, so the avatar saved is the one the box shows.
+   */
   submit(): void {
+    this.ctx.actions.run('save', () => {
+      if (this.unanswered === 0) return this.save();
+      const then = this.ctx.actions.hold();
+      this.afterUploads.push(() => then(() => this.save()));
+    });
+  }
+
+  private save(): void {
     const uploaded = this.uploadedAvatar !== '';
     const typed = this.typedNickname !== '';
     const avatar = uploaded ? this.uploadedAvatar : this.avatar;
     const nickname = typed ? this.typedNickname : this.nickname;
-    this.ctx.actions.run('save', () =>
-      this.ctx.request.requestHttp({
-        url: '/api/user/edit',
-        method: 'POST',
-        // An empty value (the profile has not arrived) is left out, so the service keeps what it holds.
-        data: { nickname: nickname || undefined, avatar: avatar || undefined },
-        success: (reply) => {
-          toastMessage(this.ctx.toast, reply);
-          fetchProfile(this.ctx.request, (profile) => (this.userInfo = profile));
-          this.ctx.timers.setTimeout(() => {
-            if (!uploaded && !typed) this.ctx.nav.open('/pages/user/user');
-            else this.ctx.nav.replace('/pages/user/user');
-          }, TO_USER_CENTRE_MS);
-        },
-      }),
-    );
+    this.ctx.request.requestHttp({
+      url: '/api/user/edit',
+      method: 'POST',
+      // An empty value (the profile has not arrived) is left out, so the service keeps what it holds.
+      data: { nickname: nickname || undefined, avatar: avatar || undefined },
+      success: (reply) => {
+        toastMessage(this.ctx.toast, reply);
+        fetchProfile(this.ctx.request, (profile) => (this.userInfo = profile));
+        this.ctx.timers.setTimeout(() => {
+          if (!uploaded && !typed) this.ctx.nav.open('/pages/user/user');
+          else this.ctx.nav.replace('/pages/user/user');
+        }, TO_USER_CENTRE_MS);
+      },
+    });
   }
 
   get savingSlow(): boolean {

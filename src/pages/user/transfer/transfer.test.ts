@@ -7,6 +7,7 @@ import { SCREENS } from '@/pages/screens';
 import type { ChongxiaoScreen } from '@/pages/user/transfer/chongxiao/chongxiao';
 import type { CorvaneScreen } from '@/pages/user/transfer/corvane/corvane';
 import type { TransferMenuScreen } from './transfer';
+import type { UserScreen } from '@/pages/user/user';
 
 const PROFILE = { now_money: '4200.00', integral: '800.00' };
 const FAILED = '请求失败，请检查网络并核对余额后重试';
@@ -135,6 +136,24 @@ describe('Corvane transfer', () => {
     expect(h.stack.at(-1)).toBe('pages/user/transfer/corvane/corvane');
     h.advance(1);
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/user', 'pages/user/transfer/transfer', 'pages/user/user']);
+  });
+
+  it.each([
+    ['while the overlay shows', (h: Harness) => h.frame.stack.back(), () => {}],
+    ['within the 2000 ms after success', () => {}, (h: Harness) => h.advance(1500) && h.frame.stack.back()],
+  ])('gone back %s: the user centre still opens 2000 ms after success, over the menu, with the new balance', (_, before, after) => {
+    const { h, screen } = openCorvane();
+    Object.assign(screen, { phone: '13800000003', num: '0.03', pwd: '888888' });
+    confirmOutput(h, screen);
+    before(h);
+    h.pending('/api/user/transfer').reply({ status: 200, msg: '转账成功' });
+    h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, now_money: '4199.97' } });
+    after(h);
+    expect(h.stack.at(-1)).toBe('pages/user/transfer/transfer');
+    h.advance(2000);
+    expect(h.stack).toEqual(['pages/index/index', 'pages/user/user', 'pages/user/transfer/transfer', 'pages/user/user']);
+    h.pending('/api/userinfo').reply({ status: 200, data: { ...PROFILE, now_money: '4199.97' } });
+    expect(h.top<UserScreen>().text('now_money')).toBe('4199.97');
   });
 
   it("shows a refusal's msg, keeps the form, and lets the member try again", () => {

@@ -26,6 +26,8 @@ export class WithdrawalRecordsScreen implements ScreenModel {
     this.ctx.request.requestHttp({
       url: '/api/extract/tixian_list',
       method: 'POST',
+      // A read, though sent as a POST: asked again once the network is back.
+      kind: 'withdrawals',
       success: (reply) => {
         this.list = asRecords<WithdrawalRecord>(asRecord(reply).data);
       },
