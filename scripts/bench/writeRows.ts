@@ -13,8 +13,8 @@ import { grownCopy } from './grow';
 import { load, type LoadResult } from './load';
 import { BROWSER_ENCODING, OTHERS, signIn, startMain } from './scale';
 
-export const BUYERS = 200;
-export const PROCESSES = [1, 4, 8];
+const BUYERS = 200;
+const PROCESSES = [1, 4, 8];
 
 type Row = [figure: string, bare: string, floorB: string, ours: string, ratio: string, target: string, met: boolean | null];
 
