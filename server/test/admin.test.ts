@@ -35,5 +35,6 @@ describe('operator commands', () => {
     expect([run.status, run.stdout]).toEqual([1, '']);
     expect(run.stderr).toContain(resolve(typo));
     expect(existsSync(typo)).toBe(false);
-  });
+    // A whole process to start and compile: its time is the machine's, not the command's.
+  }, 60_000);
 });

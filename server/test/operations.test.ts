@@ -102,7 +102,8 @@ describe('the online backup', () => {
     const copy = new Database(file, { readonly: true });
     expect(copy.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(svc.db.prepare('SELECT COUNT(*) FROM members').pluck().get());
     copy.close();
-  });
+    // A whole process to start and compile: its time is the machine's, not the command's.
+  }, 60_000);
 });
 
 describe('the log', () => {
