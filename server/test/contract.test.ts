@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../contract';
 import { form, openForm } from '../../contract/endpoint';
 import { formValidator } from '../lib/formValidator';
+import { contractFault } from './contractCheck';
 import { TestService } from './support';
 
 describe('the contract', () => {
@@ -49,5 +50,30 @@ describe('a form read against its fields', () => {
 
   it('keeps the other fields of a form that keeps them, as texts', () => {
     expect(read(openForm('q'), { q: '你好', ext: 'mp3', n: 2 })).toEqual({ value: { q: '你好', ext: 'mp3', n: '2' } });
+  });
+});
+
+describe('the reply checker', () => {
+  const reply = (path: string, body: unknown, built?: unknown) =>
+    contractFault({
+      method: path === '/api/userinfo' ? 'GET' : 'POST',
+      path,
+      httpStatus: 200,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+      built: built === undefined ? undefined : JSON.stringify(built),
+    });
+  const ok = (data: unknown) => ({ status: 200, msg: 'ok', data });
+  const health = { now_money: '1.00', integral: '0.00', jifen: '0.00' };
+
+  it.each([
+    ['a refusal in the envelope', reply('/api/user/edit', { status: 400, msg: '昵称不能超过20个字符', data: null }), null],
+    ['a success of the endpoint’s shape', reply('/api/user/edit', ok(null)), null],
+    ['a reply that is not JSON', reply('/api/user/edit', '<html>502</html>'), /not JSON/],
+    ['a success of an endpoint the contract lacks', reply('/api/nowhere', ok(null)), /no such endpoint/],
+    ['a field left out', reply('/api/userinfo', ok(health)), /userinfo/],
+    ['a reply the serialiser changed', reply('/api/user/edit', ok(null), ok({ dropped: 1 })), /serialising changed/],
+  ])('%s', (_name, fault, expected) => {
+    if (expected === null) expect(fault).toBeNull();
+    else expect(fault).toMatch(expected);
   });
 });

@@ -207,6 +207,23 @@ describe('unpaid orders expire and give their stock back', () => {
     expect(b.stockOf(product)).toBe(stock);
   });
 
+  it.each([
+    ['with another payment type than the order was made with', 0, 'jifen', '支付方式不正确'],
+    ['in the second the order expires', 30 * MINUTE, 'yue', '订单已过期，请重新下单'],
+  ])('refuses to pay a kept order %s, and moves nothing', async (_name, later, paytype, msg) => {
+    const product = b.productOf('plain');
+    b.setBalance('now_money', 0);
+    const kept = await b.single('create', product, 1);
+    expect(kept.status).toBe(400);
+    b.setBalance('now_money', 100_000_000);
+    b.setBalance('jifen', 100_000_000);
+    svc.clock.now += later;
+    const ledger = () => svc.db.prepare('SELECT COUNT(*) FROM ledger').pluck().get();
+    const before = ledger();
+    expect(await svc.post('/api/order/pay', { uni: kept.data.orderId, paytype }, b.token)).toMatchObject({ status: 400, msg });
+    expect(ledger()).toBe(before);
+  });
+
   it('caps the unpaid orders a member holds; paid orders are not held back by the cap', async () => {
     const product = b.productOf('plain');
     b.setBalance('now_money', 0);

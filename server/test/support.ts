@@ -99,7 +99,9 @@ export class TestService {
     await this.app?.close();
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
     this.dir = '';
-    if (this.contractFaults.length > 0) throw new Error(`replies that do not match the contract:\n${this.contractFaults.join('\n')}`);
+    // The faults are the stopped test's own: the next test starts without them.
+    const faults = this.contractFaults.splice(0);
+    if (faults.length > 0) throw new Error(`replies that do not match the contract:\n${faults.join('\n')}`);
     const outside = writesOutsideQueue.splice(0);
     if (outside.length > 0) throw new Error(`writes outside the write queue:\n${[...new Set(outside)].join('\n')}`);
   }
