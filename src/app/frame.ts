@@ -55,6 +55,8 @@ export class Frame {
   private readonly screenRequests = new Map<number, ScreenRequests>();
   /** Each open screen's action gate, by stack entry. */
   private readonly gates = new Map<number, ActionGate>();
+  /** Who hears that an action of a screen has ended, by its stack entry. */
+  private readonly actionEnds = new Set<(id: number) => void>();
   /** A request got no reply since the last one that got one. */
   private unreached = false;
 
@@ -115,7 +117,7 @@ export class Frame {
         }
       },
       create: (factory, { path, id }) => {
-        const actions = new ActionGate(platform.timers);
+        const actions = new ActionGate(platform.timers, () => this.actionEnds.forEach((hear) => hear(id)));
         const timers = gatedTimers(
           scopedTimers(platform.timers, (run) => () => guard(run)),
           actions,
@@ -162,6 +164,12 @@ export class Frame {
     return this.gates.get(id)?.busy ?? false;
   }
 
+  /** Hears each action of a screen that has ended (its effects are on screen); answers how to stop hearing. */
+  onActionEnd(hear: (id: number) => void): () => void {
+    this.actionEnds.add(hear);
+    return () => this.actionEnds.delete(hear);
+  }
+
   /** The device or a probe says the network is back: the screen on top asks again for what it failed to get. */
   networkBack(): void {
     this.unreached = false;
@@ -178,7 +186,8 @@ export class Frame {
     const { addressBar } = this.options.platform;
     this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial());
     addressBar.listen(
-      () => this.stack.deviceBack(),
+      // A back with a dialog up closes the dialog as a cancel, and only that.
+      () => (this.options.platform.dialog.dismiss?.() ? this.stack.showAddress() : this.stack.deviceBack()),
       (address) => this.stack.openFromBrowser(address),
     );
   }

@@ -40,7 +40,11 @@ export class ActionGate {
   private slowTimer: TimerId | undefined;
   private closed = false;
 
-  constructor(private readonly timers: Timers) {}
+  /** `onEnd` hears each action that has ended while the screen is open: what it changed is now on screen. */
+  constructor(
+    private readonly timers: Timers,
+    private readonly onEnd: () => void = () => {},
+  ) {}
 
   /** An action is under way or has just ended: taps on the screen's actions do nothing. */
   get busy(): boolean {
@@ -139,6 +143,7 @@ export class ActionGate {
     this.state.running = '';
     this.state.slow = '';
     if (this.closed) return;
+    this.onEnd();
     this.state.quiet = true;
     this.quietTimer = this.timers.setTimeout(() => {
       this.quietTimer = undefined;
