@@ -20,8 +20,6 @@ function holdFocus(title: string, content: string): () => void {
     box.setAttribute('aria-label', title || content);
     box.setAttribute('aria-modal', 'true');
     release = trapFocus(box);
-    // The tap that asked must not answer: its second tap would land on a button of the dialog.
-    quietTaps(box, browserTimers);
   });
   return () => {
     closed = true;
@@ -67,6 +65,12 @@ export const browserDialog: Dialog = {
         () => answer(true),
         () => answer(false),
       );
+      // The tap that asked must not answer: its second tap would land on a button of the dialog. The dialog is
+      // drawn once Vue has rendered what Vant was told to show.
+      void nextTick(() => {
+        const box = [...document.querySelectorAll('.van-dialog')].find((el) => (el as HTMLElement).style.display !== 'none');
+        if (box && !answered) quietTaps(box, browserTimers);
+      });
       current.close = () => {
         closeDialog();
         answer(false);
