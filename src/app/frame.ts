@@ -122,7 +122,8 @@ export class Frame {
           scopedTimers(platform.timers, (run) => () => guard(run)),
           actions,
         );
-        const request = screenRequests(this.request, actions);
+        // A change whose reply was not the service's: the member is told, in their language, to check and try again.
+        const request = screenRequests(this.request, actions, () => platform.toast.show({ title: this.i18n.t('badReplyChange') }));
         this.screenRequests.set(id, request);
         this.gates.set(id, actions);
         let open = true;
@@ -162,6 +163,16 @@ export class Frame {
   /** Whether the screen of a stack entry has an action under way or just ended (its taps do nothing). */
   acting(id: number): boolean {
     return this.gates.get(id)?.busy ?? false;
+  }
+
+  /** Whether a read of the screen of a stack entry got a reply that was not the service's (its retry is offered). */
+  brokenReads(id: number): boolean {
+    return this.screenRequests.get(id)?.broken ?? false;
+  }
+
+  /** The member asks for the screen's failed reads again. */
+  askAgain(id: number): void {
+    this.screenRequests.get(id)?.askAgain();
   }
 
   /** Hears each action of a screen that has ended (its effects are on screen); answers how to stop hearing. */
