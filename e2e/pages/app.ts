@@ -244,6 +244,15 @@ export class AppPage {
     await this.notice().waitFor({ state: 'detached' });
   }
 
+  /** The banner that says a reply was not the service's, with its 重试. */
+  serviceNotice(): Locator {
+    return this.page.locator('.service-notice__box');
+  }
+
+  serviceRetry(): Locator {
+    return this.page.locator('.service-notice__retry');
+  }
+
   /** The banner that says the network is down. */
   networkNotice(): Locator {
     return this.page.locator('.network-notice');
