@@ -206,6 +206,19 @@ export class AppPage {
     await this.dialog().waitFor({ state: 'hidden' });
   }
 
+  /** The dialog's confirm button. */
+  dialogConfirm(): Locator {
+    return this.page.locator('.van-dialog__confirm');
+  }
+
+  /** A finger's taps on one point of the page, `gapMs` apart. */
+  async tapsAt(point: { x: number; y: number }, count: number, gapMs: number): Promise<void> {
+    for (let tap = 0; tap < count; tap++) {
+      if (tap > 0) await this.page.waitForTimeout(gapMs);
+      await this.page.touchscreen.tap(point.x, point.y);
+    }
+  }
+
   /** Confirms the dialog without waiting for it to go. */
   async confirmDialog(): Promise<void> {
     await this.page.locator('.van-dialog__confirm').click();
@@ -231,13 +244,22 @@ export class AppPage {
     await this.notice().waitFor({ state: 'detached' });
   }
 
+  /** The banner that says a reply was not the service's, with its 重试. */
+  serviceNotice(): Locator {
+    return this.page.locator('.service-notice__box');
+  }
+
+  serviceRetry(): Locator {
+    return this.page.locator('.service-notice__retry');
+  }
+
   /** The banner that says the network is down. */
   networkNotice(): Locator {
     return this.page.locator('.network-notice');
   }
 
-  /** The screen on top has no action under way (a member reads the answer before tapping again). */
+  /** The screen on top has no action under way and takes taps again (a member reads the answer before tapping again). */
   async settled(): Promise<void> {
-    await this.page.locator('.shell__screen:visible:not([data-acting])').last().waitFor();
+    await this.page.locator('.shell__screen:visible:not([data-acting]):not([data-quiet])').last().waitFor();
   }
 }

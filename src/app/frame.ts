@@ -72,6 +72,8 @@ export class Frame {
   private readonly screenRequests = new Map<number, ScreenRequests>();
   /** Each open screen's action gate, by stack entry. */
   private readonly gates = new Map<number, ActionGate>();
+  /** Who hears that an action of a screen has ended, by its stack entry. */
+  private readonly actionEnds = new Set<(id: number) => void>();
   /** A request got no reply since the last one that got one. */
   private unreached = false;
 
@@ -133,7 +135,7 @@ export class Frame {
         }
       },
       create: (factory, { path, id }) => {
-        const actions = new ActionGate(platform.timers);
+        const actions = new ActionGate(platform.timers, () => this.actionEnds.forEach((hear) => hear(id)));
         // A timer an action sets is part of a change under way: it fires even after the screen has closed.
         const timers = gatedTimers(
           scopedTimers(
@@ -144,7 +146,8 @@ export class Frame {
           actions,
         );
         const overlay = screenOverlay();
-        const request = screenRequests(this.request, actions);
+        // A change whose reply was not the service's: the member is told, in their language, to check and try again.
+        const request = screenRequests(this.request, actions, () => platform.toast.show({ title: this.i18n.t('badReplyChange') }));
         this.screenRequests.set(id, request);
         this.gates.set(id, actions);
         let open = true;
@@ -199,6 +202,22 @@ export class Frame {
     return this.gates.get(id)?.busy ?? false;
   }
 
+  /** Whether a read of the screen of a stack entry got a reply that was not the service's (its retry is offered). */
+  brokenReads(id: number): boolean {
+    return this.screenRequests.get(id)?.broken ?? false;
+  }
+
+  /** The member asks for the screen's failed reads again. */
+  askAgain(id: number): void {
+    this.screenRequests.get(id)?.askAgain();
+  }
+
+  /** Hears each action of a screen that has ended (its effects are on screen); answers how to stop hearing. */
+  onActionEnd(hear: (id: number) => void): () => void {
+    this.actionEnds.add(hear);
+    return () => this.actionEnds.delete(hear);
+  }
+
   /** The device or a probe says the network is back: the screen on top asks again for what it failed to get. */
   networkBack(): void {
     this.unreached = false;
@@ -215,7 +234,8 @@ export class Frame {
     const { addressBar } = this.options.platform;
     this.stack.launch(`/${APP_IDENTITY.entry}`, addressBar.initial());
     addressBar.listen(
-      () => this.stack.deviceBack(),
+      // A back with a dialog up closes the dialog as a cancel, and only that.
+      () => (this.options.platform.dialog.dismiss?.() ? this.stack.showAddress() : this.stack.deviceBack()),
       (address) => this.stack.openFromBrowser(address),
     );
   }

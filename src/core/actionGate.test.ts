@@ -155,6 +155,19 @@ describe('the action gate: a double tap does once what one tap does', () => {
     wrapper.unmount();
   });
 
+  it("closes a dialog with the device's back as a cancel: the screen stays, and its taps count once the moment is over", () => {
+    const { h, screen } = open();
+    screen.clear();
+    h.addressBar.pressBack();
+    expect(h.stack).toEqual(['pages/index/index', PATH]);
+    expect(screen.ctx.actions.busy).toBe(true);
+    h.advance(QUIET_MS);
+    screen.clear();
+    expect(h.dialog.asked).toHaveLength(2);
+    h.dialog.asked[1]!.answer(true);
+    expect(h.sentTo('/api/cart/del')).toHaveLength(1);
+  });
+
   it('outlives its screen: a refusal that comes after the member left still opens its follow-up, over what is on top', () => {
     const { h, screen } = open();
     screen.take('A');

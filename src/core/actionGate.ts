@@ -44,7 +44,11 @@ export class ActionGate {
   /** Hears when the actions under way as the screen closed are over. */
   private onOver: (() => void) | undefined;
 
-  constructor(private readonly timers: Timers) {}
+  /** `onEnd` hears each action that has ended while the screen is open: what it changed is now on screen. */
+  constructor(
+    private readonly timers: Timers,
+    private readonly onEnd: () => void = () => {},
+  ) {}
 
   /** An action is under way or has just ended: taps on the screen's actions do nothing. */
   get busy(): boolean {
@@ -169,6 +173,7 @@ export class ActionGate {
       this.state.running = '';
       this.state.slow = '';
       if (!this.closed) {
+        this.onEnd();
         this.state.quiet = true;
         this.quietTimer = this.timers.setTimeout(() => {
           this.quietTimer = undefined;

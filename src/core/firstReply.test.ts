@@ -133,15 +133,17 @@ describe('what the views show while the first reply is on its way', () => {
     wrapper.unmount();
   });
 
-  it('the cart shows "去登录>" when the first reply holds no list or none comes', async () => {
-    for (const answer of [
-      (r: SentRequest<HttpRequest>) => r.reply({ status: 200, msg: '请登录' }),
-      (r: SentRequest<HttpRequest>) => r.fail(),
-    ]) {
+  it('the cart shows "去登录>" when the first reply holds no list, and no empty cart when none comes', async () => {
+    for (const [answer, shown] of [
+      [(r: SentRequest<HttpRequest>) => r.reply({ status: 200, msg: '请登录' }), '空空如也去登录>'],
+      [(r: SentRequest<HttpRequest>) => r.fail(), null],
+      [(r: SentRequest<HttpRequest>) => r.reply('<html>502</html>', 502), null],
+    ] as const) {
       const { h, wrapper, top, settle } = await mounted('pages/cart/cart');
       answer(h.pending('/api/cart/list'));
       await settle();
-      expect(top().find('.empty-state').text()).toBe('空空如也去登录>');
+      const empty = top().find('.empty-state');
+      expect(empty.exists() ? empty.text() : null).toBe(shown);
       wrapper.unmount();
     }
   });

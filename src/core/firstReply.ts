@@ -18,6 +18,11 @@ export class FirstReply {
   replied = false;
   private timer = 0;
 
+  /** The wait ended without a reply of the service's (none came, or one that was not its): nothing shows as empty. */
+  get failed(): boolean {
+    return !this.pending && !this.replied;
+  }
+
   constructor(private readonly timers: ScreenTimers) {}
 
   /** The options of the request the screen waits for, which end the wait whichever way it is answered. */

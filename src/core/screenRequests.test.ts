@@ -41,8 +41,8 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/order/list' }, 'opening');
     screen.ask({ url: '/api/order/list' }, 'search');
     const [opening, search] = h.sentTo('/api/order/list');
-    search!.reply({ data: 'west' });
-    opening!.reply({ data: 'all' });
+    search!.reply({ status: 200, data: 'west' });
+    opening!.reply({ status: 200, data: 'all' });
     expect(screen.shown).toEqual(['search:west']);
   });
 
@@ -51,8 +51,8 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/order/list' }, 'opening');
     screen.ask({ url: '/api/order/list' }, 'search');
     const [opening, search] = h.sentTo('/api/order/list');
-    opening!.reply({ data: 'all' });
-    search!.reply({ data: 'west' });
+    opening!.reply({ status: 200, data: 'all' });
+    search!.reply({ status: 200, data: 'west' });
     expect(screen.shown).toEqual(['opening:all', 'search:west']);
   });
 
@@ -65,11 +65,11 @@ describe('replies of a screen, by kind', () => {
     screen.ask({ url: '/api/cart/num', method: 'POST' }, 'num 2');
     const [first, second] = h.sentTo('/api/cart/search_entity');
     const [one, two] = h.sentTo('/api/cart/num');
-    second!.reply({ data: 's' });
-    h.pending('/api/shop/info').reply({ data: 'o' });
-    two!.reply({ data: '2' });
-    first!.reply({ data: 'f' });
-    one!.reply({ data: '1' });
+    second!.reply({ status: 200, data: 's' });
+    h.pending('/api/shop/info').reply({ status: 200, data: 'o' });
+    two!.reply({ status: 200, data: '2' });
+    first!.reply({ status: 200, data: 'f' });
+    one!.reply({ status: 200, data: '1' });
     expect(screen.shown).toEqual(['second:s', '/api/shop/info:o', 'num 2:2', 'num 1:1']);
   });
 });
@@ -83,9 +83,9 @@ describe('asking again when the network is back', () => {
     h.pending('/api/order/pay').fail();
     expect(screen.failed).toEqual(['/api/order/list', '/api/order/pay']);
     screen.ask({ url: '/api/userinfo' });
-    h.pending('/api/userinfo').reply({ data: 'pong' });
+    h.pending('/api/userinfo').reply({ status: 200, data: 'pong' });
     expect([h.sentTo('/api/order/list').length, h.sentTo('/api/order/pay').length]).toEqual([2, 1]);
-    h.pending('/api/order/list').reply({ data: 'in' });
+    h.pending('/api/order/list').reply({ status: 200, data: 'in' });
     expect(screen.shown).toEqual(['/api/userinfo:pong', '/api/order/list:in']);
   });
 
@@ -96,7 +96,7 @@ describe('asking again when the network is back', () => {
     h.pending('/api/address/list').fail();
     screen.ask({ url: '/api/cart/list' });
     const [olderB, newerB] = h.sentTo('/api/cart/list');
-    newerB!.reply({ data: 'new' });
+    newerB!.reply({ status: 200, data: 'new' });
     olderB!.fail();
     h.frame.networkBack();
     expect([h.sentTo('/api/address/list').length, h.sentTo('/api/cart/list').length]).toEqual([2, 2]);
@@ -134,6 +134,29 @@ describe('asking again when the network is back', () => {
     h.pending('/api/order/list').fail();
     await back(network, h);
     expect(h.sentTo('/api/order/list')).toHaveLength(2);
+    wrapper.unmount();
+  });
+});
+
+describe('a reply that is not the service', () => {
+  it('tells of a read in a notice whose 重试 asks again, and of a change in a toast; a good reply ends the notice', async () => {
+    const { h, screen } = open();
+    const wrapper = mount(Shell, { props: { frame: h.frame, network: new FakeNetwork(), updates: new FakeUpdates() } });
+    const notice = () => wrapper.find('.service-notice__box');
+    screen.ask({ url: '/api/address/list' });
+    h.pending('/api/address/list').reply('<html>502 Bad Gateway</html>', 502);
+    screen.ask({ url: '/api/cart/del', method: 'POST' });
+    h.pending('/api/cart/del').reply({ statusCode: 500, error: 'Internal Server Error' }, 500);
+    await flushPromises();
+    expect([screen.shown, screen.failed]).toEqual([[], ['/api/address/list', '/api/cart/del']]);
+    expect(notice().text()).toContain('服务没有正常答复，内容未能加载');
+    expect(h.toasts).toEqual([{ title: '服务没有正常答复，请核对结果后重试' }]);
+    await notice().find('button').trigger('click');
+    expect(h.sentTo('/api/cart/del')).toHaveLength(1); // a change is never sent again by the frame
+    h.pending('/api/address/list').reply({ status: 200, data: 'A' });
+    await flushPromises();
+    expect(screen.shown).toEqual(['/api/address/list:A']);
+    expect(notice().exists()).toBe(false);
     wrapper.unmount();
   });
 });

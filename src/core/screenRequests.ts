@@ -1,4 +1,5 @@
-import type { RequestClient, RequestOptions } from '@/net/request';
+import { shallowReactive } from 'vue';
+import { BadReply, type RequestClient, type RequestOptions } from '@/net/request';
 import type { ApiPath } from '../../contract';
 import type { ActionGate, ActionPart } from './actionGate';
 
@@ -6,6 +7,8 @@ import type { ActionGate, ActionPart } from './actionGate';
 export interface ScreenRequests extends RequestClient {
   /** Asks again for every read of this screen whose latest request got no reply. */
   askAgain(): void;
+  /** A read of this screen got a reply that was not the service's: what it shows is missing until it is asked again. */
+  readonly broken: boolean;
   /** The screen has closed: nothing it failed to get is asked again. */
   end(): void;
 }
@@ -24,13 +27,17 @@ function kindOf(options: Pick<RequestOptions, 'kind'> & { url: string; method?: 
  *   slow first answer cannot replace the answer to a later search;
  * - a read whose latest request got no reply is remembered, to be asked again when the network is back.
  * Changes (a POST without a kind) always reach the screen and are never sent again by the frame.
+ * - a reply that is not the service's marks its read broken until a later reply of that kind arrives; a change
+ *   that gets one is told to `onBadChange`, since the screen cannot know whether it was made.
  */
-export function screenRequests(client: RequestClient, gate: ActionGate): ScreenRequests {
+export function screenRequests(client: RequestClient, gate: ActionGate, onBadChange: () => void = () => {}): ScreenRequests {
   let sequence = 0;
   const latestSent = new Map<string, number>();
   const latestShown = new Map<string, number>();
   /** Per kind of read, how to ask again for the latest one that got no reply. */
   const unanswered = new Map<string, () => void>();
+  /** Kinds of read whose latest reply was not the service's. */
+  const broken = shallowReactive(new Set<string>());
   let ended = false;
 
   const part = (join: ActionPart | null, run: () => void) => (join ? join.within(run) : run());
@@ -49,12 +56,20 @@ export function screenRequests(client: RequestClient, gate: ActionGate): ScreenR
       ...options,
       success: (reply) => {
         if (outdated()) return;
-        if (kind !== null) latestShown.set(kind, seq);
+        if (kind !== null) {
+          latestShown.set(kind, seq);
+          broken.delete(kind);
+        }
         part(join, () => options.success?.(reply));
       },
       fail: (error) => {
         if (outdated()) return;
-        if (kind !== null && latestSent.get(kind) === seq && !ended) unanswered.set(kind, () => requestHttp(options));
+        const latest = kind !== null && latestSent.get(kind) === seq && !ended;
+        if (latest) unanswered.set(kind, () => requestHttp(options));
+        if (error instanceof BadReply && !ended) {
+          if (latest) broken.add(kind);
+          else if (kind === null) onBadChange();
+        }
         part(join, () => options.fail?.(error));
       },
       complete: () => {
@@ -80,14 +95,19 @@ export function screenRequests(client: RequestClient, gate: ActionGate): ScreenR
     },
     onTransport: (listener) => client.onTransport(listener),
     sendEarly: (url, onArrive) => client.sendEarly(url, onArrive),
+    get broken() {
+      return broken.size > 0;
+    },
     askAgain() {
       const again = [...unanswered.values()];
       unanswered.clear();
+      broken.clear();
       again.forEach((ask) => ask());
     },
     end() {
       ended = true;
       unanswered.clear();
+      broken.clear();
     },
   };
 }

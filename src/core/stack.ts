@@ -113,6 +113,11 @@ export class PageStack implements Navigator {
     else this.changed(); // nothing to go back to: the address bar shows the top screen again
   }
 
+  /** Shows the top screen's address again (a back that closed a dialog took the browser's history a step). */
+  showAddress(): void {
+    this.changed();
+  }
+
   relaunch(address: Address): void {
     const target = this.resolve(address);
     if (!target) return;

@@ -201,6 +201,8 @@ const own = {
   done: 'Done',
   viewLoadFailed: 'This screen could not be loaded. Check the network and try again.',
   retry: 'Retry',
+  badReply: 'The service did not answer properly, so this could not be loaded.',
+  badReplyChange: 'The service did not answer properly. Check the result, then try again.',
   updateReady: 'A new version is ready. It starts the next time you open the app.',
   updateDismiss: 'OK',
   networkUnavailable: 'The network is unavailable. Check your connection.',

@@ -80,6 +80,7 @@ export function createTranslator({ i18n, request, http, clock, toast, settings }
         method: 'POST',
         data: fields,
         // The relay's envelope holds the API's reply in data.data; its status is not examined.
+        anyStatus: true,
         success: (reply) => {
           const translation = firstTranslation(asRecord(asRecord(reply).data).data);
           if (translation !== null) onTranslated(translation);

@@ -214,6 +214,10 @@ const own = {
   done: '完成',
   viewLoadFailed: '页面加载失败，请检查网络后重试',
   retry: '重试',
+  // A reply that is not the service's (a proxy's error page, a cut reply, a server error): a read is offered again,
+  // a change may or may not have been made.
+  badReply: '服务没有正常答复，内容未能加载',
+  badReplyChange: '服务没有正常答复，请核对结果后重试',
   updateReady: '新版本已就绪，下次打开应用时启用',
   updateDismiss: '知道了',
   networkUnavailable: '网络不可用，请检查网络连接',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { frameHarness as harness } from '@/testing/harness';
-import { EARLY_HOLD_MS } from './request';
+import { BadReply, EARLY_HOLD_MS } from './request';
 import { TOKEN_KEY } from './storageKeys';
 
 const setup = (store: Record<string, string> = {}) => {
@@ -80,6 +80,20 @@ describe('requestHttp', () => {
     expect(fail).toHaveBeenCalledOnce();
     expect(h.toasts).toEqual([]);
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/lang/lang']);
+  });
+
+  it.each([
+    ['a proxy page', '<html>502 Bad Gateway</html>', 502, 'not json'],
+    ['a cut reply', '{"status":200,"data":{"li', 200, 'not json'],
+    ['a server error without the envelope', { statusCode: 500, error: 'Internal Server Error' }, 500, 'no envelope'],
+    ['a refusal without the envelope', { error: 'Bad Request' }, 400, 'no envelope'],
+    ['an envelope of status 500', { status: 500, msg: '服务器内部错误' }, 500, 'no envelope'],
+  ])('never hands %s to success: fail hears that it was not the service', (_, body, httpStatus, reason) => {
+    const { h, success, fail, call } = setup();
+    call();
+    h.requests[0]!.reply(body, httpStatus);
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledExactlyOnceWith(new BadReply(httpStatus, reason as 'not json'));
   });
 
   it('keeps the app working when a success handler throws on odd data', () => {

@@ -27,6 +27,8 @@ export interface RequestOptions<U extends ApiPath = ApiPath> {
    * A GET is a read of its address unless it says otherwise; a POST is a change unless it names a kind.
    */
   kind?: string | false;
+  /** The reply is the caller's to read whatever its `status` (the translation relay's, which carries the API's reply). */
+  anyStatus?: boolean;
   /** Ignored: the client sends only its own two headers. */
   header?: Record<string, string>;
   /** Ignored: replies are always read as JSON. */
@@ -87,6 +89,22 @@ export function formEncode(data: Readonly<Record<string, FieldValue>> = {}): str
   return form.toString();
 }
 
+/**
+ * What `fail` hears for a reply that is not the service's: a body that is not JSON (a proxy's HTML page, a cut
+ * reply), or JSON without an envelope whose `status` the screens know (a server's own error record, an
+ * envelope of status 500). No screen may read it as a success or as an empty list.
+ */
+export class BadReply {
+  constructor(
+    /** The HTTP status it came with. */
+    readonly httpStatus: number,
+    readonly reason: 'not json' | 'no envelope',
+  ) {}
+}
+
+/** The `status` values screens act on: success, refusal, and the missing sign-in. */
+const KNOWN_STATUS = [200, 400, 410000];
+
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -133,7 +151,10 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     );
 
   // Heard when it reaches its caller: an early reply nobody asks for moves nothing.
-  const deliver = (outcome: Outcome, { success, fail, complete }: Pick<RequestOptions, 'success' | 'fail' | 'complete'>) => {
+  const deliver = (
+    outcome: Outcome,
+    { success, fail, complete, anyStatus }: Pick<RequestOptions, 'success' | 'fail' | 'complete' | 'anyStatus'>,
+  ) => {
     try {
       if (!('reply' in outcome)) {
         heard(false);
@@ -143,13 +164,18 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       const { reply } = outcome;
       heard(true);
       const parsed = outcome.parsed ?? parseJson(reply.body);
-      // A body that is not JSON carries no envelope: it is treated like no reply at all.
+      // A body that is not JSON carries no envelope: the caller hears that it failed, as with no reply.
       if (!parsed.ok) {
-        guarded(() => fail?.({ status: reply.status, reason: 'not json' }));
+        guarded(() => fail?.(new BadReply(reply.status, 'not json')));
         return;
       }
-      if (sameValue(asRecord(parsed.value).code, -1)) {
+      const body = asRecord(parsed.value);
+      if (sameValue(body.code, -1)) {
         deps.relaunchAtLogin();
+        return;
+      }
+      if (!anyStatus && !KNOWN_STATUS.some((status) => sameValue(body.status, status))) {
+        guarded(() => fail?.(new BadReply(reply.status, 'no envelope')));
         return;
       }
       guarded(() => success?.(parsed.value));
@@ -164,15 +190,15 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       return () => transport.delete(listener);
     },
 
-    requestHttp({ url, method = 'GET', data, success, fail, complete }) {
+    requestHttp({ url, method = 'GET', data, success, fail, complete, anyStatus }) {
       const verb = method.toUpperCase();
       const held = verb === 'GET' && formEncode(data) === '' ? early.get(url) : undefined;
       if (held && held.authorization === authorization()) {
         early.delete(url);
-        held.claim((outcome) => deliver(outcome, { success, fail, complete }));
+        held.claim((outcome) => deliver(outcome, { success, fail, complete, anyStatus }));
         return;
       }
-      send(url, verb, data, (outcome) => deliver(outcome, { success, fail, complete }));
+      send(url, verb, data, (outcome) => deliver(outcome, { success, fail, complete, anyStatus }));
     },
 
     sendEarly(url, onArrive) {

@@ -16,3 +16,22 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
 /** The dialling codes of the sign-in screens' pickers, in their order. */
 export const DIALLING_CODES = ['+86', '+855', '+976', '+60', '+1', '+95', '+856'] as const;
+
+/**
+ * Where a sign-in screen goes after a success, gone to once while it is shown: every tap sends its request and the
+ * service may accept each, but one sign-in opens one home screen (a screen shown again may go again).
+ */
+export class LeaveOnce {
+  private gone = false;
+
+  go(leave: () => void): void {
+    if (this.gone) return;
+    this.gone = true;
+    leave();
+  }
+
+  /** The screen is shown again. */
+  reset(): void {
+    this.gone = false;
+  }
+}

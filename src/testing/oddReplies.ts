@@ -23,9 +23,21 @@ const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts'
 const FIELD_NAMES = [...new Set(Object.values(SOURCES).flatMap((text) => [...text.matchAll(/\.([A-Za-z_]\w*)/g)].map((m) => m[1])))];
 const everyField = (value: unknown) => Object.fromEntries(FIELD_NAMES.map((name) => [name, value]));
 
+/** An odd reply: what it is, its body, its HTTP status. */
+type OddReply = readonly [string, unknown, number];
+
+// Replies that are not the service's: the member is told, a read is offered again, nothing shows as empty or done.
+const NOT_THE_SERVICE: readonly OddReply[] = [
+  ['a body that is not JSON', 'not json at all', 200],
+  ['an HTML 502 of a proxy', '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>', 502],
+  ['a cut JSON', '{"status":200,"msg":"ok","data":{"list":[{"id":1,"na', 200],
+  ['a 500 without the envelope', { statusCode: 500, error: 'Internal Server Error', message: 'boom' }, 500],
+  ['a 400 without the envelope', { error: 'Bad Request' }, 400],
+  ['an envelope of status 500', { status: 500, msg: '服务器内部错误', data: null }, 500],
+  ['an envelope without status or data', {}, 200],
+];
+
 const ODD_REPLIES: readonly (readonly [string, unknown])[] = [
-  ['a body that is not JSON', 'not json at all'],
-  ['an envelope without status or data', {}],
   ['no data', { status: 200 }],
   ['null data', { status: 200, data: null }],
   ['a text for data', { status: 200, data: 'x' }],
@@ -103,6 +115,7 @@ class Visit {
   private constructor(
     readonly path: string,
     private readonly odd: unknown,
+    private readonly httpStatus = 200,
   ) {
     this.h = harness({ store: { [TOKEN_KEY]: 't' }, screens: path === APP_IDENTITY.entry ? WITH_ENTRY : QUIET_ENTRY });
     this.wrapper = mount(Shell, {
@@ -111,8 +124,8 @@ class Visit {
     });
   }
 
-  static async open(path: string, odd: unknown): Promise<Visit> {
-    const visit = new Visit(path, odd);
+  static async open(path: string, odd: unknown, httpStatus?: number): Promise<Visit> {
+    const visit = new Visit(path, odd, httpStatus);
     await visit.reopen();
     return visit;
   }
@@ -151,7 +164,7 @@ class Visit {
     for (let round = 0; round < 8; round++) {
       await flushPromises();
       const waiting = [...this.h.requests, ...this.h.uploader.sent].filter((r) => !r.answered && !this.elsewhere.has(r));
-      waiting.forEach((r) => r.reply(this.odd));
+      waiting.forEach((r) => r.reply(this.odd, this.httpStatus));
       const asked = this.h.dialog.asked.filter((d) => !this.confirmed.has(d));
       asked.forEach((d) => {
         this.confirmed.add(d);
@@ -248,11 +261,28 @@ export function screensStayUsable(share: number, shares: number): void {
   describe.each(paths)('%s, given replies of the wrong shape,', (path) => {
     it.each(ODD_REPLIES)('stays usable with %s', (shape, odd) => staysUsable(path, shape, odd));
   });
+  describe.each(paths)("%s, given replies that are not the service's,", (path) => {
+    it.each(NOT_THE_SERVICE)('tells the member and offers the way on with %s', (shape, odd, status) =>
+      staysUsable(path, shape, odd, status, true),
+    );
+  });
 }
 
-async function staysUsable(path: string, shape: string, odd: unknown): Promise<void> {
+async function staysUsable(path: string, shape: string, odd: unknown, status?: number, notTheService = false): Promise<void> {
   const where = `${path} given ${shape}`;
-  const visit = await Visit.open(path, odd);
+  const visit = await Visit.open(path, odd, status);
+  if (notTheService) {
+    expect(visit.section()!.find('.empty-state').exists(), `${where}: nothing shows as empty`).toBe(false);
+    const reads = visit.h.requests.filter((r) => r.request.method === 'GET').length;
+    const notice = visit.wrapper.find('.service-notice__box');
+    if (reads > 0) {
+      expect(notice.exists() && notice.text().includes(visit.h.frame.i18n.t('badReply')), `${where}: the member is told`).toBe(true);
+      const before = visit.h.requests.length;
+      await notice.find('button').trigger('click');
+      expect(visit.h.requests.length, `${where}: 重试 asks again`).toBeGreaterThan(before);
+      await visit.settle();
+    }
+  }
   expect(visit.faults, where).toEqual([]);
   expect(visit.onTop, `${where}: the screen stays`).toBe(true);
   const section = visit.section()!;
@@ -264,9 +294,16 @@ async function staysUsable(path: string, shape: string, odd: unknown): Promise<v
   const count = visit.controls().length;
   let answered = count === 0;
   for (let index = 0; index < count; index++) {
+    const toasts = visit.h.toast.shown.length;
     const first = await visit.use(index, '12');
     expect(visit.faults, `${where}: control ${index}`).toEqual([]);
     if (!first) continue;
+    if (notTheService && first.sent && visit.onTop) {
+      const told =
+        visit.wrapper.find('.service-notice__box').exists() ||
+        visit.h.toast.shown.slice(toasts).some((t) => t.title === visit.h.frame.i18n.t('badReplyChange'));
+      expect(told, `${where}: control ${index} tells the member`).toBe(true);
+    }
     answered ||= first.answered;
     // A control whose request got the odd reply is not left waiting for a better one.
     if (first.sent && visit.onTop) await visit.wait();
@@ -279,6 +316,12 @@ async function staysUsable(path: string, shape: string, odd: unknown): Promise<v
     else await visit.reopen();
   }
   expect(answered, `${where}: a control answers`).toBe(true);
+
+  if (notTheService)
+    expect(
+      visit.h.toast.shown.filter((t) => t.icon === 'success'),
+      `${where}: nothing shows as done`,
+    ).toEqual([]);
 
   // The back action leaves the screen (the entry screen carries the quit mark and stays).
   visit.h.addressBar.pressBack();

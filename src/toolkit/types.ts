@@ -21,6 +21,8 @@ export interface ConfirmOptions {
 export interface Dialog {
   /** Asks the member; `onResult` hears true for confirm and false for cancel. */
   confirm(options: ConfirmOptions, onResult: (confirmed: boolean) => void): void;
+  /** The device's back action: closes the dialog that is up as a cancel; answers whether one was up. */
+  dismiss?(): boolean;
 }
 
 export interface Overlay {

@@ -94,12 +94,13 @@ describe('the point-record list view', () => {
     return { h, wrapper, top: () => wrapper.find(`[data-path="${path}"]`) };
   }
 
-  it.each(LISTS)('$path shows the empty-list picture before the reply and after a failure', async ({ path, url }) => {
+  it.each(LISTS)('$path shows the empty-list picture before the reply, and none after a failure', async ({ path, url }) => {
     const { h, wrapper, top } = await mounted(path);
     expect(top().find('.empty-state').text()).toBe('暂无记录信息');
     h.pending(url).fail();
     await flushPromises();
-    expect(top().find('.empty-state').exists()).toBe(true);
+    // The list is not known to be empty: the network notice (or the service notice) says why nothing shows.
+    expect(top().find('.empty-state').exists()).toBe(false);
     wrapper.unmount();
   });
 

@@ -51,7 +51,7 @@ describe('login', () => {
   it.each([
     [{ status: 400, msg: '账号或密码错误' }, [{ title: '账号或密码错误' }]],
     [{ status: 200, data: {} }, []],
-    ['not json', []],
+    ['not json', [{ title: '服务没有正常答复，请核对结果后重试' }]],
   ])('keeps the fields and stores nothing on %j', (reply, toasts) => {
     const h = openLogin();
     const screen = h.top<LoginScreen>();

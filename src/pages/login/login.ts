@@ -1,7 +1,7 @@
 import type { Query } from '@/core/address';
 import type { ScreenContext } from '@/core/screen';
 import { toastMessage } from '@/net/reply';
-import { keepToken } from '@/screens/signIn';
+import { keepToken, LeaveOnce } from '@/screens/signIn';
 
 /** Member sign-in by number and password, or at once from an address carrying `wps` and `ppt`. */
 export class LoginScreen {
@@ -14,7 +14,14 @@ export class LoginScreen {
   wps: string | undefined = undefined;
   ppt: string | undefined = undefined;
 
+  /** One success leaves; the others' replies are still shown. */
+  private readonly leave = new LeaveOnce();
+
   constructor(private readonly ctx: ScreenContext) {}
+
+  onShow(): void {
+    this.leave.reset();
+  }
 
   onLoad(query: Query): void {
     this.wps = query.wps;
@@ -68,7 +75,8 @@ export class LoginScreen {
         method: 'POST',
         data: { account: this.phone, password: this.password, edition: 3 },
         success: (reply) => {
-          if (keepToken(this.ctx.store, reply, true)) this.ctx.timers.setTimeout(() => this.ctx.nav.open('../index/index'), 1000);
+          if (keepToken(this.ctx.store, reply, true))
+            this.leave.go(() => this.ctx.timers.setTimeout(() => this.ctx.nav.open('../index/index'), 1000));
           else toastMessage(this.ctx.toast, reply);
         },
       }),

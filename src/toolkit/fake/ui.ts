@@ -35,16 +35,28 @@ export interface AskedDialog extends ConfirmOptions {
 export class FakeDialog implements Dialog {
   readonly asked: AskedDialog[] = [];
 
+  private readonly open = new Set<AskedDialog>();
+
   confirm(options: ConfirmOptions, onResult: (confirmed: boolean) => void): void {
     let answered = false;
-    this.asked.push({
+    const asked: AskedDialog = {
       ...options,
       answer: (confirmed) => {
         if (answered) throw new Error('dialog answered twice');
         answered = true;
+        this.open.delete(asked);
         onResult(confirmed);
       },
-    });
+    };
+    this.open.add(asked);
+    this.asked.push(asked);
+  }
+
+  /** The back action with a dialog up: it closes as a cancel. */
+  dismiss(): boolean {
+    const up = [...this.open].pop();
+    up?.answer(false);
+    return !!up;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/core/screen';
 import { toastMessage } from '@/net/reply';
-import { keepToken, MOBILE_PATTERN } from '@/screens/signIn';
+import { keepToken, LeaveOnce, MOBILE_PATTERN } from '@/screens/signIn';
 
 /** The second sign-in screen, on the plain login endpoint; it checks the number's form itself. */
 export class AdminLoginScreen {
@@ -10,7 +10,14 @@ export class AdminLoginScreen {
   readonly payType = 1;
   remember = false;
 
+  /** One success leaves; the others' replies are still shown. */
+  private readonly leave = new LeaveOnce();
+
   constructor(private readonly ctx: ScreenContext) {}
+
+  onShow(): void {
+    this.leave.reset();
+  }
 
   forget(): void {
     this.ctx.nav.open('../forget/forget');
@@ -34,7 +41,7 @@ export class AdminLoginScreen {
       method: 'POST',
       data: { account: this.phone, password: this.password },
       success: (reply) => {
-        if (keepToken(this.ctx.store, reply, false)) this.ctx.nav.open('../../index/index');
+        if (keepToken(this.ctx.store, reply, false)) this.leave.go(() => this.ctx.nav.open('../../index/index'));
         else toastMessage(this.ctx.toast, reply);
       },
     });

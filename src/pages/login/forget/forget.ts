@@ -1,7 +1,7 @@
 import { startCountdown } from '@/core/countdown';
 import type { ScreenContext } from '@/core/screen';
 import { hasStatus, messageOf } from '@/net/reply';
-import { DIALLING_CODES } from '@/screens/signIn';
+import { DIALLING_CODES, LeaveOnce } from '@/screens/signIn';
 import { CODE_BUTTON } from '@/locale/codeButton';
 import { languageOf } from '@/locale/i18n';
 
@@ -25,7 +25,14 @@ export class ForgetScreen {
   yuyans = '';
   dianhua = '';
 
+  /** One success leaves; the others' replies are still shown. */
+  private readonly leave = new LeaveOnce();
+
   constructor(private readonly ctx: ScreenContext) {}
+
+  onShow(): void {
+    this.leave.reset();
+  }
 
   /**
    * The language of the code button: the one chosen in the picker. Its texts may still be on their way, and
@@ -91,7 +98,7 @@ export class ForgetScreen {
       data: { account: this.phone, captcha: this.num, password: this.password },
       success: (reply) => {
         this.ctx.translator.toast(messageOf(reply));
-        if (hasStatus(reply, 200)) this.ctx.timers.setTimeout(() => this.ctx.nav.open('../login'), 2000);
+        if (hasStatus(reply, 200)) this.leave.go(() => this.ctx.timers.setTimeout(() => this.ctx.nav.open('../login'), 2000));
       },
     });
   }

@@ -2,7 +2,7 @@ import type { Query } from '@/core/address';
 import { startCountdown } from '@/core/countdown';
 import type { ScreenContext } from '@/core/screen';
 import { hasStatus, messageOf, toastMessage } from '@/net/reply';
-import { DIALLING_CODES } from '@/screens/signIn';
+import { DIALLING_CODES, LeaveOnce } from '@/screens/signIn';
 
 // The countdown speaks Chinese in every language on this screen.
 const AGAIN = '再次获取';
@@ -22,7 +22,14 @@ export class SignInScreen {
   codeMessage = '';
   yuyans = '';
 
+  /** One success leaves; the others' replies are still shown. */
+  private readonly leave = new LeaveOnce();
+
   constructor(private readonly ctx: ScreenContext) {}
+
+  onShow(): void {
+    this.leave.reset();
+  }
 
   onLoad(query: Query): void {
     this.codeMessage = this.ctx.i18n.t('getCode');
@@ -65,7 +72,7 @@ export class SignInScreen {
       },
       success: (reply) => {
         this.ctx.translator.toast(messageOf(reply));
-        if (hasStatus(reply, 200)) this.ctx.timers.setTimeout(() => this.ctx.nav.open('../login'), 2000);
+        if (hasStatus(reply, 200)) this.leave.go(() => this.ctx.timers.setTimeout(() => this.ctx.nav.open('../login'), 2000));
       },
     });
   }
