@@ -39,6 +39,9 @@ export default defineConfig({
     restoreMocks: true,
     // Files and tests in a new order each run; the seed is printed, and --sequence.seed=<seed> repeats a run.
     sequence: { shuffle: true },
+    // A test waits for states, never for time; the limit only ends one that hangs, so a busy machine (a jsdom
+    // mount of the whole shell takes seconds there) does not fail it.
+    testTimeout: 30_000,
     // Vant's style entry points import CSS: let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },
