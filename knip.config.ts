@@ -12,6 +12,8 @@ const config: KnipConfig = {
     // compares checkouts when run by hand: npx tsx scripts/bench/compare.ts <checkout>
     'scripts/bench/serve.ts',
     'scripts/bench/compare.ts',
+    // The service worker, a program of its own that the build compiles by path (scripts/pwa.ts).
+    'src/worker/sw.ts',
   ],
   ignoreDependencies: [
     // Found by name when the roads run: the packaged Chromium (e2e/support/browser.ts) and axe's script,

@@ -9,6 +9,7 @@ import { CODE_BUTTON } from './codeButton';
 import { createI18n, I18N_KEY, type CatalogueSource } from './i18n';
 import type { LanguageTexts } from './texts';
 import UnknownKey from './UnknownKey.fixture.vue';
+import { sourceTexts } from '@/testing/sourceTexts';
 
 // The gaps the catalogue has by design: these keys show as empty text in that language.
 const NO_ENGLISH = ['wc', 'hmyzh', 'dj', 'zfcg', 'zhpx', 'msj', 'yj', 'cbj', 'whdqx', 'zt', 'dsh', 'ytg'];
@@ -23,11 +24,7 @@ const isKey = (key: string) => key in CATALOGUE.zh.index || key in CATALOGUE.zh.
 
 // The keys the code names where it asks for a text: t('key'), and the withdrawal records' label('key'). The type
 // check refuses any other; this catches a key forced past it.
-const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!../**/*.fixture.vue', '!../data/**'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+const SOURCES = sourceTexts();
 const NAMED_KEYS = Object.entries(SOURCES).flatMap(([file, text]) =>
   [...text.matchAll(/\b(?:t|label)\(\s*['"]([A-Za-z_0-9]+)['"]\s*\)/g)].map((m) => ({ file, key: m[1] })),
 );

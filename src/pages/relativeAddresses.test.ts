@@ -4,14 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import { resolveAddress } from '@/core/address';
 import { lookupPage, PAGE_REGISTRY } from '@/core/registry';
+import { sourceTexts } from '@/testing/sourceTexts';
 
-const MODELS = import.meta.glob<string>(['./**/*.ts', '!./**/*.test.ts'], { query: '?raw', import: 'default', eager: true });
+const MODELS = sourceTexts('pages', ['.ts']);
 
 // A verb's relative address ("./x", "../x", quoted or a template), or an address book's editor, up to its query.
 const RELATIVE = /(?:nav\.(?:open|replace|relaunch|switchTab)\(|editor = )['`](\.{1,2}\/[A-Za-z0-9_./]+)/g;
 
 const written = Object.entries(MODELS).flatMap(([file, text]) => {
-  const path = `pages/${file.slice(2, -'.ts'.length)}`;
+  const path = file.slice(0, -'.ts'.length);
   return [...text.matchAll(RELATIVE)].map((m) => ({ path, address: m[1] ?? '' }));
 });
 

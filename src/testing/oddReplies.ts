@@ -12,14 +12,11 @@ import { SCREENS } from '@/pages/screens';
 import { offContract } from './contractCalls';
 import { FRAME_SCREENS, harness, TEST_SETTINGS, type Harness } from './harness';
 import { TOKEN_KEY } from '@/net/storageKeys';
+import { sourceTexts } from './sourceTexts';
 
 // Every name the client reads as a property somewhere: a record holding all of them with one wrong type
 // reaches whatever field a screen looks for.
-const SOURCES = import.meta.glob<string>(['../**/*.{ts,vue}', '!../**/*.test.ts', '!../data/**'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+const SOURCES = sourceTexts();
 const FIELD_NAMES = [...new Set(Object.values(SOURCES).flatMap((text) => [...text.matchAll(/\.([A-Za-z_]\w*)/g)].map((m) => m[1])))];
 const everyField = (value: unknown) => Object.fromEntries(FIELD_NAMES.map((name) => [name, value]));
 
