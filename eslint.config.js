@@ -7,17 +7,24 @@ import tseslint from 'typescript-eslint';
 // The start-up files (main.ts, start.ts) stand above them all and put them together; the frame's assembly draws the stack; screens use the shared views,
 // the screens' shared logic, the frame's primitives, the texts and the request client; nothing imports upward.
 const LAYERS = [
-  { layer: 'pages', pattern: 'src/pages', uses: ['components', 'screens', 'core', 'locale', 'net', 'toolkit', 'theme', 'data'] },
-  { layer: 'app', pattern: 'src/app', uses: ['components', 'core', 'locale', 'net', 'toolkit', 'theme'] },
-  { layer: 'components', pattern: 'src/components', uses: ['screens', 'core', 'locale', 'net', 'toolkit', 'theme', 'data'] },
-  { layer: 'screens', pattern: 'src/screens', uses: ['core', 'locale', 'net', 'toolkit'] },
-  { layer: 'core', pattern: 'src/core', uses: ['locale', 'net', 'toolkit', 'theme'] },
-  { layer: 'locale', pattern: 'src/locale', uses: ['net', 'toolkit'] },
-  { layer: 'net', pattern: 'src/net', uses: ['toolkit'] },
+  {
+    layer: 'pages',
+    pattern: 'src/pages',
+    uses: ['components', 'screens', 'core', 'locale', 'net', 'toolkit', 'theme', 'data', 'contract'],
+  },
+  { layer: 'app', pattern: 'src/app', uses: ['components', 'core', 'locale', 'net', 'toolkit', 'theme', 'contract'] },
+  { layer: 'components', pattern: 'src/components', uses: ['screens', 'core', 'locale', 'net', 'toolkit', 'theme', 'data', 'contract'] },
+  { layer: 'screens', pattern: 'src/screens', uses: ['core', 'locale', 'net', 'toolkit', 'contract'] },
+  { layer: 'core', pattern: 'src/core', uses: ['locale', 'net', 'toolkit', 'theme', 'contract'] },
+  { layer: 'locale', pattern: 'src/locale', uses: ['net', 'toolkit', 'contract'] },
+  { layer: 'net', pattern: 'src/net', uses: ['toolkit', 'contract'] },
   { layer: 'toolkit', pattern: 'src/toolkit', uses: [] },
   { layer: 'theme', pattern: 'src/theme', uses: [] },
   { layer: 'data', pattern: 'src/data', uses: [] },
   { layer: 'worker', pattern: 'src/worker', uses: [] },
+  // The endpoints, read by both sides; the service, which knows nothing of the client.
+  { layer: 'contract', pattern: 'contract', uses: [] },
+  { layer: 'server', pattern: 'server', uses: ['contract'] },
 ];
 
 // A colour written out in code: a hex colour, or a colour function. The palette (src/theme/) holds them all; code
@@ -79,6 +86,10 @@ export default defineConfigWithVueTs(
         'document',
         'history',
         'location',
+        // The same objects by another name.
+        'globalThis',
+        'self',
+        'navigator',
       ],
     },
   },
@@ -100,7 +111,16 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'vant', message: "Import the control itself, as in 'vant/es/swipe'." }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', message: "Import the control itself, as in 'vant/es/swipe'." }],
+          // The index by any of its addresses, and the CommonJS build, which the chunk rules do not know.
+          patterns: [
+            { regex: '^vant/(es|lib)(/index(\\.m?js)?)?$|^vant/lib/', message: "Import the control itself, as in 'vant/es/swipe'." },
+          ],
+        },
+      ],
     },
   },
   {
@@ -111,7 +131,7 @@ export default defineConfigWithVueTs(
         'error',
         {
           selector:
-            'CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval|waitForSelector|querySelector|querySelectorAll)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+            'CallExpression[callee.property.name=/^(locator|\\$|\\$\\$|\\$eval|\\$\\$eval|waitForSelector|querySelector|querySelectorAll)$/]',
           message: 'A selector belongs in a page object (e2e/pages/): give the control a method there, by role and name where it has them.',
         },
       ],
@@ -120,8 +140,9 @@ export default defineConfigWithVueTs(
   {
     // The layers of the client: a file imports only from its own layer and those its layer names below it
     // (LAYERS above), so no import runs back up. Tests, the test harness and
-    // the start-up files may reach any layer.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // the start-up files may reach any layer. The contract and the service are layers too: the contract imports
+    // neither side, the service nothing of the client.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'contract/**/*.ts', 'server/**/*.ts'],
     plugins: { boundaries },
     settings: {
       'boundaries/elements': LAYERS.map(({ layer, pattern }) => ({ type: layer, pattern, partialMatch: false })),
@@ -142,6 +163,25 @@ export default defineConfigWithVueTs(
       ],
       // A file outside every layer would escape the rule above.
       'boundaries/no-unknown-files': 'error',
+    },
+  },
+  {
+    // A screen never imports another: what two screens share lives in screens/ or components/.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['src/pages/**/*.test.ts', 'src/pages/screens.ts', 'src/pages/screenCode.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^@/pages/', message: 'A screen never imports another: share it through screens/ or components/.' },
+            {
+              regex: '^(\\.\\./)+(?!\\.\\./|contract)',
+              message: 'A screen never imports another: share it through screens/ or components/.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -11,7 +11,6 @@ const MODELS = import.meta.glob([
   '!./**/*.test.ts',
   '!./screens.ts',
   '!./screenCode.ts',
-  '!./details/product.ts',
   '!./index/index.ts',
   '!./login/login.ts',
 ]);

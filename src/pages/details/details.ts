@@ -4,7 +4,7 @@ import type { ScreenContext } from '@/core/screen';
 import { closeSheet, toggleSheet, type SheetState } from '@/core/sheet';
 import { fetchProfile, levelOf, type ProfileCopy } from '@/screens/profile';
 import { asText, dataOf, hasStatus, toastMessage } from '@/net/reply';
-import { readProduct, type ProductRecord } from './product';
+import { readProduct, type ProductRecord } from '@/screens/product';
 
 const BUY = 'buy';
 

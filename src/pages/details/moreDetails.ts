@@ -2,7 +2,7 @@ import type { Query } from '@/core/address';
 import { FirstReply } from '@/core/firstReply';
 import type { ScreenContext } from '@/core/screen';
 import { fetchProfile, type ProfileCopy } from '@/screens/profile';
-import { readProduct, type ProductRecord } from './product';
+import { readProduct, type ProductRecord } from '@/screens/product';
 
 /** A member package: its name shown in the interface language; it is settled from the home screen. */
 export class MoreDetailsScreen {

@@ -3,7 +3,7 @@ import { FirstReply } from '@/core/firstReply';
 import type { ScreenContext } from '@/core/screen';
 import { fetchProfile, statusIs, type ProfileCopy } from '@/screens/profile';
 import { hasStatus, toastMessage } from '@/net/reply';
-import { readProduct, type ProductRecord } from '@/pages/details/product';
+import { readProduct, type ProductRecord } from '@/screens/product';
 
 /** A shop product: only entity county agents may put it into the cart, one piece at a time. */
 export class ShopDetailsScreen {
