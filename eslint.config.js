@@ -24,7 +24,11 @@ const LAYERS = [
   { layer: 'worker', pattern: 'src/worker', uses: [] },
   // The endpoints, read by both sides; the service, which knows nothing of the client.
   { layer: 'contract', pattern: 'contract', uses: [] },
-  { layer: 'server', pattern: 'server', uses: ['contract'] },
+  // Within the service, the database's code (statements, schema, seed) stands on the helpers of lib/, never
+  // the other way: routes and the app use both.
+  { layer: 'server-db', pattern: 'server/db', uses: ['server-lib', 'contract'] },
+  { layer: 'server-lib', pattern: 'server/lib', uses: ['contract'] },
+  { layer: 'server', pattern: 'server', uses: ['server-db', 'server-lib', 'contract'] },
 ];
 
 // A colour written out in code: a hex colour, or a colour function. The palette (src/theme/) holds them all; code

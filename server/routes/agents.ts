@@ -3,7 +3,7 @@ import { API } from '../../contract';
 import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
-import { memberFigure } from '../lib/memberData';
+import { memberFigure } from '../db/memberData';
 import { memberRow } from '../lib/members';
 import { monthStart } from '../lib/time';
 

@@ -4,7 +4,7 @@ import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { idOf, Refusal, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
 import { dateTime } from '../lib/time';
-import { memberData } from '../lib/memberData';
+import { memberData } from '../db/memberData';
 
 export function contentRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;

@@ -21,7 +21,7 @@ import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf, waitText } from '../lib/limits';
 import { passwordGuesses } from '../lib/passwordGuesses';
 import { removeUnusedUploads } from '../lib/uploads';
-import { memberData } from '../lib/memberData';
+import { memberData } from '../db/memberData';
 import { maskedPhone, memberRow, movePoints, profileOf } from '../lib/members';
 import { parseAmount, yuan } from '../lib/money';
 

@@ -7,7 +7,7 @@ import { memberRow, movePoints, ShortOfPoints, type Balance } from '../lib/membe
 import { yuan } from '../lib/money';
 import { expireDueOrders, orderLines } from '../lib/orderExpiry';
 import { orderNumber } from '../lib/orderNumber';
-import { memberData } from '../lib/memberData';
+import { memberData } from '../db/memberData';
 import { dateTime } from '../lib/time';
 import { PAY_TYPE, type Channel } from './cart';
 import { addressRecord, type AddressRow } from './addresses';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
 import { endpoint, type Service } from '../lib/context';
 import { QUERIES } from '../db/queries';
-import { memberData, memberFigure } from '../lib/memberData';
+import { memberData, memberFigure } from '../db/memberData';
 import { memberRow } from '../lib/members';
 import { yuan } from '../lib/money';
 import { dayStart, monthStart } from '../lib/time';

@@ -1,7 +1,7 @@
-import { QUERIES, type QueryName } from '../db/queries';
-import { MSG_OK, SerialisedReply, type Service } from './context';
-import { Refusal } from './fields';
-import type { Params } from './readers';
+import { MSG_OK, SerialisedReply, type Service } from '../lib/context';
+import { Refusal } from '../lib/fields';
+import type { Params } from '../lib/readers';
+import { QUERIES, type QueryName } from './queries';
 
 // The envelope around `data` that a reader thread fills in: the bytes before and after it.
 const BEFORE = `{"status":200,"msg":${JSON.stringify(MSG_OK)},"data":`;
