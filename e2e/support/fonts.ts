@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 // that names only these fonts.
 
 /** The family names Android gives its fonts; the app's font list names the Chinese one too. */
-export const PHONE_FAMILIES = { latin: 'Roboto', cjk: 'Noto Sans CJK SC' } as const;
+const PHONE_FAMILIES = { latin: 'Roboto', cjk: 'Noto Sans CJK SC' } as const;
 
 /** The weights the app's styles use (600 is Vant's bold), each a folder of the packages. */
 const WEIGHTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'] as const;
