@@ -5,8 +5,10 @@ import { trapFocus } from './focusTrap';
 
 /**
  * Vant's dialog takes the focus when it opens but lets Tab leave it and leaves the focus on the page when it
- * closes; it also names itself with aria-labelledby set to its text, which is no id. While it is up the focus
- * stays inside, and it goes back to the control that opened it.
+ * closes; it also names itself with aria-labelledby set to its text, which is no id, and answers Escape only while
+ * the focus is on the box itself. While it is up the focus stays inside, Escape anywhere in it answers as its
+ * cancel button, and the focus goes back to the control that opened it. Vant draws the box on the render that
+ * `showConfirmDialog` queues, so the box is looked for after that call, never before.
  */
 function holdFocus(title: string, content: string): () => void {
   let release = () => {};
@@ -17,7 +19,7 @@ function holdFocus(title: string, content: string): () => void {
     box.removeAttribute('aria-labelledby');
     box.setAttribute('aria-label', title || content);
     box.setAttribute('aria-modal', 'true');
-    release = trapFocus(box);
+    release = trapFocus(box, () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click());
   });
   return () => {
     closed = true;
@@ -36,14 +38,15 @@ export const browserDialog: Dialog = {
       () => onResult(false),
     );
     function show(showConfirmDialog: (typeof import('./vantDialog'))['showConfirmDialog']): void {
-      const release = holdFocus(title ?? '', content);
-      showConfirmDialog({
+      const answered = showConfirmDialog({
         title,
         message: content,
         // Without texts of the caller Vant uses its own, which follow the interface language.
         ...(confirmText ? { confirmButtonText: confirmText } : {}),
         ...(cancelText ? { cancelButtonText: cancelText } : {}),
-      }).then(
+      });
+      const release = holdFocus(title ?? '', content);
+      answered.then(
         () => {
           release();
           onResult(true);
