@@ -13,8 +13,15 @@ import { CHEN, LANGUAGES, signInWithNotice, STOPS, stopsOf, tour, tourData, UNRE
 // English and Mongolian are audited in a11y-en and a11y-nm, which run beside this file.
 const road = useRoad();
 
-/** The screens where a member taps to buy and pay, whose controls must be easy to hit. */
+/** The screens where a member taps to buy and pay, and those of the frequent actions, whose controls must be easy to hit. */
 const TOUCH_SCREENS = [
+  'pages/index/index',
+  'pages/order/order',
+  'pages/shop/shop_cart/shop_cart',
+  'pages/user/transfer/corvane/corvane',
+  'pages/user/search_xiandai/search_xiandai',
+  'pages/address/creatAddress/creatAddress',
+  'pages/login/forget/forget',
   'pages/cart/cart',
   'pages/creatOrder/creatOrder',
   'pages/creatOrder/creatOrder2/creatOrder2',
@@ -55,7 +62,7 @@ describe('focus and touch', () => {
   });
 
   it(
-    'gives every control a member taps on the cart, confirmation and payment screens a touch area of 44 × 44',
+    'gives every control a member taps on the home, order, cart, confirmation, payment, transfer, search, address and reset screens a touch area of 44 × 44',
     { timeout: 120_000 },
     async () => {
       const page = await phonePage(road.browser);
