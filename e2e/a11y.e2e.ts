@@ -7,7 +7,7 @@ import { AddressPages } from './pages/address';
 import { AppPage } from './pages/app';
 import { CartPage } from './pages/cart';
 import { LOGIN_FOCUS_STOPS } from './pages/signIn';
-import { smallTargets, tabTo, type FocusRing } from './support/touch';
+import { focusOutOfSight, smallTargets, tabTo, type FocusRing } from './support/touch';
 import { CHEN, LANGUAGES, signInWithNotice, STOPS, stopsOf, tour, tourData, UNREGISTERED_DETAILS } from './support/tour';
 
 // English and Mongolian are audited in a11y-en and a11y-nm, which run beside this file.
@@ -59,6 +59,24 @@ describe('focus and touch', () => {
     rings.push(await tabTo(page, AddressPages.DEFAULT_SWITCH));
     const visible = (r: FocusRing) => r.style !== 'none' && r.width >= 2 && !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(r.color);
     expect(rings.filter((r) => !visible(r))).toEqual([]);
+  });
+
+  it('keeps the focused control in sight: beyond the edge of the category strip, under the tab bar', async () => {
+    const page = await phonePage(road.browser, { viewport: { width: 360, height: 740 } });
+    const app = new AppPage(page, road.server.baseUrl);
+    await app.launch('pages/login/login');
+    await signInWithNotice(app);
+    await app.dismissNotice();
+    const hidden: string[] = [];
+    for (const [path, presses] of [
+      ['pages/index/index', 8],
+      ['pages/user/user', 24],
+    ] as const) {
+      await app.launch(path);
+      await app.waitForScreen(path);
+      hidden.push(...(await focusOutOfSight(page, presses)).map((stop) => `${path}: ${stop}`));
+    }
+    expect(hidden).toEqual([]);
   });
 
   it(
