@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PAGE_REGISTRY } from '../src/core/registry';
+import { CATALOGUE } from '../src/locale/catalogue';
 import { auditEveryScreen } from './support/accessibility';
 import { phonePage } from './support/browser';
 import { useRoad } from './support/road';
@@ -8,7 +9,8 @@ import { AppPage } from './pages/app';
 import { CartPage } from './pages/cart';
 import { LOGIN_FOCUS_STOPS } from './pages/signIn';
 import { focusOutOfSight, smallTargets, tabTo, type FocusRing } from './support/touch';
-import { CHEN, LANGUAGES, signInWithNotice, STOPS, stopsOf, tour, tourData, UNREGISTERED_DETAILS } from './support/tour';
+import { AccountPages } from './pages/account';
+import { CHEN, LANGUAGES, signInWithNotice, stillness, STOPS, stopsOf, tour, tourData, UNREGISTERED_DETAILS } from './support/tour';
 
 // English and Mongolian are audited in a11y-en and a11y-nm, which run beside this file.
 const road = useRoad();
@@ -59,6 +61,34 @@ describe('focus and touch', () => {
     rings.push(await tabTo(page, AddressPages.DEFAULT_SWITCH));
     const visible = (r: FocusRing) => r.style !== 'none' && r.width >= 2 && !/rgba\(\d+, \d+, \d+, 0\)|transparent/.test(r.color);
     expect(rings.filter((r) => !visible(r))).toEqual([]);
+  });
+
+  it('keeps the focus in a confirmation dialog, closes it on Escape and gives the focus back to what opened it', async () => {
+    const page = await phonePage(road.browser);
+    const app = new AppPage(page, road.server.baseUrl);
+    await app.launch('pages/login/login');
+    await signInWithNotice(app);
+    await app.dismissNotice();
+    await app.launch('pages/user/user');
+    const logout = new AccountPages(app).logoutButton();
+    await logout.focus();
+    await page.keyboard.press('Enter');
+    await app.dialog().waitFor();
+    await stillness(page);
+    const stops: boolean[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press(i === 3 ? 'Shift+Tab' : 'Tab');
+      stops.push(await app.dialog().evaluate((box) => box.contains(document.activeElement)));
+    }
+    const name = await app.dialog().getAttribute('aria-label');
+    await page.keyboard.press('Escape');
+    await app.dialog().waitFor({ state: 'hidden' });
+    expect({ stops, name, back: await logout.evaluate((el) => el === document.activeElement), still: await app.topPath() }).toEqual({
+      stops: [true, true, true, true],
+      name: CATALOGUE.zh.own.logoutQuestion,
+      back: true,
+      still: 'pages/user/user',
+    });
   });
 
   it('keeps the focused control in sight: beyond the edge of the category strip, under the tab bar', async () => {
