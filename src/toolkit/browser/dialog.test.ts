@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserDialog } from './dialog';
 
 const key = (name: string, shiftKey = false) =>
   document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }));
 const box = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((el) => el.style.display !== 'none');
+
+// The dialog's code is fetched with the first confirmation: here before the tests, which wait for states only.
+beforeAll(() => import('./vantDialog'));
+/** Waits for a state however long a loaded machine takes to draw it. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 30_000 });
 
 // Vant keeps one dialog on the page for every confirmation: only the tests' own controls are taken away.
 afterEach(() => document.querySelectorAll('.own').forEach((el) => el.remove()));
@@ -15,7 +20,7 @@ describe('the confirmation dialog', () => {
     opener.focus();
     const answers: boolean[] = [];
     browserDialog.confirm({ title: '提示', content: '确定退出登录吗？' }, (ok) => answers.push(ok));
-    await vi.waitFor(() => expect(document.activeElement).toBe(box()));
+    await until(() => expect(document.activeElement).toBe(box()));
     const dialog = box()!;
     expect([dialog.getAttribute('aria-label'), dialog.hasAttribute('aria-labelledby'), dialog.getAttribute('aria-modal')]).toEqual([
       '提示',
@@ -31,7 +36,7 @@ describe('the confirmation dialog', () => {
     expect(document.activeElement).toBe(ok);
     // Escape from a button, where Vant's own handler does not answer it.
     key('Escape');
-    await vi.waitFor(() => expect(answers).toEqual([false]));
+    await until(() => expect(answers).toEqual([false]));
     expect(document.activeElement).toBe(opener);
   });
 
@@ -40,8 +45,8 @@ describe('the confirmation dialog', () => {
     document.getElementById('opener')!.focus();
     const answers: boolean[] = [];
     browserDialog.confirm({ content: '清空购物车？' }, (ok) => answers.push(ok));
-    await vi.waitFor(() => expect(box()?.getAttribute('aria-label')).toBe('清空购物车？'));
+    await until(() => expect(box()?.getAttribute('aria-label')).toBe('清空购物车？'));
     key('Escape');
-    await vi.waitFor(() => expect(answers).toEqual([false]));
+    await until(() => expect(answers).toEqual([false]));
   });
 });
