@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIELD_LIMITS } from '../contract/limits';
 import { useRoad } from './support/road';
 import { snap } from './support/screenshots';
 import { signedInPage } from './support/session';
@@ -42,6 +43,33 @@ describe('the address book', () => {
     await book.deleteButton(book.entries().filter({ hasText: '建国路' })).click();
     await app.confirmDialog();
     await expect.poll(() => book.entries().count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('stops the name and the street at the lengths the service takes, and saves what they hold', async () => {
+    const { app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000001');
+    const book = new AddressPages(app);
+    await app.launch('pages/address/address');
+    await book.entries().first().waitFor();
+    await book.openEditor();
+    // Typed past the service's limits (30 and 100): the fields take no more.
+    await book.fill({ person: '欧'.repeat(40), phone: '13800000001', detail: '路'.repeat(200) });
+    const held = { person: (await app.input('person').inputValue()).length, detail: (await app.input('detail').inputValue()).length };
+    expect(held).toEqual({ person: FIELD_LIMITS.receiverName, detail: FIELD_LIMITS.addressDetail });
+    await book.openRegionPicker();
+    await book.chooseRegion(['浙江省', '杭州市'], { last: false });
+    await book.chooseRegion(['西湖区']);
+    await book.submit();
+    await app.waitForScreen('pages/user/user');
+    await app.launch('pages/address/address');
+    await expect
+      .poll(() =>
+        book
+          .entries()
+          .filter({ hasText: '路'.repeat(FIELD_LIMITS.addressDetail) })
+          .count(),
+      )
+      .toBe(1);
     expect(errors).toEqual([]);
   });
 

@@ -10,6 +10,8 @@ import { WIDEST_EM } from '../src/toolkit/browser/textWidth';
 import { AppPage } from './pages/app';
 import { SignInPages } from './pages/signIn';
 import { LoadingPages } from './pages/loading';
+import { AccountPages } from './pages/account';
+import { FIELD_LIMITS } from '../contract/limits';
 
 const road = useRoad();
 
@@ -189,5 +191,38 @@ describe('a text known to fit without measuring it', () => {
       expect(widest.em, `"${widest.letter}"`).toBeLessThanOrEqual(WIDEST_EM[kind]);
     }
     await context.close();
+  });
+});
+
+describe("the member's own name in the user centre", () => {
+  // Twenty characters, the most the service takes, beside both agent marks (the demo member has them).
+  const LONG_NAME = `欧阳${'明'.repeat(FIELD_LIMITS.nickname - 2)}`;
+
+  it('shows it whole at 320 and 360 px in zh and nm, with nothing out of place', async () => {
+    const { context, page, app } = await phoneAt(WIDTHS[0]!);
+    await app.launch('pages/login/login');
+    await signInWithNotice(app);
+    await app.dismissNotice();
+    const reply = await fetch(new URL('api/user/edit', road.server.baseUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${await app.token()}` },
+      body: new URLSearchParams({ nickname: LONG_NAME }),
+    });
+    expect(((await reply.json()) as { status: number }).status).toBe(200);
+    const account = new AccountPages(app);
+    const seen: string[] = [];
+    for (const language of [LANGUAGES[0], LANGUAGES[2]]) {
+      await chooseLanguage(app, language);
+      await app.launch('pages/user/user');
+      await account.nameShown().waitFor();
+      for (const size of WIDTHS) {
+        await page.setViewportSize(size);
+        await stillness(page);
+        seen.push(`${language.code} ${size.width}: ${await account.name().innerText()}`);
+        seen.push(...(await layoutFaults(page)).map((f) => describeFault(`${language.code} ${size.width}`, f)));
+      }
+    }
+    await context.close();
+    expect(seen).toEqual(['zh 320', 'zh 360', 'nm 320', 'nm 360'].map((label) => `${label}: ${LONG_NAME}`));
   });
 });

@@ -427,6 +427,44 @@ describe('the launch and the network coming back', () => {
   });
 });
 
+describe('a first visit without the network', () => {
+  // No worker yet: a screen's code that has not been fetched cannot come while the phone is offline. The probe
+  // that asks the service every few seconds whether it answers again never gets through here, so only the
+  // device's word that it is online, or the member's tap on 重试, can bring the screen and its data.
+  it.each([
+    { tab: 4, path: 'pages/user/user', by: 'the device coming online' },
+    { tab: 3, path: 'pages/order/order', by: 'the device coming online' },
+    { tab: 4, path: 'pages/user/user', by: 'a tap on 重试 once the network answers' },
+  ])('loads $path, whose code did not come, with its data, on $by', async ({ tab, path, by }) => {
+    const { app, context, page, errors } = await signedIn(road.browser, AGENT);
+    const offline = new OfflinePage(app);
+    const device = by === 'the device coming online';
+    let down = true;
+    await page.route(
+      () => true,
+      (route) =>
+        /[?&]reachable=/.test(route.request().url()) || (down && !device) ? route.abort('internetdisconnected') : route.continue(),
+    );
+    if (device) await context.setOffline(true);
+    await app.tabAt(tab).click();
+    await app.waitForScreen(path);
+    await offline.loadError().waitFor();
+    if (device) {
+      await app.networkNotice().waitFor();
+      await context.setOffline(false);
+    } else {
+      down = false;
+      await offline.retry();
+    }
+    if (path === 'pages/user/user') await new AccountPages(app).nameShown().waitFor();
+    else await new OrderPages(app).cards().first().waitFor();
+    await app.networkNotice().waitFor({ state: 'hidden' });
+    expect(await offline.loadError().count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('safe areas', () => {
   it('keep the title below a notch and the bottom bars above the home indicator', async () => {
     await fillShopCart(road.server.baseUrl, SHOP_AGENT, 1);

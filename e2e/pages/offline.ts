@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { findChromium } from '../support/browser';
+import { browserEnv, findChromium } from '../support/browser';
 import type { AppPage, TabHandler } from './app';
 
 /**
@@ -15,7 +15,7 @@ export async function installability(url: string): Promise<{ errors: string[]; m
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: binary.path,
     headless: true,
-    ...(binary.env ? { env: { ...process.env, ...binary.env } } : {}),
+    env: browserEnv(binary),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {

@@ -45,6 +45,6 @@ export class ShopPages {
 
   /** The rows of the shop points. */
   pointRows(): Locator {
-    return this.app.top().locator('.points__row');
+    return this.app.top().locator('.point-records__row');
   }
 }

@@ -5,6 +5,7 @@ import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { phoneFontsConfig } from './fonts';
 
 export interface ChromiumBinary {
   path: string;
@@ -75,12 +76,20 @@ export function findChromium(): ChromiumBinary {
   return systemChromium() ?? packagedChromium();
 }
 
+/**
+ * The environment Chromium runs in: the binary's own, and the phone's fonts in place of the machine's, so that every
+ * road lays text out as a phone does, whatever fonts the machine has.
+ */
+export function browserEnv(binary: ChromiumBinary): Record<string, string | undefined> {
+  return { ...process.env, ...binary.env, FONTCONFIG_FILE: phoneFontsConfig() };
+}
+
 export async function launchBrowser(binary: ChromiumBinary = findChromium()): Promise<Browser> {
   try {
     return await chromium.launch({
       executablePath: binary.path,
       headless: true,
-      ...(binary.env ? { env: { ...process.env, ...binary.env } } : {}),
+      env: browserEnv(binary),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -82,3 +82,31 @@ export async function tabTo(page: Page, selector: string, limit = 40): Promise<F
   }
   throw new Error(`no focus on ${selector} after ${limit} presses of Tab`);
 }
+
+/**
+ * Presses Tab `presses` times and lists each stop the member could not see when it took the focus: off the screen's
+ * sides or foot, or covered at its centre by something else (a fixed bar over the scrolled screen).
+ */
+export async function focusOutOfSight(page: Page, presses: number): Promise<string[]> {
+  const hidden: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    // The scroll that brings it into view runs with the focus; a frame later it is drawn where it ends.
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    const seen = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!(el instanceof HTMLElement) || el === document.body) return null;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const inside = r.left >= -1 && r.right <= innerWidth + 1 && r.top >= -1 && r.bottom <= innerHeight + 1;
+      const name = `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 1).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)}"`;
+      return inside && !!hit && el.contains(hit)
+        ? null
+        : `${name} at ${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)}`;
+    });
+    if (seen) hidden.push(seen);
+  }
+  return hidden;
+}

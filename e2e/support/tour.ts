@@ -185,6 +185,8 @@ async function cartsFor(baseUrl: string, li: string, chen: string): Promise<Cart
 export async function chooseLanguage(app: AppPage, language: Language): Promise<void> {
   await app.launch('pages/user/lang/lang');
   await new LangPage(app).choose(language.row);
+  // A language other than Chinese applies once its texts have arrived, which a loaded machine may take a while for.
+  await app.page.waitForFunction((tag) => document.documentElement.lang === tag, language.tag);
   await app.page.goBack();
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
+import { FIELD_LIMITS } from '../../contract/limits';
 import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { idOf, Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
@@ -80,7 +81,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
   });
 
   writeEndpoint(app, service, API.addAddress, ({ fields, member }) => {
-    const realName = required(fields, 'real_name', '请填写收货人姓名', 30);
+    const realName = required(fields, 'real_name', '请填写收货人姓名', FIELD_LIMITS.receiverName);
     const phone = text(fields, 'phone');
     if (phone.length > 20) throw new Refusal('请输入正确的手机号码');
     const region = required(fields, 'address', '请选择所在地区', 100);
@@ -90,7 +91,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
     if ((parts.length < 2 && !whole) || parts.length > 3 || parts.some((p) => p === '' || p === '请选择' || p === '请选择地址'))
       throw new Refusal('请选择所在地区');
     const [province, city = '', district = ''] = parts;
-    const detail = required(fields, 'detail', '请填写详细地址信息', 100);
+    const detail = required(fields, 'detail', '请填写详细地址信息', FIELD_LIMITS.addressDetail);
     const postCode = text(fields, 'post_code');
     if (postCode !== '' && !/^\d{6}$/.test(postCode)) throw new Refusal('邮编格式不正确');
     // is_default 1 (or no value) makes the new address the default; 0 leaves the default where it is.

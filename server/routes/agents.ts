@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
+import { FIELD_LIMITS } from '../../contract/limits';
 import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
@@ -23,8 +24,8 @@ export function agentRoutes(app: FastifyInstance, service: Service): void {
         .split('-')
         .map((p) => p.trim());
       if (region.length < 2 || region.some((p) => p === '' || p === PICK || p === '请选择地址')) throw new Refusal('请在地图选择所在位置');
-      const detail = required(fields, 'detail', '请填写详细地址信息', 100);
-      const nickname = text(fields, 'nickname').slice(0, 30) || me.nickname;
+      const detail = required(fields, 'detail', '请填写详细地址信息', FIELD_LIMITS.addressDetail);
+      const nickname = text(fields, 'nickname').slice(0, FIELD_LIMITS.applicantName) || me.nickname;
       limiterOf(service).takeOrRefuse(`agent:${member.id}`, limitsOf(service.settings).agentApplications, '申请提交过于频繁');
       const column = kind === 'entity' ? 'entity_county' : 'entity_county_type';
       db.transaction(() => {

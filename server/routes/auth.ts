@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
+import { FIELD_LIMITS } from '../../contract/limits';
 import { clientAddress, endpoint, seconds, type Service } from '../lib/context';
 import { burnHash, hashPasswordAsync, randomToken, sha256Hex, verifyPasswordAsync } from '../lib/crypto';
 import { MOBILE, Refusal, required, text } from '../lib/fields';
@@ -119,7 +120,7 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
     if (!MOBILE.test(phone)) throw new Refusal('手机号码格式不正确');
     const captcha = required(fields, 'captcha', '请输入验证码');
     const password = checkPassword(fields.password ?? '');
-    const nickname = required(fields, 'nickname', '请输入昵称', 20);
+    const nickname = required(fields, 'nickname', '请输入昵称', FIELD_LIMITS.nickname);
     const spread = text(fields, 'spread');
     await service.write(() => checkCode(service, phone, 'register', captcha));
     const hash = await hashPasswordAsync(password);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
+import { FIELD_LIMITS } from '../../contract/limits';
 import { endpoint, seconds, writeEndpoint, type Service } from '../lib/context';
 import { idOf, Refusal, text } from '../lib/fields';
 import { limiterOf, limitsOf } from '../lib/limits';
@@ -53,7 +54,7 @@ export function contentRoutes(app: FastifyInstance, service: Service): void {
   writeEndpoint(app, service, API.sendFeedback, ({ fields, member }) => {
     const comment = text(fields, 'comment');
     if (comment === '') throw new Refusal('请输入反馈内容');
-    if (comment.length > 500) throw new Refusal('反馈内容不能超过500个字符');
+    if (comment.length > FIELD_LIMITS.feedback) throw new Refusal(`反馈内容不能超过${FIELD_LIMITS.feedback}个字符`);
     limiterOf(service).takeOrRefuse(`feedback:${member.id}`, limitsOf(service.settings).feedback, '反馈提交过于频繁');
     db.prepare('INSERT INTO feedback (member_id, comment, add_time) VALUES (?, ?, ?)').run(member.id, comment, seconds(service.now()));
     return { msg: '提交成功，感谢您的反馈' };

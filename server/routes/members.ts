@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
 import { API } from '../../contract';
+import { FIELD_LIMITS } from '../../contract/limits';
 import {
   clientAddress,
   endpoint,
@@ -101,9 +102,9 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
   });
 
   writeEndpoint(app, service, API.bindCard, ({ fields, member }) => {
-    const userName = required(fields, 'user_name', '请输入姓名', 30);
-    const bankName = required(fields, 'bank_name', '请输入开户银行', 50);
-    const branch = required(fields, 'bank_zhihang', '请输入支行名称', 50);
+    const userName = required(fields, 'user_name', '请输入姓名', FIELD_LIMITS.accountHolder);
+    const bankName = required(fields, 'bank_name', '请输入开户银行', FIELD_LIMITS.bankName);
+    const branch = required(fields, 'bank_zhihang', '请输入支行名称', FIELD_LIMITS.bankBranch);
     const cardNum = required(fields, 'bank_num', '请输入银行卡号').replace(/\s+/g, '');
     if (!/^\d{12,19}$/.test(cardNum)) throw new Refusal('银行卡号格式不正确');
     const me = memberRow(db, member.id);
@@ -141,7 +142,7 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     const me = memberRow(db, member.id);
     // An empty field keeps what the service holds: a save never blanks the nickname or avatar.
     const nickname = text(fields, 'nickname') || me.nickname;
-    if (nickname.length > 20) throw new Refusal('昵称不能超过20个字符');
+    if (nickname.length > FIELD_LIMITS.nickname) throw new Refusal(`昵称不能超过${FIELD_LIMITS.nickname}个字符`);
     const avatar = text(fields, 'avatar') || me.avatar;
     if (!/^(https?:\/\/|\/)[^\s"'<>]*$/.test(avatar)) throw new Refusal('头像地址不正确');
     db.prepare('UPDATE members SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, member.id);

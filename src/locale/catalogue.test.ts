@@ -11,7 +11,7 @@ import type { LanguageTexts } from './texts';
 import UnknownKey from './UnknownKey.fixture.vue';
 import { sourceTexts } from '@/testing/sourceTexts';
 
-// The gaps the catalogue has by design: these keys show as empty text in that language.
+// The gaps the catalogue has by design: these keys show the Chinese text in that language.
 const NO_ENGLISH = ['wc', 'hmyzh', 'dj', 'zfcg', 'zhpx', 'msj', 'yj', 'cbj', 'whdqx', 'zt', 'dsh', 'ytg'];
 const NO_MONGOLIAN = ['ysnr'];
 
@@ -147,16 +147,19 @@ describe("the screens' own texts", () => {
 });
 
 describe('locale', () => {
-  it('starts in Chinese, switches every lookup at once, and shows a missing key as empty text', () => {
+  it('starts in Chinese, switches every lookup at once, and shows a key the language lacks in Chinese', () => {
     const i18n = createI18n(CATALOGUE);
     expect(i18n.locale).toBe('zh');
     expect(i18n.t('wd')).toBe('我的');
     i18n.setLocale('en');
     // @ts-expect-error a key no language file has does not compile; were it forced, it would read as empty text
     const unknown = i18n.t('no-such-key');
-    expect([i18n.t('wd'), i18n.t('hmyzh'), unknown]).toEqual(['My', '', '']);
+    expect([i18n.t('wd'), i18n.t('hmyzh'), unknown]).toEqual(['My', '还没有账号', '']);
     i18n.setLocale('nm');
-    expect([i18n.t('wd'), i18n.t('ysnr')]).toEqual(['миний', '']);
+    expect([i18n.t('wd'), i18n.t('ysnr')]).toEqual(['миний', CATALOGUE.zh.index.ysnr]);
+    // Every gap, in its language.
+    i18n.setLocale('en');
+    expect(NO_ENGLISH.map((key) => i18n.t(key as 'wc'))).toEqual(NO_ENGLISH.map((key) => catalogueOf('zh')[key]));
   });
 
   it('treats any locale but "zh" and "en" as Mongolian', () => {

@@ -1,4 +1,4 @@
-// English texts. Twelve catalogue keys have no English text and show empty: wc, hmyzh, dj, zfcg, zhpx, msj, yj,
+// English texts. Twelve catalogue keys have no English text and show the Chinese one: wc, hmyzh, dj, zfcg, zhpx, msj, yj,
 // cbj, whdqx, zt, dsh, ytg. The screens' own texts are all here.
 import type { CatalogueTexts, NoEnglish, OwnTexts } from './texts';
 

@@ -18,7 +18,7 @@ export interface I18n {
   setLocale(locale: Locale, settled?: (applied: boolean) => void): void;
   /**
    * The text of `key` in the current locale's file ("zh" and "en" by name, any other locale as Mongolian):
-   * a screen's own text, or the catalogue's, which is "" where the locale has none.
+   * a screen's own text, or the catalogue's; where the locale's catalogue has none, the Chinese text.
    */
   t(key: TextKey): string;
 }
@@ -90,8 +90,10 @@ export function createI18n(catalogue: CatalogueSource, onChange: (locale: Locale
     },
     t(key) {
       const texts = groupOf(current.value);
-      // The two groups share no key (the catalogue tests hold them apart).
-      return texts?.own[key as OwnKey] ?? texts?.index[key as CatalogueKey] ?? '';
+      // The two groups share no key (the catalogue tests hold them apart). A key the language lacks shows the
+      // Chinese text, which every key has: an empty text reads as a fault ("？hereRegister now", a privacy screen
+      // without its policy).
+      return texts?.own[key as OwnKey] ?? texts?.index[key as CatalogueKey] ?? catalogue.zh.index[key as CatalogueKey] ?? '';
     },
   };
 }

@@ -1,5 +1,5 @@
-// Mongolian (Cyrillic) texts. The privacy policy ysnr has no Mongolian text and shows empty. The screens' own texts
-// are all here.
+// Mongolian (Cyrillic) texts. The privacy policy ysnr has no Mongolian text and shows the Chinese one. The
+// screens' own texts are all here.
 import type { CatalogueTexts, NoMongolian, OwnTexts } from './texts';
 
 const index = {
@@ -177,7 +177,7 @@ const index = {
   yue_xl: 'Сарын борлуулалт',
   zong_xl: 'Нийт борлуулалт',
   xnxd: 'Виртуал сумын төлөөлөгч',
-  wc: 'Дууссан',
+  wc: 'Болсон',
   hmyzh: 'Одоохондоо данс байхгүй байна',
   dj: 'Дээр товшино уу',
   zfcg: 'төлбөр амжилттай боллоо',

@@ -28,6 +28,8 @@ function isDefaultAddress(address: AddressRecord): boolean {
 export abstract class AddressBookScreen {
   type: string | undefined = undefined;
   addresslist: AddressRecord[] = [];
+  /** The entry last tapped to become the default. */
+  private chosen: AddressRecord | null = null;
   /** An empty book says so only once a list has come. */
   readonly first: FirstReply;
 
@@ -60,15 +62,21 @@ export abstract class AddressBookScreen {
   /** The entry tapped becomes the default, once: a double tap goes back one screen, not two. */
   choose(address: AddressRecord): void {
     if (this.type === '1') return; // view only
-    this.ctx.actions.run('choose', () =>
+    this.ctx.actions.run('choose', () => {
+      this.chosen = address;
       this.ctx.request.requestHttp({
         url: '/api/address/moren',
         method: 'POST',
         data: { addressId: asText(address.id) },
         // Whatever the reply says, the choice is done.
         success: () => this.ctx.nav.back(),
-      }),
-    );
+      });
+    });
+  }
+
+  /** The default being chosen has waited a while for its reply: that entry shows that it is busy. */
+  choosing(address: AddressRecord): boolean {
+    return this.chosen === address && this.ctx.actions.slow('choose');
   }
 
   /** The entry tapped is the one deleted; the book is read again before the next tap counts. */

@@ -7,8 +7,10 @@ import { browserTimers } from './timers';
 
 /**
  * Vant's dialog takes the focus when it opens but lets Tab leave it and leaves the focus on the page when it
- * closes; it also names itself with aria-labelledby set to its text, which is no id. While it is up the focus
- * stays inside, and it goes back to the control that opened it.
+ * closes; it also names itself with aria-labelledby set to its text, which is no id, and answers Escape only while
+ * the focus is on the box itself. While it is up the focus stays inside, Escape anywhere in it answers as its
+ * cancel button, and the focus goes back to the control that opened it. Vant draws the box on the render that
+ * `showConfirmDialog` queues, so the box is looked for after that call, never before.
  */
 function holdFocus(title: string, content: string): () => void {
   let release = () => {};
@@ -19,7 +21,7 @@ function holdFocus(title: string, content: string): () => void {
     box.removeAttribute('aria-labelledby');
     box.setAttribute('aria-label', title || content);
     box.setAttribute('aria-modal', 'true');
-    release = trapFocus(box);
+    release = trapFocus(box, () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click());
   });
   return () => {
     closed = true;
@@ -43,7 +45,7 @@ export const browserDialog: Dialog = {
     function show({ showConfirmDialog, closeDialog }: typeof import('./vantDialog')): void {
       // Vant shows one dialog at a time: one still up is closed as a cancel, so that it too hears an answer.
       shown?.close();
-      const release = holdFocus(title ?? '', content);
+      let release = () => {};
       let answered = false;
       const answer = (confirmed: boolean) => {
         if (answered) return;
@@ -65,6 +67,7 @@ export const browserDialog: Dialog = {
         () => answer(true),
         () => answer(false),
       );
+      release = holdFocus(title ?? '', content);
       // The tap that asked must not answer: its second tap would land on a button of the dialog. The dialog is
       // drawn once Vue has rendered what Vant was told to show.
       void nextTick(() => {

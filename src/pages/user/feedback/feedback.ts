@@ -47,6 +47,11 @@ export class FeedbackScreen {
     return this.ctx.actions.running('send');
   }
 
+  /** The send has waited a while for its reply: the button shows that it is busy. */
+  get sendingSlow(): boolean {
+    return this.ctx.actions.slow('send');
+  }
+
   private load(): void {
     this.ctx.request.requestHttp({
       url: '/api/user/message_list',

@@ -34,6 +34,11 @@ export class SearchXiandaiScreen {
 
   constructor(private readonly ctx: ScreenContext) {}
 
+  /** A search the member asked for is on its way: the button shows it is busy. */
+  get searching(): boolean {
+    return this.underWay !== '';
+  }
+
   onLoad(): void {
     this.find(NOTHING_CHOSEN, () => {});
   }

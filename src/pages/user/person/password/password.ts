@@ -36,4 +36,9 @@ export class PasswordScreen {
   get sending(): boolean {
     return this.ctx.actions.running('change');
   }
+
+  /** The change has waited a while for its reply: the button shows that it is busy. */
+  get sendingSlow(): boolean {
+    return this.ctx.actions.slow('change');
+  }
 }

@@ -54,6 +54,11 @@ export class CorvaneScreen implements ScreenModel {
     return this.userlist === '' ? '' : asText(this.userlist.nickname);
   }
 
+  /** A look-up of the receiver's name is under way. */
+  get lookupUnderWay(): boolean {
+    return this.lookingUp !== '';
+  }
+
   /** Shows whose number it is; the transfer does not depend on it. */
   chaxun(): void {
     if (this.phone === '') {
