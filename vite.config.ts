@@ -42,6 +42,7 @@ export default defineConfig({
     // A test waits for states, never for time; the limit only ends one that hangs, so a busy machine (a jsdom
     // mount of the whole shell takes seconds there) does not fail it.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
     // Vant's style entry points import CSS: let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
   },

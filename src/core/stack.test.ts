@@ -135,7 +135,7 @@ describe('page stack', () => {
     const h = harness({ screens: { ...probeScreens, 'pages/user/user': broken } });
     h.open('pages/user/user');
     expect(h.stack).toEqual(['pages/index/index', 'pages/user/user']);
-    expect(h.errors).toHaveLength(1);
+    expect(h.errors.splice(0)).toHaveLength(1);
     h.frame.stack.back();
     expect(h.stack).toEqual(['pages/index/index']);
   });

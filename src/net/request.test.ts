@@ -104,7 +104,7 @@ describe('requestHttp', () => {
       },
     });
     expect(() => h.requests[0]!.reply({ status: 200 })).not.toThrow();
-    expect(h.errors).toHaveLength(1);
+    expect(h.errors.splice(0)).toHaveLength(1);
   });
 });
 

@@ -154,10 +154,15 @@ export class Harness {
 // After every test of a file that uses the harness (registered as the file imports it, as Testing Library's
 // cleanup is), whatever its screens sent to the service is held to the contract: a model test that drives a
 // screen through a flow also shows that each request on the way is one the service names, with its fields.
+// An error the frame reported (a model that threw) fails the test that caused it, unless the test took it as
+// expected (`h.errors.splice(0)`).
 afterEach(() => {
-  const sent = [...Harness.made].flatMap((h) => [...h.requests, ...h.uploader.sent]);
+  const made = [...Harness.made];
   Harness.made.clear();
+  const sent = made.flatMap((h) => [...h.requests, ...h.uploader.sent]);
+  const errors = made.flatMap((h) => h.errors.splice(0)).map((e) => (e instanceof Error ? (e.stack ?? e.message) : String(e)));
   expect(offContract(sent, TEST_SETTINGS.serviceUrl ?? ''), 'requests the contract does not name').toEqual([]);
+  expect(errors, 'errors the frame reported').toEqual([]);
 });
 
 export function harness(options?: HarnessOptions): Harness {
