@@ -23,6 +23,8 @@ export interface HardeningSettings {
   signInMaxDelayMinutes: number;
   /** How long a wrong password counts. */
   signInMemoryHours: number;
+  /** Password hashes of one address that run at once in a process; its further tries wait their turn. */
+  hashesPerAddress: number;
   /** Wrong transfer passwords per member within the window. */
   transferPasswordFailures: number;
   /** SMS-code requests one address may make within an hour, answered or not. */
@@ -56,6 +58,7 @@ export const HARDENING_DEFAULTS: HardeningSettings = {
   signInDelaySeconds: 1,
   signInMaxDelayMinutes: 15,
   signInMemoryHours: 24,
+  hashesPerAddress: 2,
   transferPasswordFailures: 5,
   smsPerAddressPerHour: 30,
   smsPerNumberPerHour: 5,
@@ -129,6 +132,7 @@ const NUMERIC: [string, Numeric, Reader<number>, number?][] = [
   ['SIGNIN_DELAY_SECONDS', 'signInDelaySeconds', whole(1, 86_400, 'seconds')],
   ['SIGNIN_MAX_DELAY_MINUTES', 'signInMaxDelayMinutes', whole(1, 10_000, 'minutes')],
   ['SIGNIN_MEMORY_HOURS', 'signInMemoryHours', whole(1, 10_000, 'hours')],
+  ['HASHES_PER_ADDRESS', 'hashesPerAddress', whole(1, 64)],
   ['TRANSFER_PASSWORD_FAILURES', 'transferPasswordFailures', limit],
   ['SMS_PER_ADDRESS_PER_HOUR', 'smsPerAddressPerHour', limit],
   ['SMS_PER_NUMBER_PER_HOUR', 'smsPerNumberPerHour', limit],

@@ -62,14 +62,14 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
   void burnHash('').catch(() => undefined); // the dummy hash is ready before the first sign-in
 
   const signIn = async (account: string, password: string, adminOnly: boolean, address: string) => {
-    const guesses = passwordGuesses(service, account, address);
-    guesses.checkBefore();
     const member = byPhone.get(account) as { id: number; password_hash: string; is_admin: number } | undefined;
     // The same answer, after the same work, for an unknown number and a wrong password: nothing tells which numbers exist.
-    const right = member ? await verifyPasswordAsync(password, member.password_hash) : await burnHash(password);
+    const { right, settle } = await passwordGuesses(service, account, address).judge(() =>
+      member ? verifyPasswordAsync(password, member.password_hash) : burnHash(password),
+    );
     return service.write(() => {
-      guesses.settle(!!member && right, '账号或密码错误');
-      if (!member) throw new Refusal('账号或密码错误');
+      settle();
+      if (!member || !right) throw new Refusal('账号或密码错误');
       if (adminOnly && !member.is_admin) throw new Refusal('该账号不是管理员');
       return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
     });
