@@ -236,6 +236,9 @@ type LimitSettings = Pick<
   | 'feedbackPerHour'
   | 'addressWritesPerHour'
   | 'agentApplicationsPerDay'
+  | 'lookupsPerMemberPerHour'
+  | 'lookupsPerAddressPerHour'
+  | 'translationsPerAddressPerHour'
 >;
 
 const HOUR = 3_600_000;
@@ -258,5 +261,8 @@ export function limitsOf(settings: LimitSettings) {
     feedback: { max: settings.feedbackPerHour, windowMs: HOUR },
     addressWrites: { max: settings.addressWritesPerHour, windowMs: HOUR },
     agentApplications: { max: settings.agentApplicationsPerDay, windowMs: 24 * HOUR },
+    lookupsPerMember: { max: settings.lookupsPerMemberPerHour, windowMs: HOUR },
+    lookupsPerAddress: { max: settings.lookupsPerAddressPerHour, windowMs: HOUR },
+    translations: { max: settings.translationsPerAddressPerHour, windowMs: HOUR },
   };
 }

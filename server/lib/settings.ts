@@ -36,6 +36,13 @@ export interface HardeningSettings {
   feedbackPerHour: number;
   addressWritesPerHour: number;
   agentApplicationsPerDay: number;
+  /** Sign-ins (tokens) one member may hold at once; a further one ends the oldest. */
+  tokensPerMember: number;
+  /** Look-ups of who a number is (the transfer's receiver), per member and per address within an hour. */
+  lookupsPerMemberPerHour: number;
+  lookupsPerAddressPerHour: number;
+  /** Requests the translation relay forwards for one address within an hour. */
+  translationsPerAddressPerHour: number;
   /** The largest request body of every endpoint but the picture upload. */
   bodyLimitBytes: number;
   /** Time for a client to send all of its request headers, and all of its request. */
@@ -66,6 +73,10 @@ export const HARDENING_DEFAULTS: HardeningSettings = {
   feedbackPerHour: 10,
   addressWritesPerHour: 60,
   agentApplicationsPerDay: 3,
+  tokensPerMember: 10,
+  lookupsPerMemberPerHour: 60,
+  lookupsPerAddressPerHour: 120,
+  translationsPerAddressPerHour: 600,
   bodyLimitBytes: 64 * 1024,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 60_000,
@@ -140,6 +151,10 @@ const NUMERIC: [string, Numeric, Reader<number>, number?][] = [
   ['FEEDBACK_PER_HOUR', 'feedbackPerHour', limit],
   ['ADDRESS_WRITES_PER_HOUR', 'addressWritesPerHour', limit],
   ['AGENT_APPLICATIONS_PER_DAY', 'agentApplicationsPerDay', limit],
+  ['TOKENS_PER_MEMBER', 'tokensPerMember', whole(1, 1000, 'sign-ins')],
+  ['LOOKUPS_PER_MEMBER_PER_HOUR', 'lookupsPerMemberPerHour', limit],
+  ['LOOKUPS_PER_ADDRESS_PER_HOUR', 'lookupsPerAddressPerHour', limit],
+  ['TRANSLATIONS_PER_ADDRESS_PER_HOUR', 'translationsPerAddressPerHour', limit],
   ['BODY_LIMIT_KB', 'bodyLimitBytes', whole(1, 100 * 1024, 'kilobytes'), 1024],
   ['HEADERS_TIMEOUT_MS', 'headersTimeoutMs', whole(1, 3_600_000, 'milliseconds')],
   ['REQUEST_TIMEOUT_MS', 'requestTimeoutMs', whole(0, 3_600_000, 'milliseconds')],

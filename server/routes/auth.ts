@@ -24,6 +24,12 @@ function issueToken(service: Service, memberId: number): string {
   service.db
     .prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
     .run(sha256Hex(token), memberId, now + service.settings.tokenTtlMs);
+  // A member holds a set number of sign-ins at most: a new one ends the oldest.
+  service.db
+    .prepare(
+      'DELETE FROM tokens WHERE token_hash IN (SELECT token_hash FROM tokens WHERE member_id = ? ORDER BY expires_at DESC LIMIT -1 OFFSET ?)',
+    )
+    .run(memberId, service.settings.tokensPerMember);
   return token;
 }
 

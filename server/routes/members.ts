@@ -43,8 +43,13 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
 
   endpoint(app, service, API.profile, ({ member, absolute }) => ({ data: profileOf(db, member.id, absolute, fee()) }));
 
-  endpoint(app, service, API.receiver, ({ fields }) => {
+  // Whether a number is a member, and her nickname, is told to a few look-ups an hour, not to a list of numbers.
+  writeEndpoint(app, service, API.receiver, ({ fields, member, request }) => {
     const phone = required(fields, 't_phone', '请输入手机号');
+    const limiter = limiterOf(service);
+    const limits = limitsOf(service.settings);
+    limiter.takeOrRefuse(`lookup:member:${member.id}`, limits.lookupsPerMember, '查询次数过多');
+    limiter.takeOrRefuse(`lookup:address:${clientAddress(request)}`, limits.lookupsPerAddress, '查询次数过多');
     const other = db.prepare('SELECT nickname, phone FROM members WHERE phone = ?').get(phone) as
       { nickname: string; phone: string } | undefined;
     if (!other) throw new Refusal('该用户不存在');

@@ -13,6 +13,8 @@ import { PAY_TYPE, type Channel } from './cart';
 import { addressRecord, type AddressRow } from './addresses';
 
 const KEY_TTL_S = 30 * 60;
+/** Confirmation keys not yet used that one member keeps: an order is made from one of her last few. */
+const KEYS_KEPT = 20;
 /** Share of a paid general order credited to the buyer's referrer. */
 const BROKERAGE_PERCENT = 10;
 
@@ -87,6 +89,13 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       JSON.stringify(ids),
       channel,
       seconds(service.now()),
+    );
+    // A member keeps her newest few keys not yet used; keys used or run out go a few with every new one.
+    db.prepare(
+      `DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE member_id = ? AND used = 0 ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ${KEYS_KEPT})`,
+    ).run(memberId);
+    db.prepare(`DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE created_at < ? LIMIT 8)`).run(
+      seconds(service.now()) - 2 * KEY_TTL_S,
     );
     return key;
   };

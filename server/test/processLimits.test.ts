@@ -54,5 +54,4 @@ describe('four processes on one file', () => {
     expect(count(replies, '验证码错误')).toBe(5);
     expect(count(replies, '验证码错误次数过多，请重新获取')).toBe(295);
   });
-
 });
