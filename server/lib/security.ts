@@ -44,9 +44,14 @@ export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<S
   // Node refuses a header time-out longer than the request time-out.
   const headersTimeout = requestTimeout > 0 ? Math.min(settings.headersTimeoutMs, requestTimeout) : settings.headersTimeoutMs;
   return {
-    // A number of hops: the client is the address the outermost trusted proxy saw, the right-most entries of
-    // X-Forwarded-For that our own proxies added; whatever the client wrote to the left of them is ignored.
-    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+    // The proxies' addresses: X-Forwarded-For is read from the right only while the hop that wrote an entry is
+    // one of them, so that a client reaching the port itself is its socket's address whatever it writes. A number
+    // of hops (kept for deployments that set one) trusts that many entries whoever connects.
+    trustProxy: Array.isArray(settings.trustProxy)
+      ? settings.trustProxy
+      : settings.trustProxy > 0
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : false,
     requestTimeout,
     keepAliveTimeout: 5_000,
     bodyLimit: settings.bodyLimitBytes,

@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 // Settings of the service's defences: order expiry and stock holds, guess limits, quotas, body and time limits,
 // the proxy in front and the client's security policy. The defaults let a demo and the browser roads run
 // without ever meeting a limit; the README says what an operator sets in production.
@@ -48,8 +50,11 @@ export interface HardeningSettings {
   /** Time for a client to send all of its request headers, and all of its request. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
-  /** Reverse proxies of one's own in front of the service: the client address is the one the outermost of them saw. */
-  trustProxy: number;
+  /**
+   * Reverse proxies of one's own in front of the service: their addresses (or ranges), or how many there are. The
+   * client address is the one the outermost of them saw.
+   */
+  trustProxy: number | string[];
   /** Extra sources the client may connect to and load images from (the translation API, a separate service). */
   connectSources: string[];
   imageSources: string[];
@@ -115,13 +120,24 @@ const address = (accepts: string, relative: boolean): Reader<string> => ({
   },
 });
 
-const proxies: Reader<number> = {
-  accepts: 'the number of reverse proxies of your own in front of the service (0 to 9; "true" is 1, "false" or "off" is 0)',
+/** One address or range of addresses ("10.0.0.0/8", "fd00::/8"). */
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...more] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || more.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+const proxies: Reader<number | string[]> = {
+  accepts:
+    'the addresses or ranges of your own reverse proxies, separated by commas ("127.0.0.1", "10.0.0.0/8, fd00::/8"), or how many there are (0 to 9; "true" is 1, "false" or "off" is 0)',
   read: (raw) => {
     const value = raw.toLowerCase();
     if (value === 'false' || value === 'off') return 0;
     if (value === 'true') return 1;
-    return /^\d$/.test(value) ? Number(value) : undefined;
+    if (/^\d$/.test(value)) return Number(value);
+    const entries = value.split(',').map((e) => e.trim());
+    return entries.every(isAddressOrRange) ? entries : undefined;
   },
 };
 
@@ -158,7 +174,6 @@ const NUMERIC: [string, Numeric, Reader<number>, number?][] = [
   ['BODY_LIMIT_KB', 'bodyLimitBytes', whole(1, 100 * 1024, 'kilobytes'), 1024],
   ['HEADERS_TIMEOUT_MS', 'headersTimeoutMs', whole(1, 3_600_000, 'milliseconds')],
   ['REQUEST_TIMEOUT_MS', 'requestTimeoutMs', whole(0, 3_600_000, 'milliseconds')],
-  ['TRUST_PROXY', 'trustProxy', proxies],
 ];
 
 /** An address's origin ("https://openapi.youdao.com"), or nothing for an empty or relative one. */
@@ -200,6 +215,8 @@ function hardeningInto(env: NodeJS.ProcessEnv, problems: string[]): Partial<Hard
     const value = readInto(env, name, reader, problems);
     if (value !== undefined) out[key] = value * factor;
   }
+  const trustProxy = readInto(env, 'TRUST_PROXY', proxies, problems);
+  if (trustProxy !== undefined) out.trustProxy = trustProxy;
   // The client is built with the same SERVICE_URL and TRANSLATE_URL; its policy must let it reach both.
   const service = readInto(env, 'SERVICE_URL', address('an http(s) address ending in "/", or a path from "/"', true), problems);
   const translate = readInto(env, 'TRANSLATE_URL', address('an http(s) address, or a path from "/"', true), problems);

@@ -18,7 +18,7 @@ function quantity(value: unknown, max: number, allowZero = false): number {
   return n;
 }
 
-/** Buy-now and settlement lines no order took: how many a member keeps, and how long any of them is kept. */
+/** Buy-now and settlement lines no order took: how many a member keeps besides her last request's, and how long any is kept. */
 const PENDING_LINES_KEPT = 50;
 const PENDING_LINE_TTL_S = 24 * 3600;
 
@@ -30,13 +30,13 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
   // few of them, and every new line removes a few that have been waiting longer than any order key lives.
   const trimPending = db.prepare(
     `DELETE FROM cart_lines WHERE id IN (SELECT id FROM cart_lines WHERE member_id = ? AND channel IN ('buy', 'settle1', 'settle2') AND ordered = 0
-     ORDER BY id DESC LIMIT -1 OFFSET ${PENDING_LINES_KEPT})`,
+     ORDER BY id DESC LIMIT -1 OFFSET ?)`,
   );
   const sweepPending = db.prepare(
     `DELETE FROM cart_lines WHERE id IN (SELECT id FROM cart_lines WHERE ordered = 0 AND channel != 'shop' AND created_at < ? LIMIT 8)`,
   );
-  const pendingLines = (memberId: number, at: number) => {
-    trimPending.run(memberId);
+  const pendingLines = (memberId: number, at: number, made: number) => {
+    trimPending.run(memberId, PENDING_LINES_KEPT + made);
     sweepPending.run(at - PENDING_LINE_TTL_S);
   };
 
@@ -47,7 +47,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     const num = quantity(fields.cartNum, found.stock);
     const at = seconds(service.now());
     const { lastInsertRowid } = insertLine.run(member.id, found.id, num, 'buy', at);
-    pendingLines(member.id, at);
+    pendingLines(member.id, at, 1);
     return { data: { cartId: Number(lastInsertRowid), payType: PAY_TYPE.buy }, msg: '加入成功' };
   });
 
@@ -69,7 +69,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     if (wanted.length === 0) throw new Refusal('请选择商品数量');
     const at = seconds(service.now());
     const ids = db.transaction(() => wanted.map((w) => Number(insertLine.run(member.id, w.id, w.num, channel, at).lastInsertRowid)))();
-    pendingLines(member.id, at);
+    pendingLines(member.id, at, ids.length);
     return { data: { cartId: ids, payType: PAY_TYPE[channel] }, msg: '结算成功' };
   });
 

@@ -13,8 +13,8 @@ import { PAY_TYPE, type Channel } from './cart';
 import { addressRecord, type AddressRow } from './addresses';
 
 const KEY_TTL_S = 30 * 60;
-/** Confirmation keys not yet used that one member keeps: an order is made from one of her last few. */
-const KEYS_KEPT = 20;
+/** Confirmation keys not yet used that one member keeps besides her last confirmation's: ample for the many groups of a settlement. */
+const KEYS_KEPT = 500;
 /** Share of a paid general order credited to the buyer's referrer. */
 const BROKERAGE_PERCENT = 10;
 
@@ -90,14 +90,19 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       channel,
       seconds(service.now()),
     );
-    // A member keeps her newest few keys not yet used; keys used or run out go a few with every new one.
-    db.prepare(
-      `DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE member_id = ? AND used = 0 ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ${KEYS_KEPT})`,
-    ).run(memberId);
-    db.prepare(`DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE created_at < ? LIMIT 8)`).run(
-      seconds(service.now()) - 2 * KEY_TTL_S,
-    );
     return key;
+  };
+
+  // A member keeps the keys of her last confirmation and a set number of her newest others not yet used; keys used or run out
+  // go, eight for every key a confirmation makes.
+  const trimKeys = (memberId: number, made: number) => {
+    db.prepare(
+      `DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE member_id = ? AND used = 0 ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(memberId, KEYS_KEPT + made);
+    db.prepare(`DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE created_at < ? LIMIT ?)`).run(
+      seconds(service.now()) - 2 * KEY_TTL_S,
+      8 * made,
+    );
   };
 
   const cartInfo = (lines: LineRow[], absolute: Call['absolute']) =>
@@ -111,6 +116,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     const lines = linesOf(call.member.id, ids, channels);
     const me = memberRow(db, call.member.id);
     const address = defaultAddress(call.member.id);
+    const orderKey = newKey(call.member.id, ids, keyChannel);
+    trimKeys(call.member.id, 1);
     return {
       addressInfo: address ? addressRecord(address) : null,
       cartInfo: cartInfo(lines, call.absolute),
@@ -119,7 +126,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
         storePostage: yuan(lines.reduce((sum, l) => sum + l.postage, 0)),
       },
       userInfo: { real_name: me.user_name || me.nickname, phone: me.phone },
-      orderKey: newKey(call.member.id, ids, keyChannel),
+      orderKey,
     };
   };
 
@@ -138,6 +145,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
       const lines = linesOf(call.member.id, [id], ['settle1', 'settle2']);
       return { orderKey: newKey(call.member.id, [id], 'general'), cartInfo: cartInfo(lines, call.absolute) };
     });
+    trimKeys(call.member.id, groups.length);
     return { data: { addressInfo: { addressInfo: address ? addressRecord(address) : null }, data: groups } };
   });
 

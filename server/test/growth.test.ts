@@ -10,27 +10,41 @@ afterEach(() => svc.stop());
 
 describe('a member settling again and again', () => {
   beforeEach(() => svc.start());
-  const pending = () => ({
-    lines: svc.db.prepare(`SELECT COUNT(*) FROM cart_lines WHERE ordered = 0 AND channel != 'shop'`).pluck().get(),
-    keys: svc.db.prepare('SELECT COUNT(*) FROM order_keys WHERE used = 0').pluck().get(),
+  const pending = (member: number) => ({
+    lines: svc.db
+      .prepare(`SELECT COUNT(*) FROM cart_lines WHERE member_id = ? AND ordered = 0 AND channel != 'shop'`)
+      .pluck()
+      .get(member) as number,
+    keys: svc.db.prepare('SELECT COUNT(*) FROM order_keys WHERE member_id = ? AND used = 0').pluck().get(member) as number,
   });
   const buyAndConfirm = async (token: string) => {
     const added = await svc.post('/api/cart/add', { productId: '1', cartNum: '1', new: '1' }, token);
     return (await svc.post('/api/order/confirm', { cartId: String(added.data.cartId) }, token)).data;
   };
 
-  it('keeps her newest 50 lines and 20 keys, orders from the last, and removes what waited past a day', async () => {
+  it('keeps the lines and keys of her last request and 50 lines and 500 keys besides, orders from the last, and removes what waited past a day', async () => {
     const token = await svc.signIn(DEMO.agent);
-    const before = pending();
-    let last: { orderKey: string; addressInfo: { id: number } } | undefined;
-    for (let i = 0; i < 120; i++) last = await buyAndConfirm(token);
-    expect(pending()).toEqual({ lines: before.lines + 50, keys: before.keys + 20 });
+    const member = svc.db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(DEMO.agent) as number;
+    const product = svc.db.prepare(`SELECT id FROM products WHERE kind = 'kind1' ORDER BY id LIMIT 1`).pluck().get() as number;
+    const add = svc.db.prepare(
+      `INSERT INTO cart_lines (member_id, product_id, cart_num, channel, created_at) VALUES (?, ?, 1, 'settle1', ?)`,
+    );
+    const at = Math.floor(svc.clock.now / 1000);
+    for (let i = 0; i < 6; i++) {
+      const ids = Array.from({ length: 100 }, () => Number(add.run(member, product, at).lastInsertRowid));
+      const settled = await svc.post('/api/order/confirm2', { shop: JSON.stringify(ids.map((id) => ({ cartId: String(id) }))) }, token);
+      expect(settled.data.data).toHaveLength(100);
+    }
+    expect(pending(member).keys).toBe(600);
+    const last = await buyAndConfirm(token);
+    expect(pending(member)).toEqual({ lines: 51, keys: 501 });
     const fields = { addressId: String(last!.addressInfo.id), payType: 'yue', real_name: '李建国', phone: DEMO.agent };
     expect((await svc.post(`/api/order/create/${last!.orderKey}`, fields, token)).status).toBe(200);
 
     svc.clock.now += 2 * DAY;
     const other = await svc.signIn(DEMO.applicant);
-    for (let i = 0; i < 10; i++) await buyAndConfirm(other);
+    // Every key made removes eight that ran out: 70 confirmations clear the 501 and the 51 lines.
+    for (let i = 0; i < 70; i++) await buyAndConfirm(other);
     const old = (table: string) =>
       svc.db
         .prepare(`SELECT COUNT(*) FROM ${table} WHERE created_at < ?`)
