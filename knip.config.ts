@@ -12,6 +12,8 @@ const config: KnipConfig = {
     // compares checkouts when run by hand: npx tsx scripts/bench/compare.ts <checkout>
     'scripts/bench/serve.ts',
     'scripts/bench/compare.ts',
+    // Run by hand against the service: npx tsx scripts/attack.ts
+    'scripts/attack.ts',
   ],
   ignoreDependencies: [
     // Found by name when the roads run: the packaged Chromium (e2e/support/browser.ts) and axe's script,

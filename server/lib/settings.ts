@@ -1,4 +1,6 @@
+import { existsSync, openSync, readSync, closeSync, statSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { dirname, resolve } from 'node:path';
 
 // Settings of the service's defences: order expiry and stock holds, guess limits, quotas, body and time limits,
 // the proxy in front and the client's security policy. The defaults let a demo and the browser roads run
@@ -141,6 +143,53 @@ const proxies: Reader<number | string[]> = {
   },
 };
 
+/** A host to listen on: an address this machine may have, or a name ("localhost"). */
+const hostReader: Reader<string> = {
+  accepts: 'an IP address of this machine ("0.0.0.0", "127.0.0.1", "::") or a host name',
+  read: (raw) => (isIP(raw) !== 0 || /^(?=.*[a-z])[a-z0-9-]+(\.[a-z0-9-]+)*$/i.test(raw) ? raw : undefined),
+};
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/** Whether a file is empty or starts as an SQLite database does. */
+function isDatabaseFile(path: string): boolean {
+  if (statSync(path).size === 0) return true;
+  const fd = openSync(path, 'r');
+  try {
+    const head = Buffer.alloc(SQLITE_HEADER.length);
+    readSync(fd, head, 0, head.length, 0);
+    return head.toString('latin1') === SQLITE_HEADER;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * A path the service makes or opens at start: a database file (an SQLite file, or nothing yet) or a folder (one, or
+ * nothing yet), under folders, never under a file. Checked before anything opens it, so that a wrong path is named.
+ */
+const placeReader = (kind: 'database' | 'folder'): Reader<string> => ({
+  accepts:
+    kind === 'database'
+      ? 'the path of an SQLite file, or of one to make, in a folder'
+      : 'the path of a folder, or of one to make, under folders only',
+  read: (raw) => {
+    try {
+      const path = resolve(raw);
+      if (existsSync(path)) {
+        const stat = statSync(path);
+        if (kind === 'folder' ? !stat.isDirectory() : !stat.isFile() || !isDatabaseFile(path)) return undefined;
+        return raw;
+      }
+      let parent = dirname(path);
+      while (!existsSync(parent)) parent = dirname(parent);
+      return statSync(parent).isDirectory() ? raw : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+});
+
 /** Names that no longer mean anything: an operator who still sets one would otherwise believe it counts. */
 const RETIRED: Record<string, string> = {
   SIGNIN_FAILURES_PER_NUMBER: 'wrong passwords now count per number and address: set SIGNIN_FAILURES_PER_NUMBER_ADDRESS',
@@ -245,6 +294,7 @@ export interface StartSettings {
     translateAppSecret?: string;
     translateUpstream?: string;
     uploadDir?: string;
+    readerThreads?: number;
   };
 }
 
@@ -253,8 +303,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartSettings {
   const problems: string[] = [];
   const settings: StartSettings['settings'] = hardeningInto(env, problems);
   const port = readInto(env, 'PORT', whole(0, 65_535), problems) ?? 8080;
-  const host = valueOf(env, 'HOST') ?? '0.0.0.0';
-  const dbFile = valueOf(env, 'DB_FILE') ?? 'var/corvane.sqlite';
+  const host = readInto(env, 'HOST', hostReader, problems) ?? '0.0.0.0';
+  const dbFile = readInto(env, 'DB_FILE', placeReader('database'), problems) ?? 'var/corvane.sqlite';
+  const threads = readInto(env, 'READER_THREADS', whole(0, 32, 'threads'), problems);
+  if (threads !== undefined) settings.readerThreads = threads;
   const smsDevCode = readInto(env, 'SMS_DEV_CODE', matching(/^\d{4,8}$/, '4 to 8 digits, or nothing for random codes'), problems);
   const hours = readInto(env, 'TOKEN_TTL_HOURS', whole(1, 24 * 366, 'hours'), problems);
   if (hours !== undefined) settings.tokenTtlMs = hours * 3_600_000;
@@ -274,7 +326,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): StartSettings {
   if (key !== undefined) settings.translateAppKey = key;
   if (secret !== undefined) settings.translateAppSecret = secret;
   if (upstream !== undefined) settings.translateUpstream = upstream;
-  const uploadDir = valueOf(env, 'UPLOAD_DIR');
+  const uploadDir = readInto(env, 'UPLOAD_DIR', placeReader('folder'), problems);
   if (uploadDir !== undefined) settings.uploadDir = uploadDir;
   stopOn(problems);
   return { port, host, dbFile, smsDevCode, settings };
