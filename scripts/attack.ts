@@ -2,7 +2,7 @@
 // Each line gives what the attack got and, for the timings, another member's figure alone and during it. Nothing
 // here fails: it reports. Not part of npm test: it takes a minute and loads the machine.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -80,6 +80,8 @@ const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
+/** The database's bytes on disk, its write-ahead log too. */
+const bytesOf = (file: string) => [file, `${file}-wal`].reduce((sum, f) => sum + (existsSync(f) ? statSync(f).size : 0), 0);
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const lines: string[] = [];
 const report = (line: string) => {
@@ -108,16 +110,11 @@ async function signInBurst() {
   await stop(s);
 }
 
-async function recordedEvents() {
-  const s = await start('events', { WORKERS: '1', TRUST_PROXY: '1' });
+/** Another member's /api/userinfo median while one address's refused sign-ins go on, with `failures` of it recorded. */
+async function readDuringRefusals(failures: number): Promise<number> {
+  const s = await start(`events-${failures}`, { WORKERS: '1', TRUST_PROXY: '1' });
   const token = (await call(s, '/api/logins', { account: AGENT, password: PASSWORD }, MEMBER)).data.token as string;
-  const read = async () => {
-    const times: number[] = [];
-    for (let i = 0; i < 200; i++) times.push(await timed(() => call(s, '/api/userinfo', {}, MEMBER, token)));
-    return quantile(times, 0.5);
-  };
-  const alone = await read();
-  // A million failures of one address, as each version of the service keeps them.
+  // The failures of one address, as each version of the service keeps them.
   const db = new Database(s.file);
   const now = Date.now();
   const key = `signin:address:${ATTACKER}`;
@@ -126,10 +123,10 @@ async function recordedEvents() {
     if (counters) {
       const size = 3_600_000;
       const add = db.prepare('INSERT INTO limit_counts (key, window, n, last, until) VALUES (?, ?, ?, ?, ?)');
-      for (let w = 0; w < 24; w++) add.run(key, Math.floor((now - w * size) / size), 1_000_000 / 24, now, now + 86_400_000);
+      for (let w = 0; w < 24; w++) add.run(key, Math.floor((now - w * size) / size), Math.ceil(failures / 24), now, now + 86_400_000);
     } else {
       const add = db.prepare('INSERT INTO limit_events (key, at, until) VALUES (?, ?, ?)');
-      for (let i = 0; i < 1_000_000; i++) add.run(key, now - i, now + 86_400_000);
+      for (let i = 0; i < failures; i++) add.run(key, now - i, now + 86_400_000);
     }
   })();
   db.close();
@@ -142,13 +139,20 @@ async function recordedEvents() {
     }
     await Promise.all(pending);
   })();
-  const during = await read();
+  const times: number[] = [];
+  for (let i = 0; i < 100; i++) times.push(await timed(() => call(s, '/api/userinfo', {}, MEMBER, token)));
   going = false;
   await attacker;
-  report(
-    `2 1,000,000 recorded failures of one address, its refused tries going on: another member's /api/userinfo median ${ms(alone)} alone, ${ms(during)} during (× ${(during / alone).toFixed(1)})`,
-  );
   await stop(s);
+  return quantile(times, 0.5);
+}
+
+async function recordedEvents() {
+  const few = await readDuringRefusals(240);
+  const many = await readDuringRefusals(1_000_000);
+  report(
+    `2 one address's refused sign-ins going on: another member's /api/userinfo median ${ms(few)} with 240 of its failures recorded, ${ms(many)} with 1,000,000 (× ${(many / few).toFixed(1)})`,
+  );
 }
 
 async function guessBurst() {
@@ -161,7 +165,7 @@ async function guessBurst() {
   const judged = replies.filter((r) => r.msg === '账号或密码错误' || r.status === 200).length;
   const refusals = new Set(replies.filter((r) => r.status !== 200 && r.msg !== '账号或密码错误').map((r) => r.msg));
   report(
-    `3 14 guesses at once, the right one 8th: judged ${judged} (5 free), ${refusals.size} different refusals, right one answered "${replies[7]!.msg}"`,
+    `3 14 guesses at once, the right one 8th: answered as judged ${judged} (5 free), ${refusals.size} different refusals, right one answered "${replies[7]!.msg}"`,
   );
   await stop(s);
 }
@@ -200,7 +204,7 @@ async function proxyAndSms() {
 
 async function growth() {
   const s = await start('growth', { WORKERS: '1', TRUST_PROXY: '1' });
-  const sizeBefore = statSync(s.file).size;
+  const sizeBefore = bytesOf(s.file);
   const tokens: string[] = [];
   for (let i = 0; i < 1000; i++)
     tokens.push((await call(s, '/api/logins', { account: APPLICANT, password: PASSWORD }, MEMBER)).data.token as string);
@@ -235,7 +239,7 @@ async function growth() {
   const db = new Database(s.file, { readonly: true });
   const one = (sql: string) => db.prepare(sql).pluck().get() as number;
   report(
-    `6 one member, 15 s of ${settlements} settlements: ${one(`SELECT COUNT(*) FROM cart_lines WHERE ordered = 0 AND channel != 'shop'`)} unordered lines, ${one('SELECT COUNT(*) FROM order_keys')} order keys, file ${(sizeBefore / 1e6).toFixed(1)} → ${(statSync(s.file).size / 1e6).toFixed(1)} MB; 1,000 sign-ins left ${one(`SELECT COUNT(*) FROM tokens t JOIN members m ON m.id = t.member_id WHERE m.phone = '${APPLICANT}'`)} live tokens; 2,000 look-ups answered ${lookups.filter((r) => r.status === 200 || r.msg === '该用户不存在').length}; 1,000 translations relayed ${relayed.filter((r) => r.status === 200).length}`,
+    `6 one member, 15 s of ${settlements} settlements: ${one(`SELECT COUNT(*) FROM cart_lines WHERE ordered = 0 AND channel != 'shop'`)} unordered lines, ${one('SELECT COUNT(*) FROM order_keys')} order keys, file ${(sizeBefore / 1e6).toFixed(1)} → ${(bytesOf(s.file) / 1e6).toFixed(1)} MB; 1,000 sign-ins left ${one(`SELECT COUNT(*) FROM tokens t JOIN members m ON m.id = t.member_id WHERE m.phone = '${APPLICANT}'`)} live tokens; 2,000 look-ups answered ${lookups.filter((r) => r.status === 200 || r.msg === '该用户不存在').length}; 1,000 translations relayed ${relayed.filter((r) => r.status === 200).length}`,
   );
   db.close();
 }

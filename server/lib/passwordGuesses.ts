@@ -54,6 +54,9 @@ export function passwordGuesses(service: Service, phone: string, address: string
     async judge(check: () => Promise<boolean>): Promise<{ right: boolean; settle: () => void }> {
       refuseIfDue(); // a read: the bulk of a burst is refused without waiting for a turn or a write
       return hashTurn(service, address, async () => {
+        // Again once its turn has come: the tries before it may have used the free failures up, and a refusal
+        // seen by a read needs no write (each write waits for a commit).
+        refuseIfDue();
         const counted = await service.write((): Counted[] => {
           refuseIfDue();
           return [limiter.fail(pair, limits.signInPerNumberAddress), limiter.fail(from, limits.signInPerAddress)].filter(
