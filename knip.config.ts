@@ -14,6 +14,8 @@ const config: KnipConfig = {
     'scripts/bench/compare.ts',
     // The service worker, a program of its own that the build compiles by path (scripts/pwa.ts).
     'src/worker/sw.ts',
+    // Run by hand against the service: npx tsx scripts/attack.ts
+    'scripts/attack.ts',
   ],
   ignoreDependencies: [
     // Found by name when the roads run: the packaged Chromium (e2e/support/browser.ts) and axe's script,

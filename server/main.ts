@@ -6,7 +6,7 @@ import { buildServer, openDatabase } from './app';
 import { seconds } from './lib/context';
 import { logLevelOf, type LogLevel } from './lib/logging';
 import { expireDueOrders } from './lib/orderExpiry';
-import { settingsFromEnv, SettingsError, type StartSettings } from './lib/settings';
+import { settingsFromEnv, type StartSettings } from './lib/settings';
 import { superviseWorkers, workerCount, workerPlace } from './lib/workers';
 import { DEMO, DEMO_PASSWORD, DEMO_TRANSFER_PASSWORD, seed } from './db/seed';
 import { openAddresses, startBanner } from './lib/openAddresses';
@@ -16,14 +16,10 @@ import { openAddresses, startBanner } from './lib/openAddresses';
 let start: StartSettings;
 let workers: number;
 let logLevel: LogLevel;
-let readerThreads: number | undefined;
 try {
   start = settingsFromEnv(process.env);
   workers = workerCount(process.env.WORKERS);
   logLevel = logLevelOf(process.env.LOG_LEVEL);
-  const threads = process.env.READER_THREADS?.trim();
-  if (threads && !/^\d+$/.test(threads)) throw new SettingsError(`READER_THREADS must be a whole number from 0, not "${threads}"`);
-  readerThreads = threads ? Number(threads) : undefined;
 } catch (error) {
   if (!(error instanceof Error)) throw error;
   process.stderr.write(`${error.message}\n`);
@@ -55,7 +51,7 @@ if (cluster.isPrimary && workers > 1) {
     clientDir,
     logLevel,
     smsDevCode,
-    settings: { ...settings, ...(readerThreads !== undefined ? { readerThreads } : {}), expiresOrders },
+    settings: { ...settings, expiresOrders },
   });
   if (place === 0) {
     setInterval(() => {

@@ -15,8 +15,8 @@ const maskedPhoneSql = (x: string) => `CASE WHEN ${x} = '' THEN '' ELSE substr($
 const absoluteSql = (x: string) =>
   `CASE WHEN ${x} GLOB 'http://*' OR ${x} GLOB 'https://*' OR ${x} = '' THEN ${x} ELSE :origin || CASE WHEN substr(${x}, 1, 1) = '/' THEN '' ELSE '/' END || ${x} END`;
 
-/** A member's name as others read it: the holder's name once there is one, else the nickname. */
-const shownNameSql = (m: string) => `CASE WHEN ${m}.user_name <> '' THEN ${m}.user_name ELSE ${m}.nickname END`;
+/** A member's name as her upline reads it: the nickname (every member has one); the card holder's legal name is hers and the bank's. */
+const shownNameSql = (m: string) => `${m}.nickname`;
 
 /** Everyone below `:member`, each with `branch`, the member directly below `:member` whose branch holds them. */
 const DOWNLINE = `tree(id, branch) AS (

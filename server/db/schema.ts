@@ -238,6 +238,23 @@ const MIGRATIONS: string[] = [
   CREATE INDEX feedback_member ON feedback (member_id);
   CREATE INDEX agent_applications_member ON agent_applications (member_id);
   `,
+  // Failures a backoff counts are counters per key and window, so that a key with a million failures costs a check
+  // what a key with one does; the rows of limit_events from before are dropped as they run out.
+  // Settled cart lines and order keys are found by their time, to be removed once no order can use them.
+  `
+  CREATE TABLE limit_counts (
+    key TEXT NOT NULL,
+    window INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    last INTEGER NOT NULL,
+    until INTEGER NOT NULL,
+    UNIQUE (key, window)
+  );
+  CREATE INDEX limit_counts_until ON limit_counts (until);
+  CREATE INDEX cart_unordered ON cart_lines (created_at) WHERE ordered = 0 AND channel != 'buy';
+  CREATE INDEX order_keys_time ON order_keys (created_at);
+  CREATE INDEX order_keys_member ON order_keys (member_id, used);
+  `,
 ];
 
 /** How many migrations there are: the user_version of a database file that has them all. */

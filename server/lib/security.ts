@@ -44,11 +44,18 @@ export function serverOptions(settings: HardeningSettings): FastifyHttpOptions<S
   // Node refuses a header time-out longer than the request time-out.
   const headersTimeout = requestTimeout > 0 ? Math.min(settings.headersTimeoutMs, requestTimeout) : settings.headersTimeoutMs;
   return {
-    // A number of hops: the client is the address the outermost trusted proxy saw, the right-most entries of
-    // X-Forwarded-For that our own proxies added; whatever the client wrote to the left of them is ignored.
-    trustProxy: settings.trustProxy > 0 ? (_address: string, hop: number) => hop < settings.trustProxy : false,
+    // The proxies' addresses: X-Forwarded-For is read from the right only while the hop that wrote an entry is
+    // one of them, so that a client reaching the port itself is its socket's address whatever it writes. A number
+    // of hops (kept for deployments that set one) trusts that many entries whoever connects.
+    trustProxy: Array.isArray(settings.trustProxy)
+      ? settings.trustProxy
+      : settings.trustProxy > 0
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : false,
     requestTimeout,
     keepAliveTimeout: 5_000,
+    // Answered by the service's own hook instead, in the envelope (registerSecurity).
+    return503OnClosing: false,
     bodyLimit: settings.bodyLimitBytes,
     // How often Node looks for clients past their time-outs (its default, 30 s, lets a slow client stay much longer).
     // A request without Host is let through to be answered in the envelope, as every other bad request is.
@@ -73,12 +80,14 @@ function replyKind(url: string, type: unknown): 'api' | 'document' | 'asset' {
 }
 
 /** Security headers on every reply; `no-store` on /api replies, which carry the member's data. */
+const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+const API_HEADERS = { ...COMMON_HEADERS, 'X-Frame-Options': 'DENY', 'Cache-Control': 'no-store', 'Content-Security-Policy': API_POLICY };
+
 export function registerSecurity(app: FastifyInstance, settings: HardeningSettings): void {
-  const common = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
   const headers = {
-    api: { ...common, 'X-Frame-Options': 'DENY', 'Cache-Control': 'no-store', 'Content-Security-Policy': API_POLICY },
-    document: { ...common, 'X-Frame-Options': 'DENY', 'Content-Security-Policy': clientPolicy(settings) },
-    asset: common,
+    api: API_HEADERS,
+    document: { ...COMMON_HEADERS, 'X-Frame-Options': 'DENY', 'Content-Security-Policy': clientPolicy(settings) },
+    asset: COMMON_HEADERS,
   };
   // A plain callback hook with the headers made once: this runs on every reply of the service.
   app.addHook('onSend', (request, reply, payload, done) => {
@@ -91,8 +100,19 @@ export function registerSecurity(app: FastifyInstance, settings: HardeningSettin
     done(null, payload);
   });
   app.setErrorHandler((error: FastifyError, request, reply) => answerError(error, request, reply));
+  // A request that arrives while the service stops (on a connection already open) is answered in the envelope,
+  // with every header of its kind, and the connection closed: the client tries again on another process.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   // HTTP/1.1 requires Host; HTTP/1.0 may leave it out.
   app.addHook('onRequest', (request, reply, done) => {
+    if (closing) {
+      reply.header('Connection', 'close');
+      return reply.code(503).type('application/json; charset=utf-8').send(envelope(500, '服务正在重启，请稍后再试'));
+    }
     if (request.headers.host === undefined && request.raw.httpVersion !== '1.0') {
       reply.header('Connection', 'close');
       return reply.code(400).type('application/json; charset=utf-8').send(envelope(400, '请求缺少Host头'));
@@ -126,7 +146,9 @@ function messageOf(error: FastifyError, httpStatus: number): string {
 function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const httpStatus = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (httpStatus >= 500) request.log.error({ err: error }, 'request failed');
+  // Refusals of the framework may come before the hooks that add these.
   return reply
+    .headers(isApi(request.url) ? API_HEADERS : COMMON_HEADERS)
     .code(httpStatus)
     .type('application/json; charset=utf-8')
     .send(envelope(httpStatus >= 500 ? 500 : 400, messageOf(error, httpStatus)));

@@ -10,11 +10,14 @@ import type { WriteTurns } from './writer';
 
 /** Processes by default: one per core, but no more than this many (past it, they mostly wait for the write lock). */
 export const DEFAULT_MAX_WORKERS = 8;
+/** The most WORKERS may ask for: every process holds the file open and takes its turn at the one write lock. */
+const MAX_WORKERS = 64;
 
 /** The processes `WORKERS` asks for: a whole number from 1, or by default the cores up to DEFAULT_MAX_WORKERS. */
 export function workerCount(value: string | undefined, cores = availableParallelism()): number {
   if (value === undefined || value.trim() === '') return Math.max(1, Math.min(cores, DEFAULT_MAX_WORKERS));
-  if (!/^\s*\d+\s*$/.test(value) || Number(value) < 1) throw new Error(`WORKERS must be a whole number from 1, not "${value}"`);
+  if (!/^\s*\d+\s*$/.test(value) || Number(value) < 1 || Number(value) > MAX_WORKERS)
+    throw new Error(`WORKERS must be a whole number from 1 to ${MAX_WORKERS}, not "${value}"`);
   return Number(value);
 }
 

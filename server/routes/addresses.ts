@@ -37,6 +37,9 @@ export function addressRecord(a: AddressRow) {
 /** Province-level regions without cities in the region data. */
 const SINGLE_NAME_REGIONS = new Set(['台湾省', '香港特别行政区', '澳门特别行政区']);
 
+/** A phone number the courier can dial: ASCII digits, a leading "+" and separators at most, 5 to 20 characters. */
+const PHONE = /^\+?\d(?:[\d -]{3,18})\d$/;
+
 export function addressRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const own = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ?');
@@ -83,7 +86,7 @@ export function addressRoutes(app: FastifyInstance, service: Service): void {
   writeEndpoint(app, service, API.addAddress, ({ fields, member }) => {
     const realName = required(fields, 'real_name', '请填写收货人姓名', FIELD_LIMITS.receiverName);
     const phone = text(fields, 'phone');
-    if (phone.length > 20) throw new Refusal('请输入正确的手机号码');
+    if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
     const region = required(fields, 'address', '请选择所在地区', 100);
     const parts = region.split('-').map((p) => p.trim());
     // The pickers report Taiwan, Hong Kong and Macau by their one name: they have no lower levels.

@@ -25,6 +25,12 @@ function issueToken(service: Service, memberId: number): string {
   service.db
     .prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
     .run(sha256Hex(token), memberId, now + service.settings.tokenTtlMs);
+  // A member holds a set number of sign-ins at most: a new one ends the oldest.
+  service.db
+    .prepare(
+      'DELETE FROM tokens WHERE token_hash IN (SELECT token_hash FROM tokens WHERE member_id = ? ORDER BY expires_at DESC LIMIT -1 OFFSET ?)',
+    )
+    .run(memberId, service.settings.tokensPerMember);
   return token;
 }
 
@@ -63,14 +69,14 @@ export function authRoutes(app: FastifyInstance, service: Service, options: Auth
   void burnHash('').catch(() => undefined); // the dummy hash is ready before the first sign-in
 
   const signIn = async (account: string, password: string, adminOnly: boolean, address: string) => {
-    const guesses = passwordGuesses(service, account, address);
-    guesses.checkBefore();
     const member = byPhone.get(account) as { id: number; password_hash: string; is_admin: number } | undefined;
     // The same answer, after the same work, for an unknown number and a wrong password: nothing tells which numbers exist.
-    const right = member ? await verifyPasswordAsync(password, member.password_hash) : await burnHash(password);
+    const { right, settle } = await passwordGuesses(service, account, address).judge(() =>
+      member ? verifyPasswordAsync(password, member.password_hash) : burnHash(password),
+    );
     return service.write(() => {
-      guesses.settle(!!member && right, '账号或密码错误');
-      if (!member) throw new Refusal('账号或密码错误');
+      settle();
+      if (!member || !right) throw new Refusal('账号或密码错误');
       if (adminOnly && !member.is_admin) throw new Refusal('该账号不是管理员');
       return { data: { token: issueToken(service, member.id) }, msg: '登录成功' };
     });

@@ -18,17 +18,36 @@ function quantity(value: unknown, max: number, allowZero = false): number {
   return n;
 }
 
+/** Buy-now and settlement lines no order took: how many a member keeps besides her last request's, and how long any is kept. */
+const PENDING_LINES_KEPT = 50;
+const PENDING_LINE_TTL_S = 24 * 3600;
+
 export function cartRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const product = db.prepare('SELECT id, kind, stock FROM products WHERE id = ?');
   const insertLine = db.prepare('INSERT INTO cart_lines (member_id, product_id, cart_num, channel, created_at) VALUES (?, ?, ?, ?, ?)');
+  // A buy-now or settlement line that no order took is kept a while for its confirmation; a member keeps her newest
+  // few of them, and every new line removes a few that have been waiting longer than any order key lives.
+  const trimPending = db.prepare(
+    `DELETE FROM cart_lines WHERE id IN (SELECT id FROM cart_lines WHERE member_id = ? AND channel IN ('buy', 'settle1', 'settle2') AND ordered = 0
+     ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+  );
+  const sweepPending = db.prepare(
+    `DELETE FROM cart_lines WHERE id IN (SELECT id FROM cart_lines WHERE ordered = 0 AND channel != 'shop' AND created_at < ? LIMIT 8)`,
+  );
+  const pendingLines = (memberId: number, at: number, made: number) => {
+    trimPending.run(memberId, PENDING_LINES_KEPT + made);
+    sweepPending.run(at - PENDING_LINE_TTL_S);
+  };
 
   writeEndpoint(app, service, API.buyNow, ({ fields, member }) => {
     const found = product.get(idOf(fields.productId, '商品不存在')) as { id: number; kind: string; stock: number } | undefined;
     if (!found || (found.kind !== 'plain' && found.kind !== 'seckill')) throw new Refusal('商品不存在');
     if (found.stock <= 0) throw new Refusal('商品已售罄');
     const num = quantity(fields.cartNum, found.stock);
-    const { lastInsertRowid } = insertLine.run(member.id, found.id, num, 'buy', seconds(service.now()));
+    const at = seconds(service.now());
+    const { lastInsertRowid } = insertLine.run(member.id, found.id, num, 'buy', at);
+    pendingLines(member.id, at, 1);
     return { data: { cartId: Number(lastInsertRowid), payType: PAY_TYPE.buy }, msg: '加入成功' };
   });
 
@@ -50,6 +69,7 @@ export function cartRoutes(app: FastifyInstance, service: Service): void {
     if (wanted.length === 0) throw new Refusal('请选择商品数量');
     const at = seconds(service.now());
     const ids = db.transaction(() => wanted.map((w) => Number(insertLine.run(member.id, w.id, w.num, channel, at).lastInsertRowid)))();
+    pendingLines(member.id, at, ids.length);
     return { data: { cartId: ids, payType: PAY_TYPE[channel] }, msg: '结算成功' };
   });
 

@@ -20,7 +20,7 @@ import {
 import { hashPasswordAsync, verifyPasswordAsync } from '../lib/crypto';
 import { Refusal, required, text } from '../lib/fields';
 import { limiterOf, limitsOf, waitText } from '../lib/limits';
-import { passwordGuesses } from '../lib/passwordGuesses';
+import { hashTurn, passwordGuesses } from '../lib/passwordGuesses';
 import { removeUnusedUploads } from '../lib/uploads';
 import { memberData } from '../db/memberData';
 import { maskedPhone, memberRow, movePoints, profileOf } from '../lib/members';
@@ -44,41 +44,45 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
 
   endpoint(app, service, API.profile, ({ member, absolute }) => ({ data: profileOf(db, member.id, absolute, fee()) }));
 
-  endpoint(app, service, API.receiver, ({ fields }) => {
+  // Whether a number is a member, and her nickname, is told to a few look-ups an hour, not to a list of numbers.
+  writeEndpoint(app, service, API.receiver, ({ fields, member, request }) => {
     const phone = required(fields, 't_phone', '请输入手机号');
+    const limiter = limiterOf(service);
+    const limits = limitsOf(service.settings);
+    limiter.takeOrRefuse(`lookup:member:${member.id}`, limits.lookupsPerMember, '查询次数过多');
+    limiter.takeOrRefuse(`lookup:address:${clientAddress(request)}`, limits.lookupsPerAddress, '查询次数过多');
     const other = db.prepare('SELECT nickname, phone FROM members WHERE phone = ?').get(phone) as
       { nickname: string; phone: string } | undefined;
     if (!other) throw new Refusal('该用户不存在');
     return { data: { nickname: other.nickname, phone: maskedPhone(other.phone) } };
   });
 
-  endpoint(app, service, API.transfer, async ({ fields, member }) => {
+  endpoint(app, service, API.transfer, async ({ fields, member, request }) => {
     const phone = required(fields, 't_phone', '请输入手机号');
     const cents = parseAmount(fields.num ?? '');
     if (cents === null) throw new Refusal('请输入正确的转出积分');
     const pwd = fields.pwd ?? '';
     if (pwd === '') throw new Refusal('请输入转账密码');
     const me = memberRow(db, member.id);
-    // A failure counts once the hash has shown it: simultaneous transfers with the right password are never
-    // refused for guesses still being checked. Guesses sent all at once are caught after the hash instead:
-    // once the failures reach the limit, even a right password that was checked beside them does not move points.
+    // Each try counts against the limit before its hash, in one write with the look at the limit: guesses sent all
+    // at once are judged no more often than the limit allows, and the rest are refused before any hash, alike
+    // whatever they carry. A right password gives its count back in the write that moves the points; at most
+    // HASHES_PER_ADDRESS tries of one address are hashed at once, so that a right one is never refused for
+    // others still being checked.
     const limiter = limiterOf(service);
     const guesses = `transfer:${member.id}`;
     const limit = limitsOf(service.settings).transferPassword;
-    const tooMany = () => {
-      const wait = limiter.waitFor(guesses, limit);
-      if (wait > 0) throw new Refusal(`转账密码错误次数过多，请${waitText(wait)}后再试`);
-    };
-    tooMany();
-    const right = await verifyPasswordAsync(pwd, me.transfer_password_hash);
+    const tooMany = (wait: number) => new Refusal(`转账密码错误次数过多，请${waitText(wait)}后再试`);
+    const waiting = limiter.waitFor(guesses, limit);
+    if (waiting > 0) throw tooMany(waiting);
+    const { taken, right } = await hashTurn(service, clientAddress(request), async () => {
+      const taken = await service.write(() => limiter.take(guesses, limit));
+      if ('wait' in taken) throw tooMany(taken.wait);
+      return { taken, right: await verifyPasswordAsync(pwd, me.transfer_password_hash) };
+    });
     return service.write(() => {
-      if (!right) {
-        const already = limiter.waitFor(guesses, limit) > 0;
-        limiter.count(guesses, limit);
-        if (already) tooMany();
-        throw new Refusal('转账密码错误');
-      }
-      tooMany();
+      if (!right) throw new Refusal('转账密码错误');
+      limiter.giveBack(taken.id);
       const receiver = db.prepare('SELECT id, nickname FROM members WHERE phone = ?').get(phone) as
         { id: number; nickname: string } | undefined;
       if (!receiver) throw new Refusal('接收人不存在');
@@ -156,10 +160,11 @@ export function memberRoutes(app: FastifyInstance, service: Service): void {
     if (password.length < 6 || password.length > 16) throw new Refusal('密码长度须为6到16位');
     const me = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(member.id) as { password_hash: string };
     // The old password is a guess like a sign-in's, counted with the sign-ins of this number from this address.
-    const guesses = passwordGuesses(service, member.phone, clientAddress(request));
-    guesses.checkBefore();
-    const right = await verifyPasswordAsync(primary, me.password_hash);
-    await service.write(() => guesses.settle(right, '原密码错误'));
+    const { right, settle } = await passwordGuesses(service, member.phone, clientAddress(request)).judge(() =>
+      verifyPasswordAsync(primary, me.password_hash),
+    );
+    if (right) await service.write(settle);
+    if (!right) throw new Refusal('原密码错误');
     if (primary === password) throw new Refusal('旧密码不能重复使用');
     const hash = await hashPasswordAsync(password);
     // A new password ends every other session of the member; the one that changed it goes on.

@@ -13,6 +13,8 @@ import { PAY_TYPE, type Channel } from './cart';
 import { addressRecord, type AddressRow } from './addresses';
 
 const KEY_TTL_S = 30 * 60;
+/** Confirmation keys not yet used that one member keeps besides her last confirmation's: ample for the many groups of a settlement. */
+const KEYS_KEPT = 500;
 /** Share of a paid general order credited to the buyer's referrer. */
 const BROKERAGE_PERCENT = 10;
 
@@ -91,6 +93,18 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     return key;
   };
 
+  // A member keeps the keys of her last confirmation and a set number of her newest others not yet used; keys used or run out
+  // go, eight for every key a confirmation makes.
+  const trimKeys = (memberId: number, made: number) => {
+    db.prepare(
+      `DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE member_id = ? AND used = 0 ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ).run(memberId, KEYS_KEPT + made);
+    db.prepare(`DELETE FROM order_keys WHERE key IN (SELECT key FROM order_keys WHERE created_at < ? LIMIT ?)`).run(
+      seconds(service.now()) - 2 * KEY_TTL_S,
+      8 * made,
+    );
+  };
+
   const cartInfo = (lines: LineRow[], absolute: Call['absolute']) =>
     lines.map((l) => ({
       id: l.id,
@@ -102,6 +116,8 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
     const lines = linesOf(call.member.id, ids, channels);
     const me = memberRow(db, call.member.id);
     const address = defaultAddress(call.member.id);
+    const orderKey = newKey(call.member.id, ids, keyChannel);
+    trimKeys(call.member.id, 1);
     return {
       addressInfo: address ? addressRecord(address) : null,
       cartInfo: cartInfo(lines, call.absolute),
@@ -110,7 +126,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
         storePostage: yuan(lines.reduce((sum, l) => sum + l.postage, 0)),
       },
       userInfo: { real_name: me.user_name || me.nickname, phone: me.phone },
-      orderKey: newKey(call.member.id, ids, keyChannel),
+      orderKey,
     };
   };
 
@@ -134,6 +150,7 @@ export function orderRoutes(app: FastifyInstance, service: Service): void {
         storePostage: yuan(lines.reduce((sum, l) => sum + l.postage, 0)),
       };
     });
+    trimKeys(call.member.id, groups.length);
     return { data: { addressInfo: { addressInfo: address ? addressRecord(address) : null }, data: groups } };
   });
 

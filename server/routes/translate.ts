@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API } from '../../contract';
-import { envelope, routeSchema, type Service } from '../lib/context';
+import { clientAddress, envelope, routeSchema, type Service } from '../lib/context';
+import { limiterOf, limitsOf, waitText } from '../lib/limits';
 import { sameSecret, sha256Hex } from '../lib/crypto';
 import { fieldsOf, type Fields } from '../lib/fields';
 import { glossaryTranslation } from '../lib/glossary';
@@ -62,6 +63,10 @@ export function translateRoutes(app: FastifyInstance, service: Service): void {
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       const checked = checkedRequest(service, fieldsOf(request.body));
       if ('problem' in checked) return reply.code(400).send(envelope(400, checked.problem));
+      // Each request forwarded is signed, and paid for, by the operator: one address gets a quota of them.
+      const limiter = limiterOf(service);
+      const taken = await service.write(() => limiter.take(`translate:${clientAddress(request)}`, limitsOf(service.settings).translations));
+      if ('wait' in taken) return reply.code(400).send(envelope(400, `翻译次数过多，请${waitText(taken.wait)}后再试`));
       try {
         return envelope(200, 'ok', { data: await translate(service, checked.fields) });
       } catch (error) {

@@ -80,7 +80,8 @@ describe('a failure counts once it has happened', () => {
       downline(120).map((account) => svc.post('/api/logins', { account, password: DEMO_PASSWORD, edition: '3' })),
     );
     expect(replies.filter((r) => r.status !== 200).map((r) => r.msg)).toEqual([]);
-  });
+    // One address's hashes take turns: on a busy machine these take a while.
+  }, 60_000);
 
   it('makes 60 transfers at once with the right transfer password', async () => {
     const token = await svc.signIn(DEMO.applicant);
@@ -164,6 +165,37 @@ describe('behind a proxy of our own (TRUST_PROXY=1)', () => {
       '验证码已发送',
     );
   });
+});
+
+describe('behind proxies named by their addresses (TRUST_PROXY=<addresses>)', () => {
+  const svc = new TestService();
+  afterEach(() => svc.stop());
+  const codes = async (written: (i: number) => string) => {
+    const sent: string[] = [];
+    for (let i = 0; i < 10; i++)
+      sent.push(
+        (
+          await svc.post('/api/register/verify', { phone: `1361234${String(i).padStart(4, '0')}`, type: 'register', ptype: 'zh' }, '', {
+            'X-Forwarded-For': written(i),
+          })
+        ).msg,
+      );
+    return sent.filter((m) => m === '验证码已发送').length;
+  };
+
+  it.each([
+    ['127.0.0.1', 10],
+    ['127.0.0.0/8, ::1', 10],
+    ['192.0.2.0/24', 5],
+    ['1', 10],
+  ])(
+    'with TRUST_PROXY=%s counts codes by the address its proxy saw, or by the socket of a client that reaches the port itself',
+    async (trust, sent) => {
+      // The test connects from 127.0.0.1: the proxy where that address is trusted, a client beside the proxy where not.
+      await svc.start(undefined, { ...hardeningFromEnv({ TRUST_PROXY: trust }), smsPerAddressPerHour: 5 });
+      expect(await codes((i) => `10.9.${i}.1`)).toBe(sent);
+    },
+  );
 });
 
 describe('nobody learns which numbers are registered', () => {

@@ -53,6 +53,16 @@ describe('GET /health', () => {
     const down = await fetch(`${svc.base}health`);
     expect([down.status, await down.json()]).toEqual([503, { ok: false }]);
   });
+
+  it('answers 503 while the database cannot be written, and 200 once it can', async () => {
+    const holder = new Database(dbFileOf(svc));
+    holder.exec('BEGIN IMMEDIATE');
+    const locked = await fetch(`${svc.base}health`);
+    holder.exec('ROLLBACK');
+    holder.close();
+    expect([locked.status, await locked.json()]).toEqual([503, { ok: false }]);
+    expect((await fetch(`${svc.base}health`)).status).toBe(200);
+  });
 });
 
 describe('the online backup', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setTransferPassword } from '../lib/operator';
 import { clientPolicy } from '../lib/security';
@@ -130,6 +130,7 @@ describe('HTTP hardening', () => {
     for (const response of [
       await fetch(`${svc.base}/api/userinfo`, { headers: { Authorization: `Berear ${token}` } }),
       await fetch(`${svc.base}api/nothing-here`),
+      await fetch(`${svc.base}api/%zz`),
     ]) {
       expect(response.headers.get('cache-control')).toBe('no-store');
       expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
@@ -140,6 +141,35 @@ describe('HTTP hardening', () => {
     expect(picture.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     expect(picture.headers.get('content-security-policy')).toContain("connect-src 'self' https://openapi.youdao.com");
     expect(picture.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('answers a request that arrives while the service stops in the envelope, with the headers of every reply', async () => {
+    const { port } = new URL(svc.base);
+    const open = () =>
+      new Promise<Socket>((done) => {
+        const socket = connect(Number(port), '127.0.0.1', () => done(socket));
+      });
+    // One request under way holds the stop open; the other arrives on a connection opened before it.
+    const [underWay, arriving] = [await open(), await open()];
+    underWay.write(
+      'POST /api/logins HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 40\r\n\r\naccount=1',
+    );
+    arriving.write('GET /api/userinfo HTTP/1.1\r\nHost: x\r\n');
+    const answer = new Promise<string>((done) => {
+      let text = '';
+      arriving.on('data', (chunk) => (text += chunk.toString('utf8')));
+      arriving.on('close', () => done(text));
+      arriving.on('error', () => done(text));
+    });
+    const stopping = svc.app.close();
+    arriving.write('\r\n');
+    const text = await answer;
+    underWay.end('3800000000&password=123456&edition=3&x=1');
+    await stopping;
+    expect(text).toMatch(/^HTTP\/1.1 503/);
+    expect(text).toMatch(/x-content-type-options: nosniff/i);
+    expect(text).toMatch(/cache-control: no-store/i);
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({ status: 500, msg: '服务正在重启，请稍后再试', data: null });
   });
 
   it('gives the client a policy of scripts from itself only, and lets it reach the service and the translation API', () => {

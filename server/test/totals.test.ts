@@ -88,7 +88,7 @@ function summedInJs(db: Database.Database, phone: string, nowMs: number) {
       user: { level: me.level, nickname: me.nickname },
       store_order_sum: yuan(sum(teamPaid, (o) => o.pay_price)),
       team_count: branchOf.size,
-      line: below(me.id).map((m) => ({ user_name: m.user_name || m.nickname, phone: maskedPhone(m.phone), spread_uid: m.spread_code })),
+      line: below(me.id).map((m) => ({ user_name: m.nickname, phone: maskedPhone(m.phone), spread_uid: m.spread_code })),
     },
     iteamOrderLists: {
       store_order_t111: setTotal,
@@ -97,7 +97,7 @@ function summedInJs(db: Database.Database, phone: string, nowMs: number) {
       res: teamPaid.map((o) => ({
         store_name_y: (JSON.parse(o.cart_info) as { productInfo: { store_name: string } }[])[0]?.productInfo.store_name ?? '',
         total_price: yuan(o.pay_price),
-        real_name: byId.get(o.member_id)!.user_name || byId.get(o.member_id)!.nickname,
+        real_name: byId.get(o.member_id)!.nickname,
         order_id: o.order_id,
         add_time: o.add_time,
       })),

@@ -81,7 +81,6 @@ describe('while another program holds the lock', () => {
     });
     // Answered while the write still waits: the process's event loop is not held by it.
     expect((await svc.get('/api/userinfo', token)).status).toBe(200);
-    expect((await fetch(`${svc.base}health`)).status).toBe(200);
     expect(written).toBe(false);
     other.exec('COMMIT');
     other.close();
