@@ -17,7 +17,11 @@ export interface SmallTarget {
  * from the control's centre outwards, as far as a tap still lands on the control, on something inside it or on a
  * label of its own (a checkbox's label ticks it). A drawn control may stay small inside a larger area of its own.
  */
+/** What a tap just put on screen ignores taps for a moment (pointer-events off), and is measured once it takes them. */
+const takingTaps = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-quiet]'));
+
 export async function smallTargets(page: Page, minimum = 44): Promise<SmallTarget[]> {
+  await takingTaps(page);
   const controls = page.locator(`.shell__screen:visible :is(${CONTROLS}), .van-dialog:visible :is(${CONTROLS})`);
   const found: SmallTarget[] = [];
   for (const control of await controls.all()) {
@@ -88,6 +92,7 @@ export async function tabTo(page: Page, selector: string, limit = 40): Promise<F
  * sides or foot, or covered at its centre by something else (a fixed bar over the scrolled screen).
  */
 export async function focusOutOfSight(page: Page, presses: number): Promise<string[]> {
+  await takingTaps(page);
   const hidden: string[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
