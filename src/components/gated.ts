@@ -12,7 +12,7 @@ const scopes = new WeakMap<Element, Holds>();
 const watching = new WeakMap<Element, WatchStopHandle>();
 
 /** The attribute the stylesheet dims (app/Shell.vue). */
-export const GATE_HELD = 'data-gate-held';
+const GATE_HELD = 'data-gate-held';
 
 function scopeOf(el: Element): Holds | undefined {
   for (let node: Element | null = el.parentElement; node; node = node.parentElement) {
