@@ -44,9 +44,7 @@ describe('first launch and the language switch', () => {
     expect(await app.tabLabels()).toEqual(['Home', 'Shopping', 'Cart', 'Order', 'My']);
     await snap(page, 'smoke-3-home-en');
 
-    // The home screen carries the quit mark: the back button leaves it in place, the login screen beneath.
-    await page.goBack();
-    await page.waitForTimeout(200);
+    // The login screen beneath (the back on the home screen, which carries the quit mark, leaves the app: deviceBack.e2e.ts).
     expect(await app.topPath()).toBe('pages/index/index');
     expect(await app.stack().count()).toBe(3);
 

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import type { Platform } from '@/toolkit/types';
+import type { Dialog, Platform } from '@/toolkit/types';
 import { createI18n, type CatalogueSource, type I18n, type Locale } from '@/locale/i18n';
 import { createTranslator, type Translator } from '@/locale/translate';
 import { createRequestClient, type RequestClient } from '@/net/request';
@@ -76,6 +76,10 @@ export class Frame {
   private readonly actionEnds = new Set<(id: number) => void>();
   /** A request got no reply since the last one that got one. */
   private unreached = false;
+  /** The top screen's browser address and whether a back has a screen to go back to, as the stack last said. */
+  private address = { text: '', canGoBack: false };
+  /** Confirmation dialogs up: the device's back closes one, so it stays in the app. */
+  private dialogsUp = 0;
 
   constructor(readonly options: FrameOptions) {
     const { platform, settings } = options;
@@ -122,8 +126,9 @@ export class Frame {
     this.stack = new PageStack({
       screens: options.screens,
       guard,
-      onChange: (address) => {
-        platform.addressBar.show(address);
+      onChange: (text, canGoBack) => {
+        this.address = { text, canGoBack };
+        this.showAddress();
         // A screen that comes to the top while the network answers asks for what it failed to get beneath.
         if (!this.unreached) this.askTopAgain();
       },
@@ -164,7 +169,7 @@ export class Frame {
             () => (moved = true),
           ),
           toast: platform.toast,
-          dialog: gatedDialog(platform.dialog, actions),
+          dialog: gatedDialog(this.dialog, actions),
           overlay,
           timers,
           request,
@@ -195,6 +200,24 @@ export class Frame {
         };
       },
     });
+  }
+
+  /** The platform's dialog, counting the dialogs up: while one is, the device's back closes it rather than leaving. */
+  private readonly dialog: Dialog = {
+    confirm: (options, onResult) => {
+      this.dialogsUp++;
+      this.showAddress();
+      this.options.platform.dialog.confirm(options, (confirmed) => {
+        this.dialogsUp--;
+        this.showAddress();
+        onResult(confirmed);
+      });
+    },
+  };
+
+  private showAddress(): void {
+    const { text, canGoBack } = this.address;
+    if (text) this.options.platform.addressBar.show(text, canGoBack || this.dialogsUp > 0);
   }
 
   /** Whether the screen of a stack entry has an action under way or just ended (its taps do nothing). */

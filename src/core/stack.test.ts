@@ -188,6 +188,31 @@ describe('browser address and back button', () => {
     expect(h.stack).toEqual(['pages/index/index']);
   });
 
+  it.each([
+    ['the entry screen alone', ['/pages/index/index'], true],
+    ['another screen alone', ['/pages/login/login'], true],
+    ['the entry screen over others (the quit mark)', ['/pages/index/index', '/pages/login/login', '../index/index'], true],
+    ['a screen over another', ['/pages/index/index', '/pages/login/login'], false],
+  ])('leaves the app on a back with nothing to do in it: %s', (_, addresses, leaves) => {
+    const h = withProbes();
+    const [first, ...rest] = addresses as [Address, ...Address[]];
+    h.frame.stack.relaunch(first);
+    rest.forEach((address) => h.frame.stack.open(address));
+    const before = h.stack;
+    h.addressBar.pressBack();
+    expect([h.addressBar.left, h.stack]).toEqual(leaves ? [1, before] : [0, before.slice(0, -1)]);
+  });
+
+  it('stays for a back while a dialog is up on the only screen: the back closes it, and the next leaves', () => {
+    const h = withProbes();
+    let answer: boolean | undefined;
+    h.top<Probe>().ctx.dialog.confirm({ content: '?' }, (confirmed) => (answer = confirmed));
+    h.addressBar.pressBack();
+    expect([answer, h.addressBar.left, h.stack]).toEqual([false, 0, ['pages/index/index']]);
+    h.addressBar.pressBack();
+    expect(h.addressBar.left).toBe(1);
+  });
+
   it('opens a screen from a link followed into the bar, and ignores one that names no screen', () => {
     const h = withProbes();
     h.addressBar.follow('pages/user/lang/lang');

@@ -25,8 +25,11 @@ export interface StackDeps {
   create(factory: ScreenFactory, entry: { path: ScreenPath; id: number }): { model: object; end: () => void };
   /** Runs a hook or handler of a screen so that an error in it leaves the frame working. */
   guard<T>(run: () => T): T | undefined;
-  /** Called after every change of the stack with the top screen's browser address. */
-  onChange(address: string): void;
+  /**
+   * Called after every change of the stack with the top screen's browser address, and whether the device's back
+   * has anything to do in the app (there is a screen to go back to); when it has not, it leaves the app.
+   */
+  onChange(address: string, canGoBack: boolean): void;
   /** Sends the requests a screen makes first, when its code starts on its way. */
   sendEarly?(requests: readonly EarlyRequest[]): void;
 }
@@ -107,9 +110,14 @@ export class PageStack implements Navigator {
     this.changed();
   }
 
+  /** Whether the device's back goes back a screen: not on the only screen, nor on one with the quit mark, where it leaves the app. */
+  get canGoBack(): boolean {
+    return this.entries.length > 1 && !this.top?.page.quit;
+  }
+
   /** The browser's or device's back action: on a screen with the quit mark it does not go back. */
   deviceBack(): void {
-    if (this.entries.length > 1 && !this.top?.page.quit) this.back();
+    if (this.canGoBack) this.back();
     else this.changed(); // nothing to go back to: the address bar shows the top screen again
   }
 
@@ -309,6 +317,6 @@ export class PageStack implements Navigator {
 
   private changed(): void {
     const top = this.top;
-    if (top) this.deps.onChange(formatBrowserAddress({ path: top.page.path, query: top.query }, top.hidden));
+    if (top) this.deps.onChange(formatBrowserAddress({ path: top.page.path, query: top.query }, top.hidden), this.canGoBack);
   }
 }

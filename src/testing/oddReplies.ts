@@ -3,7 +3,7 @@
 // answer, the member can leave it, and every request it sent is one the service's contract names.
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { toRaw } from 'vue';
+import { nextTick, toRaw } from 'vue';
 import Shell from '@/app/Shell.vue';
 import { APP_IDENTITY, PAGE_REGISTRY } from '@/core/registry';
 import { loadFactory, type ReadyScreen, type ScreenDefinition, type ScreenTable } from '@/core/screen';
@@ -222,6 +222,8 @@ class Visit {
     const control = this.controls()[index]?.element;
     if (!control || control.matches(':disabled, [aria-disabled="true"]')) return undefined;
     const before = this.trace();
+    const acting = () => this.onTop && this.h.frame.acting(this.entry.id);
+    const wasActing = acting();
     if (control instanceof HTMLInputElement || control instanceof HTMLTextAreaElement || control instanceof HTMLSelectElement) {
       control.value = control instanceof HTMLSelectElement ? (control.options[control.options.length - 1]?.value ?? '') : text;
       control.dispatchEvent(new Event('input'));
@@ -230,6 +232,13 @@ class Visit {
       control.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     }
     const sentSince = () => [...this.h.requests.slice(before.requests), ...this.h.uploader.sent.slice(before.uploads)];
+    // A tap that started an action: its control looks disabled while the gate swallows taps, and no longer after.
+    const drawn = () => this.section()?.element.contains(control) ?? false;
+    const started = !wasActing && acting() && drawn();
+    if (started) {
+      await nextTick();
+      expect(control.getAttribute('aria-disabled'), `${this.path}: control ${index} looks disabled while its taps do nothing`).toBe('true');
+    }
     if (!this.onTop) {
       const sent = sentSince().length > 0;
       // What the other screen asked for stays unanswered: its replies are tested on its own visits.
@@ -239,6 +248,8 @@ class Visit {
       return { sent, answered: true };
     }
     await this.settle();
+    if (started && drawn() && !acting())
+      expect(control.hasAttribute('aria-disabled'), `${this.path}: control ${index} answers again`).toBe(false);
     const after = this.trace();
     const sent = sentSince().length > 0;
     return { sent, answered: sent || after.others.some((value, i) => value !== before.others[i]) };

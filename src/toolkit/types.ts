@@ -99,9 +99,12 @@ export interface AddressBar {
   origin(): string;
   /** The address after "#/" at launch ("" when none). */
   initial(): string;
-  /** Shows `address` for the current entry without adding history. */
-  show(address: string): void;
-  /** Hears the browser's back button, and addresses typed or followed into the bar. */
+  /**
+   * Shows `address` for the current entry. `canGoBack`: the app has something to do with a back (a screen to go
+   * back to, a dialog to close); when it has not, the back leaves the app, to where the visitor came from.
+   */
+  show(address: string, canGoBack: boolean): void;
+  /** Hears the browser's back button while the app has something to do with it, and addresses typed or followed into the bar. */
   listen(onBack: () => void, onAddress: (address: string) => void): void;
 }
 

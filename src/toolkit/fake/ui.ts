@@ -108,8 +108,14 @@ export class FakeAddressBar implements AddressBar {
     return this.launch;
   }
 
-  show(address: string): void {
+  /** Whether a back now stays in the app, as the app last said. */
+  canGoBack = false;
+  /** Backs that left the app. */
+  left = 0;
+
+  show(address: string, canGoBack: boolean): void {
     this.shown = address;
+    this.canGoBack = canGoBack;
     this.history.push(address);
   }
 
@@ -118,9 +124,10 @@ export class FakeAddressBar implements AddressBar {
     this.onAddress = onAddress;
   }
 
-  /** The member presses the browser's back button. */
+  /** The member presses the browser's back button: the app hears it while it has something to do with it, else the app is left. */
   pressBack(): void {
-    this.onBack();
+    if (this.canGoBack) this.onBack();
+    else this.left++;
   }
 
   /** The member follows a link into the app. */
