@@ -4,11 +4,15 @@ import type { Page } from 'playwright-core';
 import { phonePage } from './support/browser';
 import { useRoad } from './support/road';
 import { CLIENT_DIR } from './support/server';
-import { COMPILE_HINT, RUN_WHOLE } from '../scripts/compileHints';
 import { AccountPages } from './pages/account';
 import { AppPage } from './pages/app';
 import { OrderPages } from './pages/orders';
 import { ProductPages } from './pages/product';
+
+// V8's hint to compile a file whole as it streams in, and the files a launch runs nearly whole: the entry, the
+// frame's file and the home screen's view. Stated here, not read from the build's plugin, so the road checks it.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const RUN_WHOLE = ['index', 'app', 'home'];
 
 // A signed-in launch by address: the entry sends the screen's first GETs beside its code, and the screen takes
 // those replies instead of asking again.
