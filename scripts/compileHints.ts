@@ -6,10 +6,10 @@ import { rewriteWrittenChunks } from './writtenChunks';
 // is compiled whole, on the thread that streams it in, while the page still waits for the network. Only files a
 // launch runs nearly whole carry it, since compiling what is never run costs time and memory: the small entry, the
 // frame's file, and the home screen's view (beneath every launch).
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The names of the chunks a launch runs nearly whole. */
-export const RUN_WHOLE: ReadonlySet<string> = new Set(['index', 'app', 'home']);
+const RUN_WHOLE: ReadonlySet<string> = new Set(['index', 'app', 'home']);
 
 /**
  * Runs on the written files, since the hint must stand on the first line: the build puts its table of files to
