@@ -121,9 +121,15 @@ async function failFiles(context: BrowserContext, pattern: RegExp, failing: () =
 
 /** A double tap: two clicks DOUBLE_TAP_MS apart on whatever lies at the first click's place. */
 async function doubleTap(page: Page, locator: Locator): Promise<void> {
-  await locator.click({ trial: true }); // where it rests, once a sheet has slid up
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
+  // Where it rests, once a sheet has slid up: the same box in two frames. A control the gate holds says it is
+  // disabled, which Playwright's own wait for a click would never see end; the finger lands on it all the same.
+  await locator.waitFor();
+  let box = await locator.boundingBox();
+  for (let last = null as typeof box; !box || JSON.stringify(box) !== JSON.stringify(last);) {
+    last = box;
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    box = await locator.boundingBox();
+  }
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.click(x, y);
   await page.waitForTimeout(DOUBLE_TAP_MS);

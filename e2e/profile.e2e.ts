@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HomePage } from './pages/home';
 import { LangPage } from './pages/lang';
@@ -167,8 +170,14 @@ describe('personal information', () => {
     await expect.poll(() => app.input('nickname').inputValue()).not.toBe('');
     const chooser = page.waitForEvent('filechooser');
     await p.avatarPicker().click();
-    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+    // Handed over as a file on disk, as a camera roll would: a buffer of megabytes would cross the browser's
+    // protocol as text.
+    const roll = mkdtempSync(join(tmpdir(), 'corvane-roll-'));
+    writeFileSync(join(roll, 'IMG_0001.jpg'), photo);
+    await (await chooser).setFiles(join(roll, 'IMG_0001.jpg'));
+    // The page reads the picked file from the disk when it needs it: the folder goes once the upload is over.
     await p.toast('图片上传成功').waitFor();
+    rmSync(roll, { recursive: true, force: true });
     expect(sent).toHaveLength(1);
     expect(sent[0]).toBeLessThan(3 * 1024 * 1024);
     await app.primaryButton().click();
