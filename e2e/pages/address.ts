@@ -12,6 +12,11 @@ export class AddressPages {
     return this.app.top().locator('.book__entry');
   }
 
+  /** The entry of the book on top that holds a text (its street, say). */
+  entry(text: string): Locator {
+    return this.entries().filter({ hasText: text });
+  }
+
   /** The default mark of an entry. */
   defaultTag(entry: Locator): Locator {
     return entry.locator('.book__tag');

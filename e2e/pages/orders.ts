@@ -10,6 +10,26 @@ export class OrderPages {
     return this.app.top().locator('.confirm__who');
   }
 
+  /** The address block of a confirmation, which opens the address book. */
+  addressButton(): Locator {
+    return this.app.top().locator('.confirm__address');
+  }
+
+  /** Where the order goes, as the confirmation shows it (or the prompt to choose an address). */
+  addressLine(): Locator {
+    return this.app.top().locator('.confirm__where');
+  }
+
+  /** The quantity of each confirmed line, as "x 3". */
+  lineQuantities(): Locator {
+    return this.app.top().locator('.confirm__unit span:last-child');
+  }
+
+  /** The amount due at the foot of the confirmation, as "￥269.70". */
+  amountDue(): Locator {
+    return this.app.top().locator('.confirm__footer .settle-bar__value');
+  }
+
   /** The tick of the payment way. */
   payWay(): Locator {
     return this.app.top().locator('.confirm__pay');
