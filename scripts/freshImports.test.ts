@@ -2,7 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { rewriteBundle, type WrittenFile } from './freshImports';
 
-const file = (fileName: string, code: string, imports: string[] = [], isEntry = false): WrittenFile => ({ fileName, code, imports, isEntry });
+const file = (fileName: string, code: string, imports: string[] = [], isEntry = false): WrittenFile => ({
+  fileName,
+  code,
+  imports,
+  isEntry,
+});
 
 describe('static imports of files loaded when first needed', () => {
   const entry = file('assets/index.js', 'import{a as b}from"./runtime.js";export{b as r};', ['assets/runtime.js'], true);

@@ -89,14 +89,20 @@ function awaitedImport(node: ImportDeclaration): string {
   const namespace = node.specifiers.find((s) => s.type === 'ImportNamespaceSpecifier');
   if (namespace) return `const ${namespace.local.name}=${call};`;
   if (node.specifiers.length === 0) return `${call};`;
-  const fields = node.specifiers.map((s) => (s.type === 'ImportDefaultSpecifier' ? `default:${s.local.name}` : `${keyOf(s.type === 'ImportSpecifier' ? s.imported : s.local)}:${s.local.name}`));
+  const fields = node.specifiers.map((s) =>
+    s.type === 'ImportDefaultSpecifier'
+      ? `default:${s.local.name}`
+      : `${keyOf(s.type === 'ImportSpecifier' ? s.imported : s.local)}:${s.local.name}`,
+  );
   return `const{${fields.join(',')}}=${call};`;
 }
 
 /** The names a static import reads of its file. */
 function namesRead(node: ImportDeclaration): string[] | 'all' {
   if (node.specifiers.some((s) => s.type === 'ImportNamespaceSpecifier')) return 'all';
-  return node.specifiers.map((s) => (s.type === 'ImportDefaultSpecifier' ? 'default' : s.type === 'ImportSpecifier' ? keyOf(s.imported) : ''));
+  return node.specifiers.map((s) =>
+    s.type === 'ImportDefaultSpecifier' ? 'default' : s.type === 'ImportSpecifier' ? keyOf(s.imported) : '',
+  );
 }
 
 /** A written bundle as the rewrite sees it: each file's code, whether it is an entry, and its static imports. */
@@ -149,7 +155,9 @@ export function rewriteBundle(files: readonly WrittenFile[]): Map<string, string
         const written = factsFor(source).writtenLater;
         const stale = read === 'all' ? [...written] : read.filter((name) => written.has(name));
         if (stale.length > 0) {
-          throw new Error(`fresh imports: ${file.fileName} reads ${stale.join(', ')} of ${source.fileName}, which that file writes after it ran`);
+          throw new Error(
+            `fresh imports: ${file.fileName} reads ${stale.join(', ')} of ${source.fileName}, which that file writes after it ran`,
+          );
         }
       }
       if (imports.length > 0) {
