@@ -55,8 +55,7 @@ describe('an installed app on a bad network', () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const offline = new OfflinePage(app);
 
-    // The first launch installs the worker; it serves the app from the next launch on.
-    expect(await offline.controlled()).toBe(false);
+    // The first launch installs the worker, which takes the page once active and serves the app from then on.
     const responses: Response[] = [];
     await offline.installWorker(() => page.on('response', (response) => responses.push(response)));
     expect(await offline.controlled(), 'controlled after the next launch').toBe(true);
@@ -156,10 +155,8 @@ describe('an installed app on a bad network', () => {
     await new HomePage(app).waitForCatalogue();
     await offline.tab('shangcheng');
     await offline.loadError().waitFor();
-    // The server answers, so a retry that fails again starts the app anew on the same screen.
-    const reloaded = page.waitForEvent('load');
+    // A retry that fails again keeps the page, on the same screen.
     await offline.retry();
-    await reloaded;
     await offline.loadError().waitFor();
     expect(page.url()).toContain('#/pages/shop/shop');
 
@@ -174,21 +171,15 @@ describe('an installed app on a bad network', () => {
     await page.context().close();
   });
 
-  it('shows the screen from the worker once it holds the chunk: a retry that fails on the network starts the app anew under the worker', async () => {
+  it('shows the screen from the worker once it holds the chunk: the first worker takes the page, and a retry loads the chunk from it', async () => {
     const { page, app, errors } = await signedInPage(road.browser, road.server.baseUrl, '13800000000');
     const offline = new OfflinePage(app);
-    // The worker has installed, so its precache holds every chunk; this launch still fetches its chunks itself.
+    // The worker has installed, so its precache holds every chunk, and it has taken the page.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    expect(await offline.controlled()).toBe(false);
+    await expect.poll(() => offline.controlled()).toBe(true);
     await page.route(shopChunk, (route) => route.abort('internetdisconnected'));
-
     await offline.tab('shangcheng');
-    await offline.loadError().waitFor();
-    const reloaded = page.waitForEvent('load');
-    await offline.retry();
-    await reloaded;
     await new ShopPages(app).categoriesOnShop().first().waitFor();
-    expect(await offline.controlled()).toBe(true);
     expect(await offline.loadError().count()).toBe(0);
     expect(page.url()).toContain('#/pages/shop/shop');
     expect(errors).toEqual([]);

@@ -29,6 +29,20 @@ export class SignInPages {
     await this.app.top().locator('.primary-button').click();
   }
 
+  /** Types into a field of the screen on top, by its name. */
+  async type(name: string, value: string): Promise<void> {
+    await this.field(name).fill(value);
+  }
+
+  async fieldValue(name: string): Promise<string> {
+    return this.field(name).inputValue();
+  }
+
+  /** The registration link, without waiting for the screen it opens. */
+  async tapRegistration(): Promise<void> {
+    await this.app.top().locator('.register-line__link').click();
+  }
+
   async openRegistration(): Promise<void> {
     await this.app.top().locator('.register-line__link').click();
     await this.app.page.locator('[data-path="pages/login/signIn/signIn"]:visible').waitFor();

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { FRAME_SCREENS, frameHarness } from '@/testing/harness';
-import { FakeAppReload, FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
+import { FakeNetwork, FakeUpdates } from '@/toolkit/fake/network';
 import type { ScreenDefinition, ScreenTable } from '@/core/screen';
 import { PROBE_EVERY_MS } from '@/core/networkWatch';
 import Shell from './Shell.vue';
@@ -21,17 +21,16 @@ function flakyView(definition: ScreenDefinition) {
 async function shellOn(path: string, screens: ScreenTable = FRAME_SCREENS, network = new FakeNetwork(), updates = new FakeUpdates()) {
   const h = frameHarness({ screens });
   h.open(path);
-  const appReload = new FakeAppReload();
-  const wrapper = mount(Shell, { props: { frame: h.frame, network, updates, appReload } });
+  const wrapper = mount(Shell, { props: { frame: h.frame, network, updates } });
   await flushPromises();
   const top = () => wrapper.find(`[data-path="${h.frame.stack.top?.page.path}"]`);
-  return { h, wrapper, top, network, updates, appReload };
+  return { h, wrapper, top, network, updates };
 }
 
 describe('a screen whose view does not load', () => {
   it('shows its own header, a message and a usable tab bar on a main screen, then the view after a retry', async () => {
     const cart = flakyView(FRAME_SCREENS['pages/cart/cart']!);
-    const { h, wrapper, top, appReload, network } = await shellOn('pages/cart/cart', {
+    const { h, wrapper, top } = await shellOn('pages/cart/cart', {
       ...FRAME_SCREENS,
       'pages/cart/cart': cart.definition,
     });
@@ -46,19 +45,19 @@ describe('a screen whose view does not load', () => {
     await top().find('.view-load-error__retry').trigger('click');
     await flushPromises();
     expect(cart.loads).toEqual([1, 2]);
-    expect(top().find('.view-load-error').exists()).toBe(true); // still failing: still the retry
-    expect(appReload.reloads).toBe(1); // and the app starts anew if its server answers
-    network.answers = false;
+    expect(top().find('.view-load-error').exists()).toBe(true); // still failing: still the retry, on the same stack
+    const stack = [...h.stack];
+    const model = h.frame.stack.top?.model;
     await top().find('.view-load-error__retry').trigger('click');
     await flushPromises();
-    expect(appReload.reloads).toBe(1); // but not while nothing answers
-    network.answers = true;
+    expect(cart.loads).toEqual([1, 2, 3]);
+    expect([h.stack, h.frame.stack.top?.model]).toEqual([stack, model]);
 
     cart.arrive();
     await top().find('.view-load-error__retry').trigger('click');
     await flushPromises();
     expect(top().find('.loaded-view').exists()).toBe(true);
-    expect(appReload.reloads).toBe(1);
+    expect(h.frame.stack.top?.model).toBe(model); // the screen it was, not a new one
     expect(top().find('.view-load-error').exists()).toBe(false);
 
     // The tab bar of the failed screen did its work: the tab replaces the screen.

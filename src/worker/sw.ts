@@ -16,7 +16,8 @@ interface InstallEvent {
 
 interface WorkerScope {
   registration: { scope: string };
-  addEventListener(type: 'install', listener: (event: InstallEvent) => void): void;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: 'install' | 'activate', listener: (event: InstallEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -35,7 +36,12 @@ worker.addEventListener('install', (event) => {
   event.waitUntil(Promise.all(hashed.map(fetchOne)));
 });
 
-precacheAndRoute(entries);
+// A file asked for again under a fresh address (its own with `retry`, src/toolkit/freshImport.ts) is the same file.
+precacheAndRoute(entries, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] });
+// The first version installed takes the window that installed it, so that a file the network then fails to give
+// comes from the precache at the next try, without starting the app anew. A later version activates only once no
+// window runs the one before (it never skips waiting), so it takes over nothing that runs.
+worker.addEventListener('activate', (event) => event.waitUntil(worker.clients.claim()));
 cleanupOutdatedCaches();
 // Every screen opens under the one page (hash addresses); other addresses of the service are not the app's.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/api\//, /\/uploads\//, /\/youdao\//] }));

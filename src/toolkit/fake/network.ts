@@ -1,4 +1,4 @@
-import type { AppReload, AppUpdates, Network } from '@/toolkit/network';
+import type { AppUpdates, Network } from '@/toolkit/network';
 
 export class FakeNetwork implements Network {
   private readonly listeners = new Set<(online: boolean) => void>();
@@ -44,13 +44,5 @@ export class FakeUpdates implements AppUpdates {
   /** A new version has been fetched and waits. */
   ready(): void {
     this.onReady?.();
-  }
-}
-
-export class FakeAppReload implements AppReload {
-  reloads = 0;
-
-  reload(): void {
-    this.reloads++;
   }
 }
