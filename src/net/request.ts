@@ -1,7 +1,8 @@
-import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '@/toolkit/types';
+import type { BodyReader, ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '@/toolkit/types';
 import type { ApiPath, EndpointAt, FieldsAt } from '../../contract';
 import { requestHeaders } from './requestHeaders';
 import { TOKEN_KEY } from './storageKeys';
+import { listReader } from './listReader';
 import { asRecord, sameValue } from './reply';
 
 export type FieldValue = string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>;
@@ -27,6 +28,12 @@ export interface RequestOptions<U extends ApiPath = ApiPath> {
    * A GET is a read of its address unless it says otherwise; a POST is a change unless it names a kind.
    */
   kind?: string | false;
+  /**
+   * The elements of the reply's `data` list, handed on a few at a time as the reply arrives, so that a long
+   * list is never held whole; the reply then reaches `success` with `data` an empty list. A reply that turns
+   * out not to be JSON, or cut off, reaches `fail` after some elements may have been handed on.
+   */
+  items?: (items: unknown[]) => void;
   /** Ignored: the client sends only its own two headers. */
   header?: Record<string, string>;
   /** Ignored: replies are always read as JSON. */
@@ -119,7 +126,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     }
   };
 
-  const send = (url: string, method: string, data: RequestOptions['data'], done: (outcome: Outcome) => void) =>
+  const send = (url: string, method: string, data: RequestOptions['data'], done: (outcome: Outcome) => void, readBody?: BodyReader) =>
     deps.http.send(
       {
         url: deps.httpUrl + url,
@@ -127,6 +134,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         headers: headers(),
         body: formEncode(data),
         timeoutMs: deps.timeoutMs,
+        ...(readBody ? { readBody } : {}),
       },
       (reply) => done({ reply }),
       (error) => done({ error }),
@@ -164,15 +172,23 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       return () => transport.delete(listener);
     },
 
-    requestHttp({ url, method = 'GET', data, success, fail, complete }) {
+    requestHttp({ url, method = 'GET', data, success, fail, complete, items }) {
       const verb = method.toUpperCase();
+      const handlers = { success, fail, complete };
       const held = verb === 'GET' && formEncode(data) === '' ? early.get(url) : undefined;
       if (held && held.authorization === authorization()) {
         early.delete(url);
-        held.claim((outcome) => deliver(outcome, { success, fail, complete }));
+        held.claim((outcome) => {
+          // An early reply came whole: its list is handed on as a streamed one would be.
+          if (!items || !('reply' in outcome)) return deliver(outcome, handlers);
+          const reader = listReader((batch) => guarded(() => items(batch)));
+          reader.take(outcome.reply.body);
+          deliver({ reply: { ...outcome.reply, body: reader.end() } }, handlers);
+        });
         return;
       }
-      send(url, verb, data, (outcome) => deliver(outcome, { success, fail, complete }));
+      const reader = items ? listReader((batch) => guarded(() => items(batch))) : undefined;
+      send(url, verb, data, (outcome) => deliver(outcome, handlers), reader);
     },
 
     sendEarly(url, onArrive) {

@@ -25,7 +25,15 @@ function track<R>(
     reply(body, status = 200) {
       if (sent.answered) throw new Error('request answered twice');
       sent.answered = true;
-      onReply({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
+      const text = typeof body === 'string' ? body : JSON.stringify(body);
+      // A body read as it arrives comes in two pieces, cut inside it, as a network cuts one.
+      const reader = (request as Partial<HttpRequest>).readBody;
+      if (reader) {
+        const cut = Math.floor(text.length / 2);
+        reader.take(text.slice(0, cut));
+        reader.take(text.slice(cut));
+      }
+      onReply({ status, body: reader ? reader.end() : text });
     },
     fail(error = new Error('network down')) {
       if (sent.answered) throw new Error('request answered twice');
