@@ -17,12 +17,17 @@ import {
   measureFirstVisit,
   measureLoad,
   measureOrderList,
+  measureRecords,
+  type RecordsFigures,
   THROTTLE,
   type ListFigures,
   type LoadFigures,
   type VisitFigures,
 } from './bench/pages';
 import { measureService, type ServiceReport } from './bench/serviceRows';
+import { grownCopy } from './bench/grow';
+import { signIn, startService } from './bench/scale';
+import { DecimalTotal } from '../src/core/decimalSum';
 import { tableLines } from './bench/table';
 import type { Services } from './bench/services';
 import { precompressDir } from './precompress';
@@ -103,6 +108,19 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
+// The report: medians of the rounds; each figure beside its floor, with the ratio and the target.
+const of = <T>(list: T[], pick: (x: T) => number) => median(list.map(pick));
+const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
+const rps = (n: number) => `${Math.round(n)}/s`;
+const ratio = (ours: number, floor: number, of: string) =>
+  floor > 0 && Number.isFinite(ours) ? `${(ours / floor).toFixed(2)} × ${of}` : 'n/a';
+const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
+
+type Rows = string[][];
+const rowInto = (rows: Rows) => (what: string, a: string, b: string, ours: string, r: string, target: string, met: boolean | null) =>
+  rows.push([what, a, b, ours, r, target, met === null ? '' : verdict(met)]);
+
 const tmp = mkdtempSync(join(tmpdir(), 'corvane-floors-'));
 const [floorADir, floorBDir] = await buildFloors(tmp);
 const { services, stop } = await startServices(floorADir, floorBDir);
@@ -145,6 +163,7 @@ const samples = {
   write: [] as LoadResult[],
 };
 const links: Link[] = [];
+let recordRows: Rows = [];
 let serviceReport: ServiceReport = { endpoints: [], sizes: '', rows: [] };
 try {
   const api = `${services.app}/api/`;
@@ -217,6 +236,7 @@ try {
     samples.list.push(await measureOrderList(browser, services.app, member, ORDERS_PER_TAB));
     for (const name of ['bare', 'index', 'write'] as const) samples[name].push(await load(targets[name], { durationMs: LOAD_MS }));
   }
+  if (!quick) recordRows = await recordsScreen();
   // The service alone, on databases grown from the seed and as npm start runs it, beside the same bare route.
   if (!pagesOnly) serviceReport = await measureService({ quick, loadMs: LOAD_MS, bare: services.bare });
 } finally {
@@ -226,18 +246,95 @@ try {
   rmSync(tmp, { recursive: true, force: true });
 }
 
-// The report: medians of the rounds; each figure beside its floor, with the ratio and the target.
-const of = <T>(list: T[], pick: (x: T) => number) => median(list.map(pick));
-const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`;
-const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a');
-const rps = (n: number) => `${Math.round(n)}/s`;
-const ratio = (ours: number, floor: number, of: string) =>
-  floor > 0 && Number.isFinite(ours) ? `${(ours / floor).toFixed(2)} × ${of}` : 'n/a';
-const verdict = (met: boolean) => (met ? 'met' : 'NOT MET');
-
-type Rows = string[][];
-const rowInto = (rows: Rows) => (what: string, a: string, b: string, ours: string, r: string, target: string, met: boolean | null) =>
-  rows.push([what, a, b, ours, r, target, met === null ? '' : verdict(met)]);
+/**
+ * Today's points of the member with the longest history at ×100 of the seed (吴敏, 200,000 records of today),
+ * opened by its address, on both link models, for this client and the earlier one: first rows, total, the
+ * longest task while the rows arrive, the heap, and whether the total is the exact one.
+ */
+async function recordsScreen(): Promise<Rows> {
+  const file = grownCopy(100);
+  const clients = [['ours', clientDir] as const, ...(againstDir ? [['earlier', againstDir] as const] : [])];
+  const served = await Promise.all(clients.map(([, dir]) => startService(file, undefined, dir)));
+  const out: Rows = [];
+  try {
+    const token = await signIn(served[0]!.url, '13800000009');
+    const reply = (await (
+      await fetch(`${served[0]!.url}api/user/brokerageTodayLists`, { headers: { Authorization: `Berear ${token}` } })
+    ).json()) as {
+      data: { number?: unknown; pm?: unknown }[];
+    };
+    const exact = new DecimalTotal();
+    for (const r of reply.data) if (String(r.pm) !== '0') exact.add(r.number);
+    const tcp = await Promise.all(
+      served.map((s) =>
+        startLink(new URL(s.url), { latency: THROTTLE.latency, down: THROTTLE.down, up: THROTTLE.up, connectionCosts: true }),
+      ),
+    );
+    links.push(...tcp);
+    const samples: Record<string, RecordsFigures[]> = {};
+    for (let round = 1; round <= Math.min(ROUNDS, 3); round++) {
+      process.stderr.write(`200,000 records, round ${round}…\n`);
+      for (const model of MODELS)
+        for (const [k, [who]] of clients.entries()) {
+          const on = model === 'tcp' ? tcp[k]! : served[k]!.url;
+          (samples[`${model} ${who}`] ??= []).push(
+            await measureRecords(browser, on, 'pages/user/todayIntegral/todayIntegral', token, exact.text),
+          );
+        }
+    }
+    const row = rowInto(out);
+    for (const model of MODELS)
+      for (const [who] of clients) {
+        const list = samples[`${model} ${who}`] ?? [];
+        const mb = (n: number) => `${(n / 1e6).toFixed(1)} MB`;
+        const first = of(list, (x) => x.firstRows);
+        const longest = of(list, (x) => x.longestWhileArriving);
+        const heap = of(list, (x) => x.peakHeap);
+        const exactAll = list.every((x) => x.exact);
+        const label = `${who === 'earlier' ? '  earlier client: ' : ''}${reply.data.length.toLocaleString('en')} records (${model}): first rows / total`;
+        row(
+          label,
+          '',
+          '',
+          `${ms(first)} / ${ms(of(list, (x) => x.total))}`,
+          '',
+          model === 'tcp' && who === 'ours' ? '≤ 3 s' : '',
+          model === 'tcp' && who === 'ours' ? first <= 3000 : null,
+        );
+        const ours = who === 'ours';
+        row(
+          `${label.replace(/: .*$/, '')}: longest task while arriving (whole load)`,
+          '',
+          '',
+          `${ms(longest)} (${ms(of(list, (x) => x.longest))})`,
+          '',
+          ours ? '≤ 200 ms' : '',
+          ours ? longest <= 200 : null,
+        );
+        row(
+          `${label.replace(/: .*$/, '')}: heap, peak / live`,
+          '',
+          '',
+          `${mb(heap)} / ${mb(of(list, (x) => x.liveHeap))}`,
+          '',
+          ours ? '< 40 MB' : '',
+          ours ? heap < 40e6 : null,
+        );
+        row(
+          `${label.replace(/: .*$/, '')}: total exact`,
+          '',
+          '',
+          `${list[0]?.shown ?? ''} (exact ${exact.text})`,
+          '',
+          ours ? 'exact' : '',
+          ours ? exactAll : null,
+        );
+      }
+  } finally {
+    await Promise.all(served.map((s) => s.stop()));
+  }
+  return out;
+}
 
 /** The page figures of one link model; the targets of the TCP-level model are the stricter ones. */
 function pageRows(model: Model): Rows {
@@ -457,6 +554,11 @@ for (const model of MODELS) {
   console.log('');
   console.log(`Pages on ${MODEL_NAMES[model]}`);
   for (const l of tableLines(['figure', 'floor (a)', 'floor (b)', 'ours', 'ratio', 'target', ''], pageRows(model))) console.log(l);
+}
+if (recordRows.length) {
+  console.log('');
+  console.log("A screen fed 200,000 records (today's points of 吴敏 at ×100 of the seed, by its address, CPU ×4)");
+  for (const l of tableLines(['figure', '', '', 'ours', '', 'target', ''], recordRows)) console.log(l);
 }
 console.log('');
 for (const l of tableLines(header, rows)) console.log(l);

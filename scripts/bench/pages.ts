@@ -314,3 +314,76 @@ export async function measureFirstVisit(
     await context.close();
   }
 }
+
+export interface RecordsFigures {
+  /** The first frame showing a row, ms from navigation. */
+  firstRows: number;
+  /** When the total was on screen, ms from navigation. */
+  total: number;
+  /** The longest task of the page's thread from the first row to the total, and over the whole load. */
+  longestWhileArriving: number;
+  longest: number;
+  /** The page's JS heap: its highest sample (every 200 ms) during the load, and what is live once the total shows. */
+  peakHeap: number;
+  liveHeap: number;
+  /** The total as shown, and whether it is the exact one. */
+  shown: string;
+  exact: boolean;
+}
+
+/**
+ * A signed-in member opening a point-record list by its address (`path`, whose rows are `.point-records__row`):
+ * when its first rows and its total are drawn, the page's longest tasks and its heap. `on` as for measureLoad.
+ */
+export async function measureRecords(
+  browser: Browser,
+  on: string | Link,
+  path: string,
+  token: string,
+  exact: string,
+): Promise<RecordsFigures> {
+  const { context, page } = await newPhone(browser, token);
+  const link = typeof on === 'string' ? undefined : on;
+  try {
+    await page.addInitScript(observe, '.point-records__row');
+    const cdp = await throttle(context, page, !!link);
+    await cdp.send('Runtime.enable');
+    let peakHeap = 0;
+    let sampling = true;
+    const sample = async () => {
+      while (sampling) {
+        const heap = (await cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number };
+        peakHeap = Math.max(peakHeap, heap.usedSize);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    };
+    const sampled = sample();
+    await page.goto(`${link ? link.url : (on as string)}#/${path}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.content > 0, undefined, { timeout: 60_000, polling: 100 });
+    const total = page.locator('.point-records__total');
+    await page.waitForFunction(() => (document.querySelector('.point-records__total')?.textContent ?? '').trim() !== '', undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const totalAt = await page.evaluate(() => performance.now());
+    sampling = false;
+    await sampled;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const live = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const figures = await page.evaluate(() => window.__bench);
+    const shown = ((await total.textContent()) ?? '').trim();
+    const during = figures.longTasks.filter(([start, duration]) => start + duration >= figures.content && start <= totalAt);
+    return {
+      firstRows: figures.content,
+      total: totalAt,
+      longestWhileArriving: Math.max(0, ...during.map(([, d]) => d)),
+      longest: Math.max(0, ...figures.longTasks.map(([, d]) => d)),
+      peakHeap: Math.max(peakHeap, live.usedSize),
+      liveHeap: live.usedSize,
+      shown,
+      exact: shown === exact,
+    };
+  } finally {
+    await context.close();
+  }
+}
