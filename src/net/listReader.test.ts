@@ -9,7 +9,14 @@ function read(text: string, size: number) {
   return { items, rest: reader.end() };
 }
 
-const LIST = [{ title: '推广佣金：王芳', number: '10', pm: 1 }, { title: 'a "quoted", [odd] {title}\\', number: 2.5 }, 3, 'x,]', [1, [2]], null];
+const LIST = [
+  { title: '推广佣金：王芳', number: '10', pm: 1 },
+  { title: 'a "quoted", [odd] {title}\\', number: 2.5 },
+  3,
+  'x,]',
+  [1, [2]],
+  null,
+];
 
 describe('listReader', () => {
   it.each([1, 2, 3, 7, 64, 100_000])('hands on every element of data, in order, in pieces of %i', (size) => {

@@ -21,7 +21,8 @@ const SLICE_MS = 50;
 
 /** The body whole, or piece by piece through `reader`, letting the page draw between pieces. */
 export async function readReply(response: Response, reader?: BodyReader): Promise<HttpReply> {
-  if (!reader || !response.body) return { status: response.status, body: reader ? (reader.take(await response.text()), reader.end()) : await response.text() };
+  if (!reader || !response.body)
+    return { status: response.status, body: reader ? (reader.take(await response.text()), reader.end()) : await response.text() };
   const decoder = new TextDecoder();
   const pieces = response.body.getReader();
   let since = performance.now();
