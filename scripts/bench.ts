@@ -236,7 +236,11 @@ try {
     samples.list.push(await measureOrderList(browser, services.app, member, ORDERS_PER_TAB));
     for (const name of ['bare', 'index', 'write'] as const) samples[name].push(await load(targets[name], { durationMs: LOAD_MS }));
   }
-  if (!quick) recordRows = await recordsScreen();
+  // A screen that never draws its rows is a figure too: the tables above still print.
+  if (!quick)
+    recordRows = await recordsScreen().catch((error: unknown) => [
+      ['200,000 records', '', '', `failed: ${String(error).split('\n')[0]}`, '', '≤ 3 s', verdict(false)],
+    ]);
   // The service alone, on databases grown from the seed and as npm start runs it, beside the same bare route.
   if (!pagesOnly) serviceReport = await measureService({ quick, loadMs: LOAD_MS, bare: services.bare });
 } finally {
