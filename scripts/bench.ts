@@ -1,4 +1,4 @@
-// npm run bench [-- <client folder, default dist/>] [--quick] [--pages] [--rounds n] [--against <earlier client folder>]
+// npm run bench [-- <client folder, default dist/>] [--quick] [--pages] [--records] [--rounds n] [--against <earlier client folder>]
 // Measures the built client and the reference service side by side with floors built in the same run, in
 // interleaved rounds, and prints each figure with its ratio to its floor. Nothing here fails: it reports.
 import { spawn } from 'node:child_process';
@@ -36,6 +36,8 @@ const args = process.argv.slice(2);
 const quick = args.includes('--quick');
 // Only the page figures, on both link models: no order list and no service rows.
 const pagesOnly = args.includes('--pages');
+// Only the screen fed 200,000 records, on both link models.
+const recordsOnly = args.includes('--records');
 const againstAt = args.indexOf('--against');
 const againstDir = againstAt >= 0 && args[againstAt + 1] ? resolve(args[againstAt + 1]!) : '';
 const roundsAt = args.indexOf('--rounds');
@@ -205,7 +207,7 @@ try {
   const on = (model: Model, site: Site) => (model === 'tcp' ? linkOf.tcp[site]! : origins[site]!);
   const token = (who: string) => (who === 'member' ? member : shopAgent);
 
-  for (let round = 1; round <= ROUNDS; round++) {
+  for (let round = 1; round <= (recordsOnly ? 0 : ROUNDS); round++) {
     process.stderr.write(`round ${round}/${ROUNDS}…\n`);
     for (const model of MODELS) {
       // A fresh phone's first visit, then the next one of the same phone: the floors' pages again, our home
@@ -242,7 +244,7 @@ try {
       ['200,000 records', '', '', `failed: ${String(error).split('\n')[0]}`, '', '≤ 3 s', verdict(false)],
     ]);
   // The service alone, on databases grown from the seed and as npm start runs it, beside the same bare route.
-  if (!pagesOnly) serviceReport = await measureService({ quick, loadMs: LOAD_MS, bare: services.bare });
+  if (!pagesOnly && !recordsOnly) serviceReport = await measureService({ quick, loadMs: LOAD_MS, bare: services.bare });
 } finally {
   await Promise.all(links.map((l) => l.close()));
   await browser.close();
@@ -250,11 +252,24 @@ try {
   rmSync(tmp, { recursive: true, force: true });
 }
 
+if (recordsOnly) {
+  console.log(`Corvane bench --records: ${clientDir}`);
+  printRecords();
+  process.exit(0);
+}
+
 /**
  * Today's points of the member with the longest history at ×100 of the seed (吴敏, 200,000 records of today),
  * opened by its address, on both link models, for this client and the earlier one: first rows, total, the
  * longest task while the rows arrive, the heap, and whether the total is the exact one.
  */
+function printRecords(): void {
+  if (!recordRows.length) return;
+  console.log('');
+  console.log("A screen fed 200,000 records (today's points of 吴敏 at ×100 of the seed, by its address, CPU ×4)");
+  for (const l of tableLines(['figure', '', '', 'ours', '', 'target', ''], recordRows)) console.log(l);
+}
+
 async function recordsScreen(): Promise<Rows> {
   const file = grownCopy(100);
   const clients = [['ours', clientDir] as const, ...(againstDir ? [['earlier', againstDir] as const] : [])];
@@ -559,11 +574,7 @@ for (const model of MODELS) {
   console.log(`Pages on ${MODEL_NAMES[model]}`);
   for (const l of tableLines(['figure', 'floor (a)', 'floor (b)', 'ours', 'ratio', 'target', ''], pageRows(model))) console.log(l);
 }
-if (recordRows.length) {
-  console.log('');
-  console.log("A screen fed 200,000 records (today's points of 吴敏 at ×100 of the seed, by its address, CPU ×4)");
-  for (const l of tableLines(['figure', '', '', 'ours', '', 'target', ''], recordRows)) console.log(l);
-}
+printRecords();
 console.log('');
 for (const l of tableLines(header, rows)) console.log(l);
 if (pagesOnly) process.exit(0);

@@ -107,9 +107,15 @@ type Outcome = { reply: HttpReply; parsed?: ReturnType<typeof parseJson> } | { e
 
 interface Early {
   authorization: string;
-  /** Hands the outcome over now, or once it arrives. */
-  claim(take: (outcome: Outcome) => void): void;
+  /**
+   * Hands the outcome over now, or once it arrives. With `reader`, the body goes to it from its first piece,
+   * those that came before the ask included, and the outcome's body is what the reader answers at the end.
+   */
+  claim(take: (outcome: Outcome) => void, reader?: BodyReader): void;
 }
+
+/** How much of a reply held whole is handed to a reader at a time, between which the page's thread is free. */
+const HELD_SLICE = 256 * 1024;
 
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   // Read at every call: a sign-in that completes meanwhile affects only later requests.
@@ -178,13 +184,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       const held = verb === 'GET' && formEncode(data) === '' ? early.get(url) : undefined;
       if (held && held.authorization === authorization()) {
         early.delete(url);
-        held.claim((outcome) => {
-          // An early reply came whole: its list is handed on as a streamed one would be.
-          if (!items || !('reply' in outcome)) return deliver(outcome, handlers);
-          const reader = listReader((batch) => guarded(() => items(batch)));
-          reader.take(outcome.reply.body);
-          deliver({ reply: { ...outcome.reply, body: reader.end() } }, handlers);
-        });
+        held.claim((outcome) => deliver(outcome, handlers), items && listReader((batch) => guarded(() => items(batch))));
         return;
       }
       const reader = items ? listReader((batch) => guarded(() => items(batch))) : undefined;
@@ -195,22 +195,68 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       if (early.has(url)) return;
       let outcome: Outcome | undefined;
       let claimed: ((outcome: Outcome) => void) | undefined;
+      // A reply whose pictures are not looked for is read as it arrives: its pieces wait for the ask, and go on
+      // to the asker's reader from then, so that a long list is drawn from its first piece, not once it is in.
+      const pieces: string[] = [];
+      let relayTo: BodyReader | undefined;
+      const relay: BodyReader | undefined = onArrive
+        ? undefined
+        : {
+            take: (piece) => (relayTo ? relayTo.take(piece) : void pieces.push(piece)),
+            end: () => (relayTo ? relayTo.end() : ''),
+          };
+      /** A reply that came whole before its asker, to a reader: a slice at a time, the thread free between. */
+      const feed = (reader: BodyReader, reply: HttpReply, take: (outcome: Outcome) => void) => {
+        let size = 0;
+        while (pieces.length && size < HELD_SLICE) {
+          const piece = pieces.shift()!;
+          size += piece.length;
+          reader.take(piece);
+        }
+        if (pieces.length) deps.timers.setTimeout(() => feed(reader, reply, take), 0);
+        else take({ reply: { ...reply, body: reader.end() } });
+      };
       const held: Early = {
         authorization: authorization(),
         // Never within the ask itself: a reply always comes after the call that asked for it.
-        claim: (take) => (outcome ? void Promise.resolve(outcome).then(take) : (claimed = take)),
+        claim: (take, reader) => {
+          if (relay && reader) {
+            if (!outcome) {
+              for (const piece of pieces.splice(0)) reader.take(piece);
+              relayTo = reader;
+              claimed = take;
+              return;
+            }
+            const done = outcome;
+            if ('reply' in done) return void deps.timers.setTimeout(() => feed(reader, done.reply, take), 0);
+            return void Promise.resolve(done).then(take);
+          }
+          const whole = (arrived: Outcome): Outcome =>
+            relay && 'reply' in arrived ? { reply: { ...arrived.reply, body: pieces.splice(0).join('') } } : arrived;
+          if (outcome) {
+            const done = whole(outcome);
+            return void Promise.resolve(done).then(take);
+          }
+          claimed = (arrived) => take(whole(arrived));
+        },
       };
       early.set(url, held);
-      send(url, 'GET', undefined, (sent) => {
-        // A long list is read once, for its pictures and for its screen.
-        const arrived = onArrive && 'reply' in sent ? { ...sent, parsed: parseJson(sent.reply.body) } : sent;
-        if (onArrive && 'parsed' in arrived && arrived.parsed?.ok) {
-          const { value } = arrived.parsed;
-          guarded(() => onArrive(value));
-        }
-        if (claimed) claimed(arrived);
-        else outcome = arrived;
-      });
+      send(
+        url,
+        'GET',
+        undefined,
+        (sent) => {
+          // A long list is read once, for its pictures and for its screen.
+          const arrived = onArrive && 'reply' in sent ? { ...sent, parsed: parseJson(sent.reply.body) } : sent;
+          if (onArrive && 'parsed' in arrived && arrived.parsed?.ok) {
+            const { value } = arrived.parsed;
+            guarded(() => onArrive(value));
+          }
+          if (claimed) claimed(arrived);
+          else outcome = arrived;
+        },
+        relay,
+      );
       deps.timers.setTimeout(() => {
         if (early.get(url) === held) early.delete(url);
       }, EARLY_HOLD_MS);
