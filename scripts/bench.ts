@@ -291,14 +291,21 @@ async function recordsScreen(): Promise<Rows> {
     );
     links.push(...tcp);
     const samples: Record<string, RecordsFigures[]> = {};
+    const failed: Record<string, number> = {};
     for (let round = 1; round <= Math.min(ROUNDS, 3); round++) {
       process.stderr.write(`200,000 records, round ${round}…\n`);
       for (const model of MODELS)
         for (const [k, [who]] of clients.entries()) {
           const on = model === 'tcp' ? tcp[k]! : served[k]!.url;
-          (samples[`${model} ${who}`] ??= []).push(
-            await measureRecords(browser, on, 'pages/user/todayIntegral/todayIntegral', token, exact.text),
+          // A load that never draws its rows is counted, and the other loads still make the row.
+          const figures = await measureRecords(browser, on, 'pages/user/todayIntegral/todayIntegral', token, exact.text).catch(
+            (error: unknown) => {
+              process.stderr.write(`  ${model} ${who}: ${String(error).split('\n')[0]}\n`);
+              return undefined;
+            },
           );
+          if (figures) (samples[`${model} ${who}`] ??= []).push(figures);
+          else failed[`${model} ${who}`] = (failed[`${model} ${who}`] ?? 0) + 1;
         }
     }
     const row = rowInto(out);
@@ -311,11 +318,12 @@ async function recordsScreen(): Promise<Rows> {
         const heap = of(list, (x) => x.peakHeap);
         const exactAll = list.every((x) => x.exact);
         const label = `${who === 'earlier' ? '  earlier client: ' : ''}${reply.data.length.toLocaleString('en')} records (${model}): first rows / total`;
+        const lost = failed[`${model} ${who}`] ?? 0;
         row(
           label,
           '',
           '',
-          `${ms(first)} / ${ms(of(list, (x) => x.total))}`,
+          `${ms(first)} / ${ms(of(list, (x) => x.total))}${lost ? ` (${lost} of ${lost + list.length} loads drew no rows)` : ''}`,
           '',
           model === 'tcp' && who === 'ours' ? '≤ 3 s' : '',
           model === 'tcp' && who === 'ours' ? first <= 3000 : null,

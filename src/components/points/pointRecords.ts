@@ -27,6 +27,9 @@ export interface PointRow {
 /** A `pm` of 0 (number or text) is an outgoing movement; any other value counts as incoming. */
 const isIncoming = (record: PointRecord): boolean => !sameValue(record.pm, 0);
 
+/** How many distinct texts a list keeps once; past that, texts are kept as they come. */
+const SEEN_LIMIT = 4096;
+
 /**
  * The rows of a list as they arrive, kept as columns of texts rather than one object per row, so that 200,000
  * records hold a few megabytes; a row is made when it is drawn. It grows in place: `length` says how far.
@@ -36,6 +39,8 @@ export class PointRows {
   private readonly numbers: string[] = [];
   private readonly times: unknown[] = [];
   private readonly incoming: boolean[] = [];
+  /** Texts met before, kept once: a long list repeats a few titles and amounts many times. */
+  private readonly seen = new Map<string, string>();
 
   constructor() {
     markRaw(this);
@@ -46,10 +51,17 @@ export class PointRows {
   }
 
   add(record: PointRecord): void {
-    this.titles.push(asText(record.title));
-    this.numbers.push(asText(record.number));
+    this.titles.push(this.once(asText(record.title)));
+    this.numbers.push(this.once(asText(record.number)));
     this.times.push(record.add_time);
     this.incoming.push(isIncoming(record));
+  }
+
+  private once(text: string): string {
+    const known = this.seen.get(text);
+    if (known !== undefined) return known;
+    if (this.seen.size < SEEN_LIMIT) this.seen.set(text, text);
+    return text;
   }
 
   slice(start = 0, end = this.length): PointRow[] {

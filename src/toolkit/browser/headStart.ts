@@ -19,6 +19,13 @@ const keyOf = (url: string, headers: Record<string, string>) => JSON.stringify([
 /** A piece of work this long keeps the page from drawing noticeably: the reading lets it draw after that. */
 const SLICE_MS = 50;
 
+/**
+ * The most bytes a reader is handed as one text. A network piece can be 64 kB or more; its text, and the texts made
+ * from it, would then be large enough to be kept apart from short-lived objects and wait for a full collection,
+ * so that a reply of many megabytes would leave tens of megabytes of dead text on the heap as it is read.
+ */
+const TEXT_BYTES = 16 * 1024;
+
 /** The body whole, or piece by piece through `reader`, letting the page draw between pieces. */
 export async function readReply(response: Response, reader?: BodyReader): Promise<HttpReply> {
   if (!reader || !response.body)
@@ -29,7 +36,8 @@ export async function readReply(response: Response, reader?: BodyReader): Promis
   for (;;) {
     const { done, value } = await pieces.read();
     if (done) break;
-    reader.take(decoder.decode(value, { stream: true }));
+    for (let at = 0; at < value.length; at += TEXT_BYTES)
+      reader.take(decoder.decode(value.subarray(at, at + TEXT_BYTES), { stream: true }));
     // Pieces already waiting come one after another without a pause: a task that grew long gives way.
     if (performance.now() - since > SLICE_MS) {
       await new Promise((resume) => window.setTimeout(resume, 0));
