@@ -2,7 +2,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { Link } from './link';
 
 // Page loads on a throttled phone (CPU ×4, 150 ms latency, 1.6 Mbps down), each in a new browser context:
-// bytes on the wire, when the real content is first on screen, the largest paint and the blocking time.
+// bytes on the wire, when the real content is first on screen, the largest paint and the blocking time. The link is
+// either the browser's throttling or a TCP-level link (`link.ts`) that the page reaches through, which charges
+// for each connection.
 
 export const THROTTLE = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 
@@ -12,6 +14,8 @@ export interface LoadFigures {
   content: number;
   lcp: number;
   tbt: number;
+  /** Connections opened on the TCP-level link during the load; NaN under the browser's throttling. */
+  connections: number;
 }
 
 declare global {
@@ -46,17 +50,19 @@ function observe(selector: string): void {
   requestAnimationFrame(frame);
 }
 
-async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+/** Slows the CPU, and the network too unless the page goes through a TCP-level link (`onLink`). */
+async function throttle(context: BrowserContext, page: Page, onLink = false): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLE.latency,
-    downloadThroughput: THROTTLE.down,
-    uploadThroughput: THROTTLE.up,
-  });
+  if (!onLink)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.latency,
+      downloadThroughput: THROTTLE.down,
+      uploadThroughput: THROTTLE.up,
+    });
   return cdp;
 }
 
@@ -81,15 +87,21 @@ async function networkQuiet(cdp: CDPSession, quietMs: number, maxMs: number): Pr
   while (Date.now() < until && (inFlight > 0 || Date.now() - last < quietMs)) await new Promise((r) => setTimeout(r, 50));
 }
 
-/** One load of `url` in a new context; `selector` names the real content. */
-export async function measureLoad(browser: Browser, url: string, selector: string, token = ''): Promise<LoadFigures> {
+/**
+ * One load of `path` in a new context; `selector` names the real content. `on` is the server's address under the
+ * browser's throttling, or the TCP-level link in front of it. The bytes are the page's own either way (the
+ * worker's show in the visit figures).
+ */
+export async function measureLoad(browser: Browser, on: string | Link, path: string, selector: string, token = ''): Promise<LoadFigures> {
   const { context, page } = await newPhone(browser, token);
+  const link = typeof on === 'string' ? undefined : on;
   try {
     await page.addInitScript(observe, selector);
-    const cdp = await throttle(context, page);
+    const cdp = await throttle(context, page, !!link);
     let bytes = 0;
     cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => (bytes += e.encodedDataLength));
-    await page.goto(url, { waitUntil: 'commit' });
+    link?.reset();
+    await page.goto((link ? link.url : (on as string)) + path, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.content > 0, undefined, { timeout: 60_000, polling: 100 });
     await networkQuiet(cdp, 700, 15_000);
     const figures = await page.evaluate(() => window.__bench);
@@ -98,7 +110,7 @@ export async function measureLoad(browser: Browser, url: string, selector: strin
       const counted = start + duration - Math.max(start, figures.fcp);
       return sum + Math.max(0, Math.min(duration, counted) - 50);
     }, 0);
-    return { bytes, content: figures.content, lcp: figures.lcp, tbt };
+    return { bytes, content: figures.content, lcp: figures.lcp, tbt, connections: link ? link.connections() : Number.NaN };
   } finally {
     await context.close();
   }
@@ -214,7 +226,7 @@ export interface RepeatVisit {
 }
 
 /** The next visit of a phone that has been here once: its cache and worker warm, the link as slow as before. */
-async function visitAgain(context: BrowserContext, link: Link, again: RepeatVisit): Promise<{ bytes: number; lcp: number }> {
+async function visitAgain(context: BrowserContext, link: Link, again: RepeatVisit): Promise<VisitFigures['repeat']> {
   const page = await context.newPage();
   if (again.token) await page.addInitScript((t) => localStorage.setItem('corvane:Authorizations', t), again.token);
   await page.addInitScript(observe, again.selector);
@@ -225,7 +237,7 @@ async function visitAgain(context: BrowserContext, link: Link, again: RepeatVisi
   await page.waitForFunction(() => window.__bench.content > 0, undefined, { timeout: 60_000, polling: 100 });
   const until = Date.now() + 15_000;
   while (Date.now() < until && link.idleFor() < 700) await new Promise((r) => setTimeout(r, 100));
-  return { bytes: link.downBytes(), lcp: await page.evaluate(() => window.__bench.lcp) };
+  return { bytes: link.downBytes(), lcp: await page.evaluate(() => window.__bench.lcp), connections: link.connections() };
 }
 
 export interface VisitFigures {
@@ -240,8 +252,10 @@ export interface VisitFigures {
   active: number;
   /** When the worker asked for its first file, ms after the content was on screen; NaN without one. */
   workerStart: number;
-  /** The next visit: the bytes it received over the link, and its largest paint. */
-  repeat: { bytes: number; lcp: number };
+  /** Connections opened on the link. */
+  connections: number;
+  /** The next visit: the bytes it received over the link, its largest paint and the connections it opened. */
+  repeat: { bytes: number; lcp: number; connections: number };
 }
 
 /**
@@ -288,11 +302,87 @@ export async function measureFirstVisit(
       bytes: link.downBytes(),
       files,
       requests: requests.length,
+      connections: link.connections(),
       content,
       active,
       workerStart: firstWorkerRequest - origin - content,
     };
+    // The member closes the app before she opens it again; its cache and worker stay.
+    await page.close();
     return { ...first, repeat: await visitAgain(context, link, again) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface RecordsFigures {
+  /** The first frame showing a row, ms from navigation. */
+  firstRows: number;
+  /** When the total was on screen, ms from navigation. */
+  total: number;
+  /** The longest task of the page's thread from the first row to the total, and over the whole load. */
+  longestWhileArriving: number;
+  longest: number;
+  /** The page's JS heap: its highest sample (every 200 ms) during the load, and what is live once the total shows. */
+  peakHeap: number;
+  liveHeap: number;
+  /** The total as shown, and whether it is the exact one. */
+  shown: string;
+  exact: boolean;
+}
+
+/**
+ * A signed-in member opening a point-record list by its address (`path`, whose rows are `.point-records__row`):
+ * when its first rows and its total are drawn, the page's longest tasks and its heap. `on` as for measureLoad.
+ */
+export async function measureRecords(
+  browser: Browser,
+  on: string | Link,
+  path: string,
+  token: string,
+  exact: string,
+): Promise<RecordsFigures> {
+  const { context, page } = await newPhone(browser, token);
+  const link = typeof on === 'string' ? undefined : on;
+  try {
+    await page.addInitScript(observe, '.point-records__row');
+    const cdp = await throttle(context, page, !!link);
+    await cdp.send('Runtime.enable');
+    let peakHeap = 0;
+    let sampling = true;
+    const sample = async () => {
+      while (sampling) {
+        const heap = (await cdp.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number };
+        peakHeap = Math.max(peakHeap, heap.usedSize);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    };
+    const sampled = sample();
+    await page.goto(`${link ? link.url : (on as string)}#/${path}`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.content > 0, undefined, { timeout: 60_000, polling: 100 });
+    const total = page.locator('.point-records__total');
+    await page.waitForFunction(() => (document.querySelector('.point-records__total')?.textContent ?? '').trim() !== '', undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const totalAt = await page.evaluate(() => performance.now());
+    sampling = false;
+    await sampled;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const live = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const figures = await page.evaluate(() => window.__bench);
+    const shown = ((await total.textContent()) ?? '').trim();
+    const during = figures.longTasks.filter(([start, duration]) => start + duration >= figures.content && start <= totalAt);
+    return {
+      firstRows: figures.content,
+      total: totalAt,
+      longestWhileArriving: Math.max(0, ...during.map(([, d]) => d)),
+      longest: Math.max(0, ...figures.longTasks.map(([, d]) => d)),
+      peakHeap: Math.max(peakHeap, live.usedSize),
+      liveHeap: live.usedSize,
+      shown,
+      exact: shown === exact,
+    };
   } finally {
     await context.close();
   }

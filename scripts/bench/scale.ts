@@ -48,14 +48,22 @@ export const OTHERS = [
 export const BROWSER_ENCODING = 'gzip, deflate, br';
 
 /** A service on a copy of `dbFile`, started from `root` (a checkout of this project) with its bench/serve.ts. */
-export async function startService(dbFile: string, root = here('../..')): Promise<{ url: string; stop: () => Promise<void> }> {
+export async function startService(
+  dbFile: string,
+  root = here('../..'),
+  clientDir = '',
+): Promise<{ url: string; stop: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-scale-'));
   const copy = join(dir, 'db.sqlite');
   copyFileSync(dbFile, copy);
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'scripts/bench/serve.ts'), copy], {
-    cwd: root,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'scripts/bench/serve.ts'), copy, ...(clientDir ? [clientDir] : [])],
+    {
+      cwd: root,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((done, fail) => {
     child.on('error', fail);
     child.on('exit', (code) => fail(new Error(`the service ended (${code})`)));

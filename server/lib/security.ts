@@ -79,7 +79,10 @@ function replyKind(url: string, type: unknown): 'api' | 'document' | 'asset' {
   return 'asset';
 }
 
-/** Security headers on every reply; `no-store` on /api replies, which carry the member's data. */
+/**
+ * Security headers on every reply; `no-store` on /api replies, which carry the member's data, but for one that says
+ * itself how it may be kept (the home catalogue, the same for every member, which the phone asks again each time).
+ */
 const COMMON_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
 const API_HEADERS = { ...COMMON_HEADERS, 'X-Frame-Options': 'DENY', 'Cache-Control': 'no-store', 'Content-Security-Policy': API_POLICY };
 
@@ -89,9 +92,11 @@ export function registerSecurity(app: FastifyInstance, settings: HardeningSettin
     document: { ...COMMON_HEADERS, 'X-Frame-Options': 'DENY', 'Content-Security-Policy': clientPolicy(settings) },
     asset: COMMON_HEADERS,
   };
+  const { 'Cache-Control': _, ...apiOwnCache } = headers.api;
   // A plain callback hook with the headers made once: this runs on every reply of the service.
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.headers(headers[replyKind(request.url, reply.getHeader('content-type'))]);
+    const kind = replyKind(request.url, reply.getHeader('content-type'));
+    reply.headers(kind === 'api' && reply.hasHeader('cache-control') ? apiOwnCache : headers[kind]);
     // A hashed file never changes under its name and is cached for a year: nothing to revalidate it with.
     if (reply.getHeader('cache-control') === IMMUTABLE) {
       reply.removeHeader('etag');

@@ -59,6 +59,22 @@ describe('the home catalogue, the same for every member', () => {
     expect(firstPlain(await home())!.store_name).toBe('红酒礼盒 礼遇版');
   });
 
+  it('answers an ask that holds the catalogue as it is with 304 and no body, and a changed one in full', async () => {
+    const ask = (tag = '') =>
+      fetch(`${svc.base}api/index`, { headers: { Authorization: `Berear ${agent}`, ...(tag ? { 'If-None-Match': tag } : {}) } });
+    const first = await ask();
+    const tag = first.headers.get('etag') ?? '';
+    expect([first.status, first.headers.get('cache-control'), tag]).toEqual([200, 'private, no-cache', expect.stringMatching(/^".+"$/)]);
+    const again = await ask(tag);
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    const before = firstPlain(await home());
+    svc.db.prepare('UPDATE products SET store_name = ? WHERE id = ?').run('红酒礼盒 礼遇版', before!.id);
+    catalogueChanged(svc.db);
+    const changed = await ask(tag);
+    expect(changed.status).toBe(200);
+    expect(firstPlain(((await changed.json()) as { data: Parameters<typeof firstPlain>[0] }).data)!.store_name).toBe('红酒礼盒 礼遇版');
+  });
+
   it('keeps the addresses of each origin apart', async () => {
     // fetch will not send another Host: a plain request does.
     const asHost = (host: string) =>

@@ -37,16 +37,31 @@ function scaled(value: unknown): Scaled | null {
   return { units: sign === '-' ? -units : units, scale };
 }
 
+/** An exact sum kept as values arrive, for lists too long to hold: `text` is what `decimalSum` would say. */
+export class DecimalTotal {
+  private units = 0n;
+  private scale = 0;
+
+  add(value: unknown): void {
+    const part = scaled(value);
+    if (!part) return;
+    if (part.scale > this.scale) {
+      this.units *= 10n ** BigInt(part.scale - this.scale);
+      this.scale = part.scale;
+    }
+    this.units += part.units * 10n ** BigInt(this.scale - part.scale);
+  }
+
+  get text(): string {
+    return decimalText(this.units, this.scale);
+  }
+}
+
 /** The exact sum of the values as a decimal text without trailing zeros; what is not a decimal counts as 0. */
 export function decimalSum(values: Iterable<unknown>): string {
-  const parts: Scaled[] = [];
-  for (const value of values) {
-    const part = scaled(value);
-    if (part) parts.push(part);
-  }
-  const scale = parts.reduce((most, p) => Math.max(most, p.scale), 0);
-  const total = parts.reduce((sum, p) => sum + p.units * 10n ** BigInt(scale - p.scale), 0n);
-  return decimalText(total, scale);
+  const total = new DecimalTotal();
+  for (const value of values) total.add(value);
+  return total.text;
 }
 
 function decimalText(units: bigint, scale: number): string {

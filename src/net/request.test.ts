@@ -166,6 +166,68 @@ describe('sendEarly', () => {
     ask(h, call);
     expect(h.sentTo('/api/userinfo')).toHaveLength(2);
   });
+
+  describe('a list read as it arrives', () => {
+    const LIST = '/api/user/brokerageTodayLists' as const;
+    const listed = () => {
+      const t = setup({ [TOKEN_KEY]: 'tok' });
+      t.h.frame.request.sendEarly(LIST);
+      const got: unknown[] = [];
+      const ask = () =>
+        t.h.frame.request.requestHttp({ url: LIST, items: (batch) => got.push(...batch), success: t.success, fail: t.fail });
+      return { ...t, got, ask, sent: t.h.requests[0]! };
+    };
+
+    it('hands the asker the elements of the pieces that came before it asked, and the next ones as they come', () => {
+      const { h, got, ask, sent, success } = listed();
+      sent.arrive('{"status":200,"data":[{"n":1},{"n":2},');
+      ask();
+      expect(got).toEqual([{ n: 1 }, { n: 2 }]);
+      sent.arrive('{"n":3},{"n":4}');
+      expect(got).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+      expect(success).not.toHaveBeenCalled();
+      sent.reply(']}');
+      expect(got).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }]);
+      expect(success).toHaveBeenCalledExactlyOnceWith({ status: 200, data: [] });
+      expect(h.sentTo(LIST)).toHaveLength(1);
+    });
+
+    it('hands a list that came whole before the ask a slice at a time, the thread free between', async () => {
+      const h = setup({ [TOKEN_KEY]: 'tok' }).h;
+      h.frame.request.sendEarly(LIST);
+      const sent = h.requests[0]!;
+      const record = JSON.stringify({ title: 'x'.repeat(1000) });
+      for (let i = 0; i < 600; i++) sent.arrive(`${i ? '' : '{"status":200,"data":['}${record},`);
+      sent.reply(`${record}]}`);
+      const got: unknown[] = [];
+      // A task that comes due while the first slice is handed on runs before the next slice.
+      let between = -1;
+      const success = vi.fn();
+      h.frame.request.requestHttp({
+        url: LIST,
+        items: (batch) => {
+          if (!got.length) h.clock.setTimeout(() => (between = got.length), 0);
+          got.push(...batch);
+        },
+        success,
+      });
+      await Promise.resolve();
+      h.advance(0);
+      expect(got).toHaveLength(601);
+      expect(between).toBeGreaterThan(0);
+      expect(between).toBeLessThan(601);
+      expect(success).toHaveBeenCalledExactlyOnceWith({ status: 200, data: [] });
+    });
+
+    it('gives an asker without a reader the whole body', async () => {
+      const { h, sent, success } = listed();
+      sent.arrive('{"status":200,"data":[{"n":1},');
+      sent.reply('{"n":2}]}');
+      h.frame.request.requestHttp({ url: LIST, success });
+      await Promise.resolve();
+      expect(success).toHaveBeenCalledExactlyOnceWith({ status: 200, data: [{ n: 1 }, { n: 2 }] });
+    });
+  });
 });
 
 describe('requestUploadFile', () => {

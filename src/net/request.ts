@@ -1,7 +1,8 @@
-import type { ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '@/toolkit/types';
+import type { BodyReader, ChosenFile, Http, HttpReply, Store, Timers, Uploader } from '@/toolkit/types';
 import type { ApiPath, EndpointAt, FieldsAt } from '../../contract';
 import { requestHeaders } from './requestHeaders';
 import { TOKEN_KEY } from './storageKeys';
+import { listReader } from './listReader';
 import { asRecord, sameValue } from './reply';
 
 export type FieldValue = string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>;
@@ -29,6 +30,12 @@ export interface RequestOptions<U extends ApiPath = ApiPath> {
   kind?: string | false;
   /** The reply is the caller's to read whatever its `status` (the translation relay's, which carries the API's reply). */
   anyStatus?: boolean;
+  /**
+   * The elements of the reply's `data` list, handed on a few at a time as the reply arrives, so that a long
+   * list is never held whole; the reply then reaches `success` with `data` an empty list. A reply that turns
+   * out not to be JSON, or cut off, reaches `fail` after some elements may have been handed on.
+   */
+  items?: (items: unknown[]) => void;
   /** Ignored: the client sends only its own two headers. */
   header?: Record<string, string>;
   /** Ignored: replies are always read as JSON. */
@@ -118,9 +125,15 @@ type Outcome = { reply: HttpReply; parsed?: ReturnType<typeof parseJson> } | { e
 
 interface Early {
   authorization: string;
-  /** Hands the outcome over now, or once it arrives. */
-  claim(take: (outcome: Outcome) => void): void;
+  /**
+   * Hands the outcome over now, or once it arrives. With `reader`, the body goes to it from its first piece,
+   * those that came before the ask included, and the outcome's body is what the reader answers at the end.
+   */
+  claim(take: (outcome: Outcome) => void, reader?: BodyReader): void;
 }
+
+/** How much of a reply held whole is handed to a reader at a time, between which the page's thread is free. */
+const HELD_SLICE = 256 * 1024;
 
 export function createRequestClient(deps: RequestClientDeps): RequestClient {
   // Read at every call: a sign-in that completes meanwhile affects only later requests.
@@ -137,7 +150,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
     }
   };
 
-  const send = (url: string, method: string, data: RequestOptions['data'], done: (outcome: Outcome) => void) =>
+  const send = (url: string, method: string, data: RequestOptions['data'], done: (outcome: Outcome) => void, readBody?: BodyReader) =>
     deps.http.send(
       {
         url: deps.httpUrl + url,
@@ -145,6 +158,7 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
         headers: headers(),
         body: formEncode(data),
         timeoutMs: deps.timeoutMs,
+        ...(readBody ? { readBody } : {}),
       },
       (reply) => done({ reply }),
       (error) => done({ error }),
@@ -190,37 +204,85 @@ export function createRequestClient(deps: RequestClientDeps): RequestClient {
       return () => transport.delete(listener);
     },
 
-    requestHttp({ url, method = 'GET', data, success, fail, complete, anyStatus }) {
+    requestHttp({ url, method = 'GET', data, success, fail, complete, anyStatus, items }) {
       const verb = method.toUpperCase();
+      const handlers = { success, fail, complete, anyStatus };
       const held = verb === 'GET' && formEncode(data) === '' ? early.get(url) : undefined;
       if (held && held.authorization === authorization()) {
         early.delete(url);
-        held.claim((outcome) => deliver(outcome, { success, fail, complete, anyStatus }));
+        held.claim((outcome) => deliver(outcome, handlers), items && listReader((batch) => guarded(() => items(batch))));
         return;
       }
-      send(url, verb, data, (outcome) => deliver(outcome, { success, fail, complete, anyStatus }));
+      const reader = items ? listReader((batch) => guarded(() => items(batch))) : undefined;
+      send(url, verb, data, (outcome) => deliver(outcome, handlers), reader);
     },
 
     sendEarly(url, onArrive) {
       if (early.has(url)) return;
       let outcome: Outcome | undefined;
       let claimed: ((outcome: Outcome) => void) | undefined;
+      // A reply whose pictures are not looked for is read as it arrives: its pieces wait for the ask, and go on
+      // to the asker's reader from then, so that a long list is drawn from its first piece, not once it is in.
+      const pieces: string[] = [];
+      let relayTo: BodyReader | undefined;
+      const relay: BodyReader | undefined = onArrive
+        ? undefined
+        : {
+            take: (piece) => (relayTo ? relayTo.take(piece) : void pieces.push(piece)),
+            end: () => (relayTo ? relayTo.end() : ''),
+          };
+      /** A reply that came whole before its asker, to a reader: a slice at a time, the thread free between. */
+      const feed = (reader: BodyReader, reply: HttpReply, take: (outcome: Outcome) => void) => {
+        let size = 0;
+        while (pieces.length && size < HELD_SLICE) {
+          const piece = pieces.shift()!;
+          size += piece.length;
+          reader.take(piece);
+        }
+        if (pieces.length) deps.timers.setTimeout(() => feed(reader, reply, take), 0);
+        else take({ reply: { ...reply, body: reader.end() } });
+      };
       const held: Early = {
         authorization: authorization(),
         // Never within the ask itself: a reply always comes after the call that asked for it.
-        claim: (take) => (outcome ? void Promise.resolve(outcome).then(take) : (claimed = take)),
+        claim: (take, reader) => {
+          if (relay && reader) {
+            if (!outcome) {
+              for (const piece of pieces.splice(0)) reader.take(piece);
+              relayTo = reader;
+              claimed = take;
+              return;
+            }
+            const done = outcome;
+            if ('reply' in done) return void deps.timers.setTimeout(() => feed(reader, done.reply, take), 0);
+            return void Promise.resolve(done).then(take);
+          }
+          const whole = (arrived: Outcome): Outcome =>
+            relay && 'reply' in arrived ? { reply: { ...arrived.reply, body: pieces.splice(0).join('') } } : arrived;
+          if (outcome) {
+            const done = whole(outcome);
+            return void Promise.resolve(done).then(take);
+          }
+          claimed = (arrived) => take(whole(arrived));
+        },
       };
       early.set(url, held);
-      send(url, 'GET', undefined, (sent) => {
-        // A long list is read once, for its pictures and for its screen.
-        const arrived = onArrive && 'reply' in sent ? { ...sent, parsed: parseJson(sent.reply.body) } : sent;
-        if (onArrive && 'parsed' in arrived && arrived.parsed?.ok) {
-          const { value } = arrived.parsed;
-          guarded(() => onArrive(value));
-        }
-        if (claimed) claimed(arrived);
-        else outcome = arrived;
-      });
+      send(
+        url,
+        'GET',
+        undefined,
+        (sent) => {
+          // A long list is read once, for its pictures and for its screen.
+          const arrived = onArrive && 'reply' in sent ? { ...sent, parsed: parseJson(sent.reply.body) } : sent;
+          if (onArrive && 'parsed' in arrived && arrived.parsed?.ok) {
+            const { value } = arrived.parsed;
+            guarded(() => onArrive(value));
+          }
+          if (claimed) claimed(arrived);
+          else outcome = arrived;
+        },
+        relay,
+      );
       deps.timers.setTimeout(() => {
         if (early.get(url) === held) early.delete(url);
       }, EARLY_HOLD_MS);

@@ -55,6 +55,16 @@ export interface HttpRequest {
   /** Form-encoded body (or query text for a GET). */
   body: string;
   timeoutMs: number;
+  /**
+   * Takes the reply's body a piece of text at a time as it arrives, instead of as one text at the end: the
+   * reply's `body` is then what it answers at the end. For replies too long to hold, or to wait for, whole.
+   */
+  readBody?: BodyReader;
+}
+
+export interface BodyReader {
+  take(text: string): void;
+  end(): string;
 }
 
 export interface HttpReply {

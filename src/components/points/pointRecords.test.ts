@@ -35,7 +35,7 @@ describe.each(LISTS)('point records $path', ({ path, url, before, mixed }) => {
     expect([sent.request.method, sent.fields, h.sentTo(url)]).toEqual(['GET', {}, [sent]]);
     sent.reply({ status: 200, data: MIXED });
     expect(screen.total).toBe(mixed);
-    expect(screen.list.map((r) => [r.title, r.number])).toEqual([
+    expect(screen.list.slice().map((r) => [r.title, r.number])).toEqual([
       ['推广佣金：王芳', '10'],
       ['转账', '3'],
       ['推广佣金：孙丽', '2.5'],
@@ -49,16 +49,22 @@ describe.each(LISTS)('point records $path', ({ path, url, before, mixed }) => {
   it('shows a total of 0 for an empty list', () => {
     const { h, screen } = open(path);
     h.pending(url).reply({ status: 200, data: [] });
-    expect([screen.total, screen.list]).toEqual(['0', []]);
+    expect([screen.total, screen.list.slice(), screen.count]).toEqual(['0', [], 0]);
   });
 
   it.each([
     ['no reply arrives', (r: SentRequest<HttpRequest>) => r.fail()],
     ['a refusal without data arrives', (r: SentRequest<HttpRequest>) => r.reply({ status: 400, msg: '请登录' })],
+    // The first half of the body holds whole records, drawn as they arrive; the reply then ends cut off.
+    [
+      'a reply cut off after its first records',
+      (r: SentRequest<HttpRequest>) => r.reply(`${JSON.stringify({ status: 200, data: MIXED }).slice(0, -30)}`),
+    ],
+    ['a list followed by a broken envelope', (r: SentRequest<HttpRequest>) => r.reply(`${JSON.stringify({ status: 200, data: MIXED })},`)],
   ])('stays as it opened, silently, when %s', (_, answer) => {
     const { h, screen } = open(path);
     answer(h.pending(url));
-    expect([screen.total, screen.list, h.toasts]).toEqual([before, [], []]);
+    expect([screen.total, screen.list.slice(), h.toasts]).toEqual([before, [], []]);
   });
 });
 

@@ -1,7 +1,8 @@
 // What the three point-record lists (today's, the month's, the financial records) share: one GET when the
-// screen opens, rows in the order received, and a total over the incoming records.
+// screen opens, rows in the order received, drawn as the reply arrives, and a total over the incoming records.
 import type { ApiPath } from '../../../contract';
-import { decimalSum } from '@/core/decimalSum';
+import { markRaw } from 'vue';
+import { DecimalTotal } from '@/core/decimalSum';
 import { FirstReply } from '@/core/firstReply';
 import { formatDate } from '@/core/formatDate';
 import type { ScreenContext } from '@/core/screen';
@@ -26,21 +27,58 @@ export interface PointRow {
 /** A `pm` of 0 (number or text) is an outgoing movement; any other value counts as incoming. */
 const isIncoming = (record: PointRecord): boolean => !sameValue(record.pm, 0);
 
-/** The exact decimal sum of the incoming amounts ("12.5"). */
-export function incomingSum(records: readonly PointRecord[]): string {
-  return decimalSum(records.filter(isIncoming).map((r) => r.number));
+/** How many distinct texts a list keeps once; past that, texts are kept as they come. */
+const SEEN_LIMIT = 4096;
+
+/**
+ * The rows of a list as they arrive, kept as columns of texts rather than one object per row, so that 200,000
+ * records hold a few megabytes; a row is made when it is drawn. It grows in place: `length` says how far.
+ */
+export class PointRows {
+  private readonly titles: string[] = [];
+  private readonly numbers: string[] = [];
+  private readonly times: unknown[] = [];
+  private readonly incoming: boolean[] = [];
+  /** Texts met before, kept once: a long list repeats a few titles and amounts many times. */
+  private readonly seen = new Map<string, string>();
+
+  constructor() {
+    markRaw(this);
+  }
+
+  get length(): number {
+    return this.titles.length;
+  }
+
+  add(record: PointRecord): void {
+    this.titles.push(this.once(asText(record.title)));
+    this.numbers.push(this.once(asText(record.number)));
+    this.times.push(record.add_time);
+    this.incoming.push(isIncoming(record));
+  }
+
+  private once(text: string): string {
+    const known = this.seen.get(text);
+    if (known !== undefined) return known;
+    if (this.seen.size < SEEN_LIMIT) this.seen.set(text, text);
+    return text;
+  }
+
+  slice(start = 0, end = this.length): PointRow[] {
+    const rows: PointRow[] = [];
+    for (let i = Math.max(0, start); i < Math.min(end, this.length); i++)
+      rows.push({ title: this.titles[i]!, number: this.numbers[i]!, time: formatDate(this.times[i]), incoming: this.incoming[i]! });
+    return rows;
+  }
 }
 
-function pointRows(records: readonly PointRecord[]): PointRow[] {
-  return records.map((r) => ({ title: asText(r.title), number: asText(r.number), time: formatDate(r.add_time), incoming: isIncoming(r) }));
-}
-
-/** A point-record list screen; subclasses name the endpoint, the total and its value before the reply. */
+/** A point-record list screen; subclasses name the endpoint and the total's value before the reply. */
 export abstract class PointRecordScreen {
-  list: PointRow[] = [];
+  /** The rows received so far; `count` is their number, for the view to follow a list that grows in place. */
+  list = new PointRows();
+  count = 0;
   abstract total: string | number;
   protected abstract readonly url: ApiPath;
-  protected abstract totalOf(records: PointRecord[]): string | number;
   /** The empty-list picture stays while the list is on its way; the loading hint shows beside it. */
   readonly first: FirstReply;
 
@@ -49,18 +87,36 @@ export abstract class PointRecordScreen {
   }
 
   onLoad(): void {
+    // The rows are drawn as the reply arrives, and the total is kept as they come; it shows once the reply is
+    // whole and sound. A reply that turns out not to be one leaves the screen as it opened.
+    const sum = new DecimalTotal();
+    const rows = new PointRows();
+    const before = this.total;
+    this.list = rows;
+    const reset = () => {
+      if (this.list !== rows) return;
+      this.list = new PointRows();
+      this.count = 0;
+      this.total = before;
+    };
     this.ctx.request.requestHttp(
       this.first.track({
         url: this.url,
         method: 'GET',
+        items: (batch) => {
+          if (this.list !== rows) return;
+          for (const record of asRecords<PointRecord>(batch)) {
+            rows.add(record);
+            if (isIncoming(record)) sum.add(record.number);
+          }
+          this.count = rows.length;
+        },
         success: (reply) => {
           // A reply without a list (a refusal, a sign-in problem) is a failure: the screen stays as it opened.
-          const data = asRecord(reply).data;
-          if (!Array.isArray(data)) return;
-          const records = asRecords<PointRecord>(data);
-          this.list = pointRows(records);
-          this.total = this.totalOf(records);
+          if (!Array.isArray(asRecord(reply).data)) return reset();
+          if (this.list === rows) this.total = sum.text;
         },
+        fail: reset,
       }),
     );
   }

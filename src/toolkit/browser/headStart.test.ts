@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { headStart } from './headStart';
+import { headStart, readReply } from './headStart';
 import { browserHttp } from './http';
 import type { HttpReply } from '@/toolkit/types';
 
@@ -82,5 +82,25 @@ describe('a GET the entry sends ahead', () => {
     await failed;
     expect(calls).toHaveLength(1);
     expect(calls[0]!.init.signal?.aborted).toBe(true);
+  });
+});
+
+describe('a body read as it arrives', () => {
+  it('reaches its reader as short texts, however large the network pieces, and whole', async () => {
+    const text = `{"data":[${Array.from({ length: 3000 }, (_, i) => `{"title":"推广佣金：王芳${i}"}`).join(',')}]}`;
+    const bytes = new TextEncoder().encode(text);
+    // One network piece of every byte, as a fast link hands a reply that waited.
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes);
+        controller.close();
+      },
+    });
+    const taken: string[] = [];
+    const reply = await readReply(new Response(body), { take: (piece) => void taken.push(piece), end: () => 'end' });
+    expect(reply.body).toBe('end');
+    expect(taken.join('')).toBe(text);
+    expect(bytes.length).toBeGreaterThan(64 * 1024);
+    expect(Math.max(...taken.map((piece) => new TextEncoder().encode(piece).length))).toBeLessThanOrEqual(16 * 1024 + 3);
   });
 });

@@ -8,15 +8,16 @@ function withTimeout(ms: number): { signal: AbortSignal; done: () => void } {
 }
 
 export const browserHttp: Http = {
-  send({ url, method, headers, body, timeoutMs }, onReply, onFail) {
+  send({ url, method, headers, body, timeoutMs, readBody }, onReply, onFail) {
     const { signal, done } = withTimeout(timeoutMs);
     const isGet = method === 'GET' || method === 'HEAD';
     const target = isGet && body ? `${url}${url.includes('?') ? '&' : '?'}${body}` : url;
-    const send = () => fetch(target, { method, headers, body: isGet ? undefined : body, signal, credentials: 'omit' }).then(readReply);
+    const send = () => fetch(target, { method, headers, body: isGet ? undefined : body, signal, credentials: 'omit' });
     // A GET the entry sent ahead: its reply, within this request's time-out; one that failed is sent again now.
     const ahead = method === 'GET' && !body ? takeHeadStart(url, headers) : undefined;
     if (ahead) signal.addEventListener('abort', ahead.abort);
     (ahead ? ahead.reply.catch(() => (signal.aborted ? Promise.reject(new Error('no reply within the time-out')) : send())) : send())
+      .then((response) => readReply(response, readBody))
       .then(onReply, onFail)
       .finally(done);
   },

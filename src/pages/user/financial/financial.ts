@@ -1,4 +1,4 @@
-import { incomingSum, PointRecordScreen, type PointRecord } from '@/components/points/pointRecords';
+import { PointRecordScreen } from '@/components/points/pointRecords';
 
 /**
  * The financial records: movements of the Corvane and re-consumption points, with the exact total of the
@@ -7,7 +7,4 @@ import { incomingSum, PointRecordScreen, type PointRecord } from '@/components/p
 export class FinancialScreen extends PointRecordScreen {
   total: string = '';
   protected readonly url = '/api/spread/financeLists';
-  protected totalOf(records: PointRecord[]): string {
-    return incomingSum(records);
-  }
 }

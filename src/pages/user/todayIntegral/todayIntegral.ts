@@ -1,10 +1,7 @@
-import { incomingSum, PointRecordScreen, type PointRecord } from '@/components/points/pointRecords';
+import { PointRecordScreen } from '@/components/points/pointRecords';
 
 /** Today's points: the brokerage records of today and their exact total, blank until the reply. */
 export class TodayIntegralScreen extends PointRecordScreen {
   total: string = '';
   protected readonly url = '/api/user/brokerageTodayLists';
-  protected totalOf(records: PointRecord[]): string {
-    return incomingSum(records);
-  }
 }
