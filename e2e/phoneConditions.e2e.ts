@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Locator, Page, Request, Route } from 'pla
 import { useRoad } from './support/road';
 import { admin } from './support/server';
 import { snap } from './support/screenshots';
-import { fillShopCart } from './support/service';
+import { callService, fillShopCart } from './support/service';
 import { signedInPage } from './support/session';
 import { AccountPages } from './pages/account';
 import { AddressPages } from './pages/address';
@@ -54,14 +54,8 @@ async function signedIn(browser: Browser, member: string) {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's replies, read as the roads need them
 type Reply = { status: number; msg: string; data: any };
 
-async function service(path: string, fields?: Record<string, string>, token = ''): Promise<Reply> {
-  const response = await fetch(road.server.baseUrl + path.slice(1), {
-    method: fields ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
-    body: fields ? new URLSearchParams(fields).toString() : undefined,
-  });
-  return response.json();
-}
+const service = (path: string, fields?: Record<string, string>, token = ''): Promise<Reply> =>
+  callService(road.server.baseUrl, path, fields, token);
 
 const tokenOf = async (member: string) =>
   (await service('/api/logins', { account: member, password: '123456', edition: '3' })).data.token as string;
@@ -402,6 +396,8 @@ describe('the launch and the network coming back', () => {
     await app.waitForScreen('pages/user/user');
     const hint = app.loadingHint();
     await hint.waitFor();
+    // The screen just drawn ignores the pointer for a moment, and a point test would pass through it.
+    await page.waitForFunction(() => !document.querySelector('[data-quiet]'));
     const covered = await hint.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const points = [0.2, 0.5, 0.8].map((f) => [box.left + box.width * f, box.top + box.height / 2]);

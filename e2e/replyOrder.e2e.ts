@@ -10,6 +10,7 @@ import { useRoad } from './support/road';
 import { admin } from './support/server';
 import { snap } from './support/screenshots';
 import { signedInPage } from './support/session';
+import { callService } from './support/service';
 
 // Replies and writes in order: a reply held back while the member changes a choice, taps again or leaves the
 // screen never puts back what a later choice changed, and the service ends with what the screen shows.
@@ -22,14 +23,8 @@ const SHOP_AGENT = '13800000003';
 type Reply = { status: number; msg: string; data: any };
 
 /** Calls the service as a client would, for setting a road up and for reading what the service holds. */
-async function service(path: string, fields?: Record<string, string>, token = ''): Promise<Reply> {
-  const response = await fetch(road.server.baseUrl + path.slice(1), {
-    method: fields ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Berear ${token}` },
-    body: fields ? new URLSearchParams(fields).toString() : undefined,
-  });
-  return response.json() as Promise<Reply>;
-}
+const service = (path: string, fields?: Record<string, string>, token = ''): Promise<Reply> =>
+  callService(road.server.baseUrl, path, fields, token);
 
 const tokenOf = async (member: string) =>
   (await service('/api/logins', { account: member, password: '123456', edition: '3' })).data.token as string;
