@@ -397,7 +397,7 @@ describe('the launch and the network coming back', () => {
     const hint = app.loadingHint();
     await hint.waitFor();
     // The screen just drawn ignores the pointer for a moment, and a point test would pass through it.
-    await page.waitForFunction(() => !document.querySelector('[data-quiet]'));
+    await app.takesPointer();
     const covered = await hint.evaluate((el) => {
       const box = el.getBoundingClientRect();
       const points = [0.2, 0.5, 0.8].map((f) => [box.left + box.width * f, box.top + box.height / 2]);

@@ -258,6 +258,11 @@ export class AppPage {
     return this.page.locator('.network-notice');
   }
 
+  /** Nothing on the page ignores the pointer any more: what a tap just drew is quiet for a moment. */
+  async takesPointer(): Promise<void> {
+    await this.page.waitForFunction(() => !document.querySelector('[data-quiet]'));
+  }
+
   /** The screen on top has no action under way and takes taps again (a member reads the answer before tapping again). */
   async settled(): Promise<void> {
     await this.page.locator('.shell__screen:visible:not([data-acting]):not([data-quiet])').last().waitFor();
