@@ -64,9 +64,7 @@ describe('a change on its way while the member leaves its screen', () => {
     await home.chooseCategory('健康食品');
     await home.product('野生蜂蜜').click();
     await app.waitForScreen('pages/details/details');
-    await product.buyButton().click();
-    await product.sheetButton().click();
-    await app.waitForScreen('pages/creatOrder/creatOrder');
+    await product.buyNow();
     await orders.recipient().waitFor();
     await orders.payWay().click();
     const held = await holdReplies(page, '**/api/order/create/**');

@@ -100,9 +100,7 @@ describe('the four purchase roads', () => {
     await home.chooseCategory('健康食品');
     await home.product('野生蜂蜜').click();
     await app.waitForScreen('pages/details/details');
-    await product.buyButton().click();
-    await product.sheetButton().click();
-    await app.waitForScreen('pages/creatOrder/creatOrder');
+    await product.buyNow();
     // Without the tick nothing is sent.
     await orders.recipient().waitFor();
     await orders.payButton().click();

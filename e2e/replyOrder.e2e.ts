@@ -108,9 +108,7 @@ describe('an order confirmation answered late', () => {
     await new HomePage(app).chooseCategory('健康食品');
     await new HomePage(app).product('野生蜂蜜').click();
     await app.waitForScreen('pages/details/details');
-    await product.buyButton().click();
-    await product.sheetButton().click();
-    await app.waitForScreen('pages/creatOrder/creatOrder');
+    await product.buyNow();
     await expect.poll(() => confirms.requests.length).toBe(1);
     await confirms.served(0);
     await app.loadingHint().waitFor();

@@ -40,6 +40,13 @@ export class ProductPages {
     return onTop ? this.app.top().locator('.sheet__button') : this.app.page.locator('.sheet__button');
   }
 
+  /** Buys one piece of the product on top at once: 立即购买, the sheet's button, and the order confirmation opens. */
+  async buyNow(): Promise<void> {
+    await this.buyButton().click();
+    await this.sheetButton().click();
+    await this.app.waitForScreen('pages/creatOrder/creatOrder');
+  }
+
   /** Closes the sheet with a tap on its shade, away from the panel. */
   async closeSheet(): Promise<void> {
     await this.sheet().click({ position: { x: 10, y: 10 } });
